@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'net.quillmart.client',
+  appName: '羽毛商城',
+  webDir: 'dist',
+  plugins: {
+    // Route fetch/XHR through the native HTTP stack on the device: the API hosts
+    // do not send CORS headers for the app's own origin.
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;
