@@ -10,7 +10,16 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     base: './',
-    server: { host, port, strictPort: true },
+    // Browser tests give each dev server its own cache, so parallel servers
+    // never rewrite one another's pre-bundled dependencies.
+    cacheDir: env.APP_CACHE_DIR || 'node_modules/.vite',
+    // Crawl all app sources up front: a dependency found late makes Vite
+    // re-bundle and reload the page, which would break a running test.
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test_setup.ts'],
+    },
+    // APP_WATCH=0 (browser tests): edits made meanwhile must not reload the page under test.
+    server: { host, port, strictPort: true, watch: env.APP_WATCH === '0' ? null : undefined },
     preview: { host, port, strictPort: true },
     build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
   };
