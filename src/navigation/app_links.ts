@@ -1,0 +1,58 @@
+// Two entry points that other work fills in: following a link (the router)
+// and opening the sign-in flow (the sign-in sheets). Screens call these
+// functions; the owners of those features install theirs at start-up with
+// setLinkHandler / setLoginDialogOpener.
+import { main } from '../app_main';
+
+export type LinkHandler = (url: string) => Promise<unknown>;
+export type LoginDialogOpener = () => Promise<unknown>;
+
+// Until the router lands: own deep links and web addresses go through the
+// route table; anything else is dropped.
+const defaultLinkHandler: LinkHandler = async (url) => {
+  const navigator = main.navigatorKey.currentState;
+  if (!url || !navigator) return false;
+  if (!url.startsWith('qlmt://qlmt/') && !/^https?:\/\//.test(url)) return false;
+  return navigator.pushNamed(url).catch(() => false);
+};
+
+let linkHandler: LinkHandler = defaultLinkHandler;
+let loginDialogOpener: LoginDialogOpener | null = null;
+let fallbackLoginOpen: Promise<unknown> | null = null;
+
+export function setLinkHandler(handler: LinkHandler | null): void {
+  linkHandler = handler ?? defaultLinkHandler;
+}
+
+/** Follows a link tapped in server text or sent by the server. Never rejects. */
+export function followLink(url: string): Promise<unknown> {
+  return linkHandler(url).catch((error: unknown) => {
+    console.error('link failed', error);
+    return false;
+  });
+}
+
+export function setLoginDialogOpener(opener: LoginDialogOpener | null): void {
+  loginDialogOpener = opener;
+}
+
+/** Opens the sign-in flow over the current screen. Never rejects. */
+export function openLoginDialog(): Promise<unknown> {
+  if (loginDialogOpener) {
+    return loginDialogOpener().catch((error: unknown) => {
+      console.error('sign-in flow failed', error);
+    });
+  }
+  // Stand-in until the sign-in sheets exist: one notice sheet at a time.
+  if (!fallbackLoginOpen) {
+    const navigator = main.navigatorKey.currentState;
+    if (!navigator) return Promise.resolve();
+    fallbackLoginOpen = import('./login_placeholder_sheet')
+      .then(({ showLoginPlaceholder }) => showLoginPlaceholder(navigator))
+      .catch(() => {})
+      .finally(() => {
+        fallbackLoginOpen = null;
+      });
+  }
+  return fallbackLoginOpen;
+}
