@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main } from '../app_main';
 import { NetStatusEnum } from '../constant/net_status_enum';
 import type { PopTipsModel } from '../model/pop_tips_info';
@@ -23,7 +23,7 @@ class Target implements HttpStatusTarget {
 const URL = 'http://h:8081/api/user/sendSms?';
 let fake: FakeHttpTransport;
 let toasts: ReturnType<typeof recordToasts>;
-let signOut: ReturnType<typeof vi.fn>;
+let signOut: Mock<() => void>;
 
 function signedIn(token = 'tok-secret', userId = '42') {
   HttpUtil.user = { token, userId, phone: '13800000000', signOut };
@@ -40,7 +40,7 @@ beforeEach(() => {
   HttpUtil.signSecret = 'test-secret';
   HttpUtil.customId = () => 'cid-1';
   HttpUtil.log = null;
-  signOut = vi.fn();
+  signOut = vi.fn<() => void>();
   HttpUtil.user = { token: '', userId: '', phone: '', signOut };
   main.pkgInfo.channel = 'store';
   main.pkgInfo.oaid = '';
