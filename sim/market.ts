@@ -1,0 +1,579 @@
+// Quotations and the one price walk per quotation that the quote lists, the
+// charts and the push server all read, so every figure agrees.
+
+export const MINUTE = 60_000;
+export const DAY = 86_400_000;
+/** The platform quotes in China time (UTC+8, no daylight saving), whatever the host's zone. */
+const CST = 8 * 3_600_000;
+
+export interface SessionDef {
+  /** minutes after China-time midnight */
+  start: number;
+  end: number;
+}
+
+export interface TradeItemDef {
+  commodityCode: string;
+  commodityName: string;
+  commodityUnit: string;
+  commodityWeight: number;
+  plRatio: number;
+  margin: number;
+  commission: number;
+  reward: number;
+  followReward: number;
+  growthValue: number;
+  isEnjoy: number;
+  maxEnjoyStopLossPercent: number;
+  isDefaultSelected: boolean;
+}
+
+export interface CategoryDef {
+  categoryId: string;
+  productCode: string;
+  productName: string;
+  isDefaultSelected: boolean;
+  items: TradeItemDef[];
+}
+
+export interface QuotationDef {
+  quotationCode: string;
+  quotationName: string;
+  commodityCode: string;
+  commodityName: string;
+  priceTick: number;
+  /** starting price, in yuan */
+  basePrice: number;
+  /** typical daily move as a fraction of the price */
+  dailyVol: number;
+  /** 1 open; 0 closed ("休市中"); other values sold out */
+  openStatus: number;
+  openStatusStr: string;
+  openStatusDes: string;
+  /** the trading-time slot text of the time-sharing answer */
+  tradeTimeSlot: string;
+  /** null: trades round the clock (the trading day starts at 06:00) */
+  sessions: SessionDef[] | null;
+  categories: CategoryDef[];
+  seed: number;
+}
+
+function item(
+  code: string,
+  name: string,
+  unit: string,
+  weight: number,
+  margin: number,
+  commission: number,
+  extra: Partial<TradeItemDef> = {},
+): TradeItemDef {
+  return {
+    commodityCode: code,
+    commodityName: name,
+    commodityUnit: unit,
+    commodityWeight: weight,
+    plRatio: 1,
+    margin,
+    commission,
+    reward: 0.05,
+    followReward: 0.01,
+    growthValue: 1,
+    isEnjoy: 0,
+    maxEnjoyStopLossPercent: 0,
+    isDefaultSelected: false,
+    ...extra,
+  };
+}
+
+const ROUND_THE_CLOCK_SLOT = '06:00-20:00,20:00-05:59';
+
+export const QUOTATIONS: QuotationDef[] = [
+  {
+    quotationCode: 'XAU',
+    quotationName: '黄金',
+    commodityCode: 'XAU',
+    commodityName: '黄金',
+    priceTick: 0.01,
+    basePrice: 568.42,
+    dailyVol: 0.012,
+    openStatus: 1,
+    openStatusStr: '',
+    openStatusDes: '',
+    tradeTimeSlot: ROUND_THE_CLOCK_SLOT,
+    sessions: null,
+    seed: 101,
+    categories: [
+      {
+        categoryId: 'XAU-BAR',
+        productCode: 'P-XAU-BAR',
+        productName: '投资金条',
+        isDefaultSelected: true,
+        items: [
+          item('XAU1', '黄金1克', 'g', 1, 20, 1, { isDefaultSelected: true }),
+          item('XAU10', '黄金10克', 'g', 10, 200, 8),
+          item('XAU50', '黄金50克', 'g', 50, 1000, 36, { reward: 0.3, growthValue: 5 }),
+        ],
+      },
+      {
+        categoryId: 'XAU-ORN',
+        productCode: 'P-XAU-ORN',
+        productName: '足金饰品',
+        isDefaultSelected: false,
+        items: [
+          item('XAU5J', '金饰5克', 'g', 5, 100, 4, { isEnjoy: 1, maxEnjoyStopLossPercent: 0.8 }),
+          item('XAU20J', '金饰20克', 'g', 20, 400, 15),
+        ],
+      },
+    ],
+  },
+  {
+    quotationCode: 'XAG',
+    quotationName: '白银',
+    commodityCode: 'XAG',
+    commodityName: '白银',
+    priceTick: 1,
+    basePrice: 7365,
+    dailyVol: 0.018,
+    openStatus: 1,
+    openStatusStr: '',
+    openStatusDes: '',
+    tradeTimeSlot: ROUND_THE_CLOCK_SLOT,
+    sessions: null,
+    seed: 202,
+    categories: [
+      {
+        categoryId: 'XAG-BAR',
+        productCode: 'P-XAG-BAR',
+        productName: '白银板',
+        isDefaultSelected: true,
+        items: [
+          item('XAG100', '白银100克', 'kg', 0.1, 40, 2, { isDefaultSelected: true }),
+          item('XAG1K', '白银1千克', 'kg', 1, 400, 16),
+        ],
+      },
+    ],
+  },
+  {
+    quotationCode: 'OIL',
+    quotationName: '原油',
+    commodityCode: 'OIL',
+    commodityName: '原油',
+    priceTick: 0.05,
+    basePrice: 532.4,
+    dailyVol: 0.022,
+    openStatus: 1,
+    openStatusStr: '',
+    openStatusDes: '',
+    tradeTimeSlot: ROUND_THE_CLOCK_SLOT,
+    sessions: null,
+    seed: 303,
+    categories: [
+      {
+        categoryId: 'OIL-STD',
+        productCode: 'P-OIL-STD',
+        productName: '原油提货卡',
+        isDefaultSelected: true,
+        items: [
+          item('OIL1', '原油1桶', '桶', 1, 60, 3, { isDefaultSelected: true }),
+          item('OIL5', '原油5桶', '桶', 5, 300, 12),
+          item('OIL10', '原油10桶', '桶', 10, 600, 22, { isEnjoy: 1, maxEnjoyStopLossPercent: 0.9 }),
+        ],
+      },
+    ],
+  },
+  {
+    quotationCode: 'CU',
+    quotationName: '精炼铜',
+    commodityCode: 'CU',
+    commodityName: '精炼铜',
+    priceTick: 1,
+    basePrice: 68850,
+    dailyVol: 0.012,
+    openStatus: 1,
+    openStatusStr: '',
+    openStatusDes: '',
+    tradeTimeSlot: ROUND_THE_CLOCK_SLOT,
+    sessions: null,
+    seed: 404,
+    categories: [
+      {
+        categoryId: 'CU-PLATE',
+        productCode: 'P-CU-PLATE',
+        productName: '电解铜板',
+        isDefaultSelected: true,
+        items: [
+          item('CU10K', '铜10千克', 't', 0.01, 80, 4, { isDefaultSelected: true }),
+          item('CU50K', '铜50千克', 't', 0.05, 400, 18),
+        ],
+      },
+    ],
+  },
+  {
+    quotationCode: 'PT',
+    quotationName: '铂金',
+    commodityCode: 'PT',
+    commodityName: '铂金',
+    priceTick: 0.01,
+    basePrice: 236.8,
+    dailyVol: 0.015,
+    openStatus: 0,
+    openStatusStr: '休市中',
+    openStatusDes: '铂金交易时间为每日09:00-11:30、13:30-15:30，请在交易时间内下单',
+    tradeTimeSlot: '09:00-11:30,13:30-15:30',
+    sessions: [
+      { start: 9 * 60, end: 11 * 60 + 30 },
+      { start: 13 * 60 + 30, end: 15 * 60 + 30 },
+    ],
+    seed: 505,
+    categories: [
+      {
+        categoryId: 'PT-BAR',
+        productCode: 'P-PT-BAR',
+        productName: '铂金条',
+        isDefaultSelected: true,
+        items: [
+          item('PT1', '铂金1克', 'g', 1, 10, 1, { isDefaultSelected: true }),
+          item('PT10', '铂金10克', 'g', 10, 100, 5),
+        ],
+      },
+    ],
+  },
+];
+
+/** Decimals of a price tick: log10(1 / tick) rounded (0.05 → 1, 1 → 0). */
+export function decimalsOf(tick: number): number {
+  return Math.max(0, Math.round(Math.log10(1 / tick)));
+}
+
+/** Deterministic generator, so a fresh sim shows the same history every time. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+function gaussian(rand: () => number): number {
+  const u = Math.max(rand(), 1e-12);
+  return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * rand());
+}
+
+export interface Bar {
+  /** END of the interval, epoch ms */
+  time: number;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+}
+
+export interface QuoteSnapshot {
+  quotationCode: string;
+  quotationTime: number;
+  newestPrice: string;
+  openPrice: string;
+  highestPrice: string;
+  lowestPrice: string;
+  closePrice: string;
+  upDownVolume: string;
+  upOrDownPercent: string;
+}
+
+const HISTORY_DAYS = 302;
+const HEADROOM_MINUTES = 14 * 1440;
+
+/**
+ * One quotation's minute series (close, high, low per minute, in units of the
+ * price's last shown decimal) and its live walk. Minute i ends at
+ * minuteEnd[i] * MINUTE.
+ */
+export class PriceSeries {
+  readonly def: QuotationDef;
+  readonly decimals: number;
+  private readonly unit: number;
+  private readonly rand: () => number;
+  private readonly base: number;
+  private readonly sigmaMinute: number;
+  private ends: Int32Array;
+  private closes: Int32Array;
+  private highs: Int32Array;
+  private lows: Int32Array;
+  private count = 0;
+  private lastTickTime = 0;
+
+  constructor(def: QuotationDef, now: number) {
+    this.def = def;
+    this.decimals = decimalsOf(def.priceTick);
+    this.unit = 10 ** -this.decimals;
+    this.rand = mulberry32(def.seed);
+    this.base = Math.round(def.basePrice / this.unit);
+    const minutesPerDay = def.sessions ? def.sessions.reduce((s, x) => s + x.end - x.start, 0) : 1440;
+    this.sigmaMinute = Math.max(0.8, (this.base * def.dailyVol) / Math.sqrt(minutesPerDay));
+    const capacity = HISTORY_DAYS * 1440 + HEADROOM_MINUTES;
+    this.ends = new Int32Array(capacity);
+    this.closes = new Int32Array(capacity);
+    this.highs = new Int32Array(capacity);
+    this.lows = new Int32Array(capacity);
+    this.buildHistory(now);
+    this.lastTickTime = now;
+  }
+
+  get isLive(): boolean {
+    return this.def.openStatus === 1 && this.def.sessions === null;
+  }
+
+  /** Every trading minute (its end, in minutes since the epoch) from `from` up to and including `to`. */
+  private tradingMinutes(fromMinute: number, toMinute: number): number[] {
+    const out: number[] = [];
+    const sessions = this.def.sessions;
+    for (let m = fromMinute; m <= toMinute; m++) {
+      if (sessions === null || inSessions(m, sessions)) out.push(m);
+    }
+    return out;
+  }
+
+  private buildHistory(now: number): void {
+    const lastMinute = this.def.sessions === null ? Math.floor(now / MINUTE) + 1 : this.lastSessionMinute(now);
+    const minutes = this.tradingMinutes(lastMinute - HISTORY_DAYS * 1440, lastMinute);
+    const n = minutes.length;
+    // Walk backwards from the base price so the newest minute sits on it.
+    const closes = new Int32Array(n);
+    const highs = new Int32Array(n);
+    const lows = new Int32Array(n);
+    const revert = 1 / (1440 * 12);
+    let x = this.base;
+    for (let i = n - 1; i >= 0; i--) {
+      const c = Math.max(1, Math.round(x));
+      const spread = Math.abs(gaussian(this.rand)) * this.sigmaMinute * 0.5;
+      closes[i] = c;
+      highs[i] = Math.round(c + spread * this.rand());
+      lows[i] = Math.max(1, Math.round(c - spread * this.rand()));
+      x += this.sigmaMinute * gaussian(this.rand) - revert * (x - this.base);
+    }
+    // A minute's high and low also take in its open (the previous close).
+    for (let i = 1; i < n; i++) {
+      highs[i] = Math.max(highs[i], closes[i - 1], closes[i]);
+      lows[i] = Math.min(lows[i], closes[i - 1], closes[i]);
+    }
+    this.ends.set(minutes, 0);
+    this.closes.set(closes, 0);
+    this.highs.set(highs, 0);
+    this.lows.set(lows, 0);
+    this.count = n;
+    if (this.isLive) {
+      // The live minute starts flat at its open; the walk widens it.
+      const i = n - 1;
+      this.highs[i] = this.closes[i] = this.lows[i] = closes[i];
+    }
+  }
+
+  /** The end of the latest session minute at or before now, in minutes since the epoch. */
+  private lastSessionMinute(now: number): number {
+    const sessions = this.def.sessions ?? [];
+    let m = Math.floor(now / MINUTE);
+    for (let k = 0; k < 3 * 1440; k++, m--) {
+      if (inSessions(m, sessions)) return m;
+    }
+    return Math.floor(now / MINUTE);
+  }
+
+  /** Moves the walk one step; returns false for a quotation that does not trade now. */
+  tick(now: number): boolean {
+    if (!this.isLive) return false;
+    const curMinute = Math.floor(now / MINUTE) + 1;
+    let last = this.count - 1;
+    if (this.ends[last] < curMinute) {
+      const prevClose = this.closes[last];
+      // Minutes the sim slept through repeat the last price, at most a day of them.
+      const first = Math.max(this.ends[last] + 1, curMinute - 1440);
+      for (let m = first; m <= curMinute; m++) this.append(m, prevClose);
+      last = this.count - 1;
+    }
+    const elapsed = Math.min(5000, Math.max(100, now - this.lastTickTime));
+    this.lastTickTime = now;
+    const sigma = this.sigmaMinute * Math.sqrt(elapsed / MINUTE);
+    const pull = (this.closes[last] - this.base) / (1440 * 3);
+    const step = Math.round(Math.max(0.6, sigma) * gaussian(this.rand) - pull);
+    const next = Math.max(1, this.closes[last] + step);
+    this.closes[last] = next;
+    if (next > this.highs[last]) this.highs[last] = next;
+    if (next < this.lows[last]) this.lows[last] = next;
+    return true;
+  }
+
+  /** Sets the newest price (tests: drive a stop or a profit). */
+  setPrice(price: number): void {
+    const last = this.count - 1;
+    const v = Math.max(1, Math.round(price / this.unit));
+    this.closes[last] = v;
+    if (v > this.highs[last]) this.highs[last] = v;
+    if (v < this.lows[last]) this.lows[last] = v;
+  }
+
+  private append(minute: number, close: number): void {
+    if (this.count === this.ends.length) {
+      const drop = HEADROOM_MINUTES / 2;
+      for (const a of [this.ends, this.closes, this.highs, this.lows]) a.copyWithin(0, drop, this.count);
+      this.count -= drop;
+    }
+    const i = this.count++;
+    this.ends[i] = minute;
+    this.closes[i] = close;
+    this.highs[i] = close;
+    this.lows[i] = close;
+  }
+
+  format(units: number): string {
+    return (units * this.unit).toFixed(this.decimals);
+  }
+
+  value(units: number): number {
+    return Number(this.format(units));
+  }
+
+  get newestUnits(): number {
+    return this.closes[this.count - 1];
+  }
+
+  get quoteTime(): number {
+    return this.isLive ? this.lastTickTime : this.ends[this.count - 1] * MINUTE;
+  }
+
+  /** Start (exclusive) of the trading day of the newest minute, epoch ms. */
+  tradingDayStart(): number {
+    const t = this.ends[this.count - 1] * MINUTE - 1;
+    if (this.def.sessions === null) {
+      return Math.floor((t + CST - 6 * 3_600_000) / DAY) * DAY - CST + 6 * 3_600_000;
+    }
+    return Math.floor((t + CST) / DAY) * DAY - CST + this.def.sessions[0].start * MINUTE;
+  }
+
+  /** Index of the first minute of the current trading day. */
+  private dayFirstIndex(): number {
+    const startMinute = this.tradingDayStart() / MINUTE;
+    let i = this.count - 1;
+    while (i > 0 && this.ends[i - 1] > startMinute) i--;
+    return i;
+  }
+
+  quote(): QuoteSnapshot {
+    const first = this.dayFirstIndex();
+    const last = this.count - 1;
+    const preClose = first > 0 ? this.closes[first - 1] : this.closes[first];
+    const open = first > 0 ? this.closes[first - 1] : this.closes[first];
+    let high = this.highs[first];
+    let low = this.lows[first];
+    for (let i = first; i <= last; i++) {
+      if (this.highs[i] > high) high = this.highs[i];
+      if (this.lows[i] < low) low = this.lows[i];
+    }
+    const newest = this.closes[last];
+    const change = newest - preClose;
+    const percent = preClose > 0 ? (change / preClose) * 100 : 0;
+    return {
+      quotationCode: this.def.quotationCode,
+      quotationTime: this.quoteTime,
+      newestPrice: this.format(newest),
+      openPrice: this.format(this.openOfDay(first, open)),
+      highestPrice: this.format(high),
+      lowestPrice: this.format(low),
+      closePrice: this.format(preClose),
+      upDownVolume: signed(this.format(change)),
+      upOrDownPercent: `${signed(percent.toFixed(2))}%`,
+    };
+  }
+
+  private openOfDay(first: number, fallback: number): number {
+    // The day opens a little away from the previous close, as real markets gap.
+    const gap = Math.round(((this.def.seed % 7) - 3) * this.sigmaMinute * 0.3);
+    const candidate = fallback + gap;
+    const lo = this.lows[first];
+    const hi = this.highs[first];
+    return Math.min(hi, Math.max(lo, candidate));
+  }
+
+  /** A push record: code,timeMs,newest,change,percent */
+  pushRecord(): string {
+    const q = this.quote();
+    return `${q.quotationCode},${q.quotationTime},${q.newestPrice},${q.upDownVolume},${q.upOrDownPercent}`;
+  }
+
+  /** The newest `count` bars of `periodMinutes`, each stamped with the END of its interval. */
+  bars(periodMinutes: number, count: number): Bar[] {
+    const p = periodMinutes;
+    const out: Bar[] = [];
+    let i = this.count - 1;
+    while (i >= 0 && out.length < count) {
+      const barEnd = Math.ceil(this.ends[i] / p) * p;
+      const close = this.closes[i];
+      let high = this.highs[i];
+      let low = this.lows[i];
+      let j = i;
+      while (j - 1 >= 0 && this.ends[j - 1] > barEnd - p) {
+        j--;
+        if (this.highs[j] > high) high = this.highs[j];
+        if (this.lows[j] < low) low = this.lows[j];
+      }
+      const open = j > 0 ? this.closes[j - 1] : this.closes[j];
+      out.push({
+        time: barEnd * MINUTE,
+        open: this.value(open),
+        high: this.value(Math.max(high, open)),
+        low: this.value(Math.min(low, open)),
+        close: this.value(close),
+      });
+      i = j - 1;
+    }
+    return out.reverse();
+  }
+
+  /** The current trading day's minute points (end of each minute and the price then). */
+  dayPoints(): { updateTime: number; newestPrice: number }[] {
+    const out: { updateTime: number; newestPrice: number }[] = [];
+    for (let i = this.dayFirstIndex(); i < this.count; i++) {
+      out.push({ updateTime: this.ends[i] * MINUTE, newestPrice: this.value(this.closes[i]) });
+    }
+    return out;
+  }
+
+  preClosePrice(): number {
+    const first = this.dayFirstIndex();
+    return this.value(first > 0 ? this.closes[first - 1] : this.closes[first]);
+  }
+}
+
+function inSessions(minuteEnd: number, sessions: SessionDef[]): boolean {
+  // A minute belongs to a session when it ends inside it (its end is after the start).
+  const local = (((minuteEnd * MINUTE + CST) % DAY) + DAY) % DAY / MINUTE;
+  return sessions.some((s) => local > s.start && local <= s.end);
+}
+
+function signed(text: string): string {
+  return text.startsWith('-') ? text : `+${text}`;
+}
+
+/** All quotations of one sim, with their walks. */
+export class Market {
+  readonly series = new Map<string, PriceSeries>();
+
+  constructor(now = Date.now()) {
+    for (const def of QUOTATIONS) this.series.set(def.quotationCode, new PriceSeries(def, now));
+  }
+
+  get(code: string): PriceSeries | undefined {
+    return this.series.get(code);
+  }
+
+  /** One step of every live walk; answers the push records of the quotations that trade. */
+  tick(now = Date.now()): string[] {
+    const records: string[] = [];
+    for (const s of this.series.values()) {
+      if (s.tick(now)) records.push(s.pushRecord());
+    }
+    return records;
+  }
+}

@@ -1,0 +1,14 @@
+// Every API path the sim answers.
+
+import type { RouteTable } from './api_server';
+import { addMarketRoutes } from './routes_market';
+import { addMiscRoutes } from './routes_misc';
+import { addUserRoutes, type UserRouteOptions } from './routes_user';
+
+export function buildRoutes(options: UserRouteOptions): RouteTable {
+  const table: RouteTable = new Map();
+  addUserRoutes(table, options);
+  addMarketRoutes(table);
+  addMiscRoutes(table);
+  return table;
+}

@@ -1,0 +1,219 @@
+// Update info, check-in, the message centre and the small paths of the shop.
+
+import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from './api_server';
+import type { SimUser } from './sim_state';
+
+const CST = 8 * 3_600_000;
+const DAY = 86_400_000;
+export const MESSAGE_COUNT = 40;
+/** day rewards of a week's check-in, Monday first; the fifth day pays four times */
+const WEEK_REWARDS = [0.05, 0.05, 0.05, 0.05, 0.2, 0.05, 0.05];
+
+function chinaDate(ms: number): string {
+  return new Date(ms + CST).toISOString().slice(0, 10);
+}
+
+function chinaDateTime(ms: number): string {
+  return new Date(ms + CST).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Monday 00:00 China time of the week of `ms`. */
+function weekStart(ms: number): number {
+  const dayStart = Math.floor((ms + CST) / DAY) * DAY - CST;
+  const weekday = (new Date(dayStart + CST).getUTCDay() + 6) % 7;
+  return dayStart - weekday * DAY;
+}
+
+/** Consecutive days up to today (or yesterday when today is still open), within this week. */
+function nonstopDays(user: SimUser, now: number): number {
+  const dates = new Set(user.checkInDates);
+  const monday = weekStart(now);
+  let day = Math.floor((now + CST) / DAY) * DAY - CST;
+  if (!dates.has(chinaDate(day))) day -= DAY;
+  let n = 0;
+  while (day >= monday && dates.has(chinaDate(day))) {
+    n++;
+    day -= DAY;
+  }
+  return n;
+}
+
+interface Message {
+  id: number;
+  title: string;
+  content: string;
+  typeName: string;
+  link: string;
+  sentAt: number;
+}
+
+/** Forty messages, newest first, the same for every user; read marks are per user. */
+function messages(ctx: ApiContext): Message[] {
+  const base = Math.floor(ctx.now / 3_600_000) * 3_600_000;
+  const out: Message[] = [];
+  for (let i = 0; i < MESSAGE_COUNT; i++) {
+    const activity = i % 3 === 0;
+    out.push({
+      id: 9000 + MESSAGE_COUNT - i,
+      title: activity ? `周末订购送积分活动第${MESSAGE_COUNT - i}期` : `系统公告第${MESSAGE_COUNT - i}号`,
+      content: activity
+        ? '活动期间每完成一笔订购即可获得双倍积分，积分可兑换订购券。'
+        : '为提升服务质量，平台将于本周日凌晨 02:00-04:00 进行系统维护，届时行情与订购暂停。',
+      typeName: activity ? '活动通知' : '系统公告',
+      link: activity ? 'qlmt://qlmt/MainPage?changeTab0=WelfarePage' : i % 3 === 1 ? `${ctx.hosts.web}/protocol/guide.html?` : '',
+      sentAt: base - i * 7 * 3_600_000,
+    });
+  }
+  return out;
+}
+
+function messageRecord(m: Message, user: SimUser) {
+  return {
+    id: String(m.id),
+    msgId: String(m.id),
+    status: user.readMessageIds.has(m.id) ? 3 : 2,
+    title: m.title,
+    content: m.content,
+    typeName: m.typeName,
+    sendTimeStr: chinaDateTime(m.sentAt),
+    link: m.link,
+  };
+}
+
+const RETAIL_PRODUCTS = [
+  { id: 'R1001', productName: '足金转运珠手链', productPrice: 1299, productTypeDesc: '黄金饰品' },
+  { id: 'R1002', productName: '999纯银茶杯', productPrice: 268, productTypeDesc: '白银器皿' },
+  { id: 'R1003', productName: '熊猫纪念金币', productPrice: 3680, productTypeDesc: '收藏' },
+  { id: 'R1004', productName: '铂金素圈戒指', productPrice: 1580, productTypeDesc: '铂金饰品' },
+];
+
+export function addMiscRoutes(table: RouteTable): void {
+  const routes: [string, ApiRoute][] = [
+    [
+      '/api/upgrade/getUpgradeInfo',
+      {
+        auth: false,
+        handle: (ctx) => {
+          const u = ctx.state.upgrade;
+          return ok({
+            version: u.version,
+            apkSize: 512 * 1024,
+            upgradeUrl: u.upgradeUrl ?? `${ctx.hosts.web}/download/update.apk`,
+            versionName: u.versionName,
+            upgradeDesc: u.upgradeDesc,
+            hasMandatoryUpgrade: u.hasMandatoryUpgrade,
+          });
+        },
+      },
+    ],
+    [
+      '/api/checkin/todayCheckIn',
+      {
+        auth: true,
+        handle: (ctx) => {
+          const user = ctx.user as SimUser;
+          const today = chinaDate(ctx.now);
+          if (user.checkInDates.includes(today)) return refuse('今日已签到，明天再来吧');
+          user.checkInDates.push(today);
+          const days = nonstopDays(user, ctx.now);
+          const points = WEEK_REWARDS[Math.min(days, 7) - 1];
+          user.points = Math.round((user.points + points) * 100) / 100;
+          user.incomePoints = Math.round((user.incomePoints + points) * 100) / 100;
+          return ok({ points, checkInNonstopDays: days, checkInDate: today });
+        },
+      },
+    ],
+    [
+      '/api/checkin/getWeekCheckInInfo',
+      {
+        auth: true,
+        handle: (ctx) => {
+          const user = ctx.user as SimUser;
+          const monday = weekStart(ctx.now);
+          const dates = new Set(user.checkInDates);
+          return ok({
+            checkInNonstopDays: nonstopDays(user, ctx.now),
+            dailyCheckInList: WEEK_REWARDS.map((points, i) => ({
+              hasCheckIn: dates.has(chinaDate(monday + i * DAY)),
+              points,
+              checkInDate: chinaDate(monday + i * DAY),
+            })),
+          });
+        },
+      },
+    ],
+    [
+      '/api/messageNotice/findMessageNoticeList',
+      {
+        auth: true,
+        handle: (ctx) => {
+          const user = ctx.user as SimUser;
+          const pageNum = Math.max(1, intParam(ctx, 'pageNum', 1));
+          const pageSize = Math.min(100, Math.max(1, intParam(ctx, 'pageSize', 16)));
+          const page = messages(ctx).slice((pageNum - 1) * pageSize, pageNum * pageSize);
+          return ok(page.map((m) => messageRecord(m, user)));
+        },
+      },
+    ],
+    [
+      '/api/messageNotice/getMessageCounter',
+      {
+        auth: true,
+        handle: (ctx) => {
+          const user = ctx.user as SimUser;
+          const unread = messages(ctx).filter((m) => !user.readMessageIds.has(m.id)).length;
+          return ok({ systemMsgCount: unread, tradingMsgCount: 0 });
+        },
+      },
+    ],
+    [
+      '/api/messageNotice/remarkBatchReaded',
+      {
+        auth: true,
+        handle: (ctx) => {
+          const user = ctx.user as SimUser;
+          for (const m of messages(ctx)) user.readMessageIds.add(m.id);
+          return ok({});
+        },
+      },
+    ],
+    [
+      '/api/messageNotice/remarkSingleReaded',
+      {
+        auth: true,
+        handle: (ctx) => {
+          const user = ctx.user as SimUser;
+          const id = Number(param(ctx, 'msgId'));
+          if (!messages(ctx).some((m) => m.id === id)) return refuse('消息不存在');
+          user.readMessageIds.add(id);
+          return ok({});
+        },
+      },
+    ],
+    [
+      '/product/getList/0',
+      {
+        auth: false,
+        handle: (ctx) =>
+          ok(
+            RETAIL_PRODUCTS.map((p) => ({
+              ...p,
+              productPic: `${ctx.hosts.web}/static/product/P-XAU-ORN.svg`,
+              link: `${ctx.hosts.shop}/myOrder?productId=${p.id}`,
+            })),
+          ),
+      },
+    ],
+  ];
+  const orderHint: ApiRoute = {
+    auth: false,
+    handle: (ctx) =>
+      ok({
+        quotationCode: param(ctx, 'quotationCode'),
+        hint: '止盈止损修改后即时生效，行情波动剧烈时成交价格可能与设置价格存在偏差。',
+      }),
+  };
+  // The app calls this one with a doubled slash; the single-slash form is answered too.
+  routes.push(['//api/trade/getUpdateOrderHint', orderHint], ['/api/trade/getUpdateOrderHint', orderHint]);
+  for (const [path, route] of routes) table.set(path, route);
+}

@@ -1,0 +1,313 @@
+import { createHash } from 'node:crypto';
+import net from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { SimControl } from './control_client';
+import { startSim, type RunningSim } from './server';
+
+const ADDRESS = '127.0.0.20';
+const SECRET = 'qm-dev-sign-17chr';
+const SOCKET_KEY = 'QMDEVSOCKETKEY2026X01';
+const RECORD = /^[A-Z]+,\d{13},\d+(\.\d+)?,[+-]\d+(\.\d+)?,[+-]\d+\.\d{2}%$/;
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** Signs as the app must: sorted by name, empty values left out, decoded values. */
+function sign(params: Record<string, string>): string {
+  const names = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const text = names.filter((n) => params[n] !== '').map((n) => `${n}=${params[n]}&`).join('');
+  return md5(`${text}secret=${SECRET}`);
+}
+
+interface Answer {
+  status: number;
+  body: { code: number; showMsg: string; data: unknown };
+}
+
+async function post(
+  path: string,
+  params: Record<string, string> = {},
+  opts: { token?: string; sign?: string; port?: number; rawQuery?: string } = {},
+): Promise<Answer> {
+  const all = { appId: '1', appTime: String(Date.now()), userId: '', ...params };
+  const query = opts.rawQuery ?? Object.entries(all).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const headers: Record<string, string> = { sign: opts.sign ?? sign(all) };
+  if (opts.token) headers.token = opts.token;
+  const res = await fetch(`http://${ADDRESS}:${opts.port ?? 8081}${path}?${query}`, { method: 'POST', headers });
+  return { status: res.status, body: (await res.json()) as Answer['body'] };
+}
+
+let sim: RunningSim;
+const control = new SimControl(ADDRESS);
+
+beforeAll(async () => {
+  sim = await startSim({ address: ADDRESS, quiet: true, logger: () => undefined });
+});
+afterAll(async () => {
+  await sim?.close();
+});
+beforeEach(async () => {
+  await control.reset();
+  await control.splitOff();
+});
+
+describe('request checks', () => {
+  it('accepts a rightly signed request and answers the envelope as JSON', async () => {
+    const res = await fetch(`http://${ADDRESS}:8030/quotation/getHomePageCodes?appId=1&pageNum=1`, {
+      method: 'POST',
+      headers: { sign: sign({ appId: '1', pageNum: '1' }) },
+    });
+    expect(res.headers.get('content-type')).toContain('application/json');
+    const body = (await res.json()) as Answer['body'];
+    expect(body.code).toBe(200);
+    expect(Array.isArray(body.data)).toBe(true);
+  });
+
+  it('signs decoded values, capital names first, and leaves empty values out', async () => {
+    const params = { b: 'x y', B: '中文&=', a: '', mobileInfo: 'Pixel 8+' };
+    const text = 'B=中文&=&b=x y&mobileInfo=Pixel 8+&secret=qm-dev-sign-17chr';
+    const query = 'b=x%20y&B=%E4%B8%AD%E6%96%87%26%3D&a=&mobileInfo=Pixel%208+';
+    const ok = await post('/api/switch/queryHideKlineSwitch', params, { rawQuery: query, sign: md5(text) });
+    expect(ok.body.code).toBe(200);
+  });
+
+  it.each([
+    ['a wrong signature', { sign: '0'.repeat(32) }, 200, 500, '签名错误'],
+    ['a missing signature', { sign: '' }, 200, 500, '签名错误'],
+    ['bad percent-encoding', { rawQuery: 'appId=%E4%B8' }, 400, 400, '请求参数格式错误'],
+  ])('refuses %s', async (_name, opts, status, code, msg) => {
+    const res = await post('/api/switch/queryHideKlineSwitch', {}, opts);
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject({ code, showMsg: msg });
+  });
+
+  it('refuses unknown paths and other methods, and answers the double-slash path', async () => {
+    expect((await post('/api/nothing/here')).body).toMatchObject({ code: 404, showMsg: '接口不存在' });
+    const get = await fetch(`http://${ADDRESS}:8081/api/switch/queryHideKlineSwitch`);
+    expect(get.status).toBe(405);
+    expect((await post('//api/trade/getUpdateOrderHint', { quotationCode: 'XAU' })).body.code).toBe(200);
+  });
+
+  it('answers 10001 on a token path without a token, with a stale token and after invalidation', async () => {
+    expect((await post('/api/user/getUserInfo')).body).toMatchObject({ code: 10001, showMsg: '登录已失效，请重新登录' });
+    expect((await post('/api/user/getUserInfo', {}, { token: 'not-a-token' })).body.code).toBe(10001);
+    const token = await signInBySms('13800000000');
+    expect((await post('/api/user/getUserInfo', {}, { token })).body.code).toBe(200);
+    await control.invalidateToken('13800000000');
+    expect((await post('/api/user/getUserInfo', {}, { token })).body.code).toBe(10001);
+  });
+
+  it('answers CORS preflights for loopback origins only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`http://${ADDRESS}:8081/api/user/getUserInfo?`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,sign' },
+      });
+    const ok = await preflight('http://127.0.0.5:5173');
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.5:5173');
+    expect(ok.headers.get('access-control-allow-headers')).toContain('token, sign');
+    expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+async function signInBySms(phone: string): Promise<string> {
+  expect((await post('/api/user/sendSms', { phone, smsType: '106101' })).body.code).toBe(200);
+  const code = (await control.lastSmsCode(phone)) ?? '';
+  const res = await post('/api/user/signInByCode', { mobile: phone, verifyCode: code });
+  expect(res.body.code).toBe(200);
+  return (res.body.data as { token: string }).token;
+}
+
+describe('sign-in', () => {
+  it('creates a user on the first SMS sign-in and refuses a used, wrong or stale code', async () => {
+    const phone = '13712345678';
+    const token = await signInBySms(phone);
+    const info = await post('/api/user/getUserInfo', {}, { token });
+    expect(info.body.data).toMatchObject({ phone, nickName: '用户5678', mobileMask: '137****5678', level: 1 });
+    const used = (await control.lastSmsCode(phone)) ?? '';
+    expect((await post('/api/user/signInByCode', { mobile: phone, verifyCode: used })).body.code).toBe(500);
+    await post('/api/user/sendSms', { phone, smsType: '106101' });
+    const fresh = (await control.lastSmsCode(phone)) ?? '';
+    const wrong = fresh === '000000' ? '111111' : '000000';
+    expect((await post('/api/user/signInByCode', { mobile: phone, verifyCode: wrong })).body.showMsg).toBe('验证码错误或已失效');
+    await control.ageSms(phone);
+    expect((await post('/api/user/signInByCode', { mobile: phone, verifyCode: fresh })).body.code).toBe(500);
+  });
+
+  it('signs in by password and refuses an unknown phone or a wrong password', async () => {
+    expect((await post('/api/user/userLogin', { phone: '13800000000', pwd: 'abc12345' })).body.code).toBe(200);
+    expect((await post('/api/user/userLogin', { phone: '13800000000', pwd: 'nope1234' })).body.showMsg).toBe('账号或密码错误');
+    expect((await post('/api/user/userLogin', { phone: '13500000009', pwd: 'abc12345' })).body.showMsg).toBe('该手机号未注册');
+  });
+
+  it('resets a password only with the reset code', async () => {
+    const phone = '13911112222';
+    await post('/api/user/sendSms', { phone, smsType: '106106' });
+    const code = (await control.lastSmsCode(phone)) ?? '';
+    expect((await post('/api/user/resetPassWord', { phone, newpwd: 'new12345', validateCode: '9' + code.slice(1) })).body.code).toBe(500);
+    expect((await post('/api/user/resetPassWord', { phone, newpwd: 'new12345', validateCode: code })).body.code).toBe(200);
+    expect((await post('/api/user/userLogin', { phone, pwd: 'new12345' })).body.code).toBe(200);
+  });
+
+  it('signs in once with a registered one-click token and refuses an unknown one', async () => {
+    await control.registerQuickLogin('qt-1', '13612340000');
+    expect((await post('/api/user/quickLogin', { accessToken: 'qt-1' })).body.code).toBe(200);
+    expect((await post('/api/user/quickLogin', { accessToken: 'qt-1' })).body.code).toBe(500);
+    expect((await post('/api/user/quickLogin', { accessToken: 'unknown' })).body.code).toBe(500);
+  });
+});
+
+describe('faults and counters', () => {
+  it.each([
+    ['fail', 500, ''],
+    ['empty', 200, ''],
+    ['badJson', 200, '{"code":200'],
+  ] as const)('%s answers HTTP %i', async (mode, status, start) => {
+    await control.fault('queryHideKlineSwitch', mode, { times: 1 });
+    const all = { appId: '1' };
+    const url = `http://${ADDRESS}:8081/api/switch/queryHideKlineSwitch?appId=1`;
+    const res = await fetch(url, { method: 'POST', headers: { sign: sign(all) } });
+    expect(res.status).toBe(status);
+    const text = await res.text();
+    if (mode === 'empty') expect(text).toBe('');
+    else expect(text.startsWith(start)).toBe(true);
+    // times: 1 — the next request is normal again
+    const again = await fetch(url, { method: 'POST', headers: { sign: sign(all) } });
+    expect(((await again.json()) as Answer['body']).code).toBe(200);
+  });
+
+  it('holds a hanging request until the fault is cleared, and counts requests per path', async () => {
+    await control.hang('/api/user/getUserInfo');
+    const pending = post('/api/user/getUserInfo').then(
+      () => 'answered',
+      () => 'closed',
+    );
+    const early = await Promise.race([pending, new Promise((r) => setTimeout(() => r('still waiting'), 300))]);
+    expect(early).toBe('still waiting');
+    await control.clearFaults();
+    expect(await pending).toBe('closed');
+    await post('/api/user/getUserInfo');
+    expect(await control.requestCount('/api/user/getUserInfo')).toBe(2);
+  });
+});
+
+function connectPush(): Promise<net.Socket> {
+  return new Promise((resolve, reject) => {
+    const s = net.connect({ host: ADDRESS, port: 7779 }, () => resolve(s));
+    s.on('error', reject);
+  });
+}
+
+function loginLine(customId = 'dev-1', time = String(Date.now())): string {
+  return `${customId},${time},${md5(customId + time + SOCKET_KEY)}#_&`;
+}
+
+/** Collects received pieces until `done` says so or the time runs out. */
+function collect(socket: net.Socket | WebSocket, done: (pieces: string[]) => boolean, ms = 3000): Promise<string[]> {
+  return new Promise((resolve) => {
+    const pieces: string[] = [];
+    const finish = () => {
+      clearTimeout(timer);
+      resolve(pieces);
+    };
+    const timer = setTimeout(finish, ms);
+    const onPiece = (data: Buffer) => {
+      pieces.push(data.toString('utf8'));
+      if (done(pieces)) finish();
+    };
+    if (socket instanceof WebSocket) socket.on('message', onPiece);
+    else {
+      socket.on('data', onPiece);
+      socket.on('close', finish);
+    }
+  });
+}
+
+function closed(socket: net.Socket): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), 2000);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+    socket.resume();
+  });
+}
+
+describe('quote push', () => {
+  it('acknowledges a right login line sent in pieces, then pushes records', async () => {
+    const s = await connectPush();
+    const line = loginLine();
+    s.write(line.slice(0, 7));
+    setTimeout(() => s.write(line.slice(7)), 50);
+    const pieces = await collect(s, (p) => p.join('').split('|').length > 3);
+    s.destroy();
+    const text = pieces.join('');
+    expect(text.startsWith('登录成功|')).toBe(true);
+    const records = text.slice('登录成功|'.length).split('|').filter(Boolean);
+    expect(records.length).toBeGreaterThan(1);
+    for (const r of records) expect(r).toMatch(RECORD);
+  });
+
+  it.each([
+    ['a wrong digest', `dev-1,${Date.now()},${'a'.repeat(32)}#_&`],
+    ['garbage', 'GET / HTTP/1.1\r\n\r\n'],
+    ['binary noise', '\u0000\u00ff\u0001'],
+  ])('closes the connection on %s and stays up', async (_name, text) => {
+    const bad = await connectPush();
+    bad.write(text);
+    expect(await closed(bad)).toBe(true);
+    const good = await connectPush();
+    good.write(loginLine());
+    const pieces = await collect(good, (p) => p.join('').includes('登录'));
+    good.destroy();
+    expect(pieces.join('')).toContain('登录');
+  });
+
+  it('splits the next push at the given byte offsets', async () => {
+    const s = await connectPush();
+    s.write(loginLine());
+    await collect(s, (p) => p.join('').includes('登录'));
+    await control.splitNextPush([3, 10]);
+    const pieces = await collect(s, (p) => p.length >= 3, 2000);
+    s.destroy();
+    expect(pieces.slice(0, 3).map((p) => Buffer.byteLength(p))).toEqual([3, 7, expect.any(Number)]);
+    expect(pieces.slice(0, 3).join('').split('|').filter(Boolean).every((r) => RECORD.test(r))).toBe(true);
+  });
+
+  it('sends garbage to logged-in clients and cuts every connection on request', async () => {
+    const s = await connectPush();
+    s.write(loginLine());
+    await collect(s, (p) => p.join('').includes('登录'));
+    const got = collect(s, (p) => p.join('').includes('垃圾数据'));
+    expect(await control.sendPushRaw('垃圾数据,,,')).toBe(1);
+    expect((await got).join('')).toContain('垃圾数据');
+    const isClosed = closed(s);
+    expect((await control.cutSockets()).push).toBe(1);
+    expect(await isClosed).toBe(true);
+  });
+});
+
+describe('relay', () => {
+  it('carries the login line and pushed records as binary frames', async () => {
+    const ws = new WebSocket(`ws://${ADDRESS}:7780/?target=127.0.0.1:22`);
+    const binary: boolean[] = [];
+    ws.on('message', (_d, isBinary) => binary.push(isBinary));
+    await new Promise((r) => ws.on('open', r));
+    ws.send(Buffer.from(loginLine()));
+    const pieces = await collect(ws, (p) => p.join('').split('|').length > 3);
+    ws.close();
+    const text = pieces.join('');
+    expect(text.startsWith('登录成功|')).toBe(true);
+    expect(text.split('|')[1]).toMatch(RECORD);
+    expect(binary.every(Boolean)).toBe(true);
+  });
+
+  it('closes the WebSocket when the push server drops the connection', async () => {
+    const ws = new WebSocket(`ws://${ADDRESS}:7780/`);
+    await new Promise((r) => ws.on('open', r));
+    const wsClosed = new Promise((r) => ws.on('close', () => r(true)));
+    ws.send('garbage that is no login');
+    expect(await wsClosed).toBe(true);
+  });
+});
