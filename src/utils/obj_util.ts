@@ -6,6 +6,8 @@
 // Each takes the value, or the default when the value is absent, converts it,
 // and falls back to the default when the conversion fails. None throws.
 
+import { decText, parseDecimal } from './decimal_util';
+
 /** A JSON object as parsed. */
 export type JsonMap = Record<string, unknown>;
 
@@ -172,4 +174,14 @@ export function textBlurry(keepStart: number, keepEnd: number, text: string): st
   const end = chars.length - Math.trunc(keepEnd);
   if (start < 0 || end < start || end > chars.length) return text ?? '';
   return chars.slice(0, start).join('') + '*'.repeat(end - start) + chars.slice(end).join('');
+}
+
+/**
+ * The number in a text rounded to a whole number, half away from zero,
+ * without a decimal point ("12.5" → "13", "-12.5" → "-13"); a text that is
+ * not a number comes back unchanged.
+ */
+export function numStrToFixedString(text: string): string {
+  const d = parseDecimal(text);
+  return d ? decText(d, 0) : text;
 }
