@@ -1,0 +1,5 @@
+export interface KDJEntity {
+  kdjK?: number;
+  kdjD?: number;
+  kdjJ?: number;
+}

@@ -1,0 +1,3 @@
+export interface WREntity {
+  wr?: number;
+}
