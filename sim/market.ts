@@ -352,7 +352,9 @@ export class PriceSeries {
       closes[i] = c;
       highs[i] = Math.round(c + spread * this.rand());
       lows[i] = Math.max(1, Math.round(c - spread * this.rand()));
-      x += this.sigmaMinute * gaussian(this.rand) - revert * (x - this.base);
+      // The first minute of a trading day opens with a gap against the previous close.
+      const jump = this.isDayFirstMinute(minutes[i]) ? 6 : 1;
+      x += jump * this.sigmaMinute * gaussian(this.rand) - revert * (x - this.base);
     }
     // A minute's high and low also take in its open (the previous close).
     for (let i = 1; i < n; i++) {
@@ -371,12 +373,19 @@ export class PriceSeries {
     }
   }
 
-  /** The end of the latest session minute at or before now, in minutes since the epoch. */
+  private isDayFirstMinute(minuteEnd: number): boolean {
+    const startOfDay = this.def.sessions === null ? 6 * 60 : this.def.sessions[0].start;
+    const local = ((((minuteEnd * MINUTE + CST) % DAY) + DAY) % DAY) / MINUTE;
+    return local === startOfDay + 1;
+  }
+
+  /** The end of the latest complete trading day (its last session's last minute), in minutes since the epoch. */
   private lastSessionMinute(now: number): number {
     const sessions = this.def.sessions ?? [];
+    const dayEnd = sessions.length > 0 ? sessions[sessions.length - 1].end : 0;
     let m = Math.floor(now / MINUTE);
-    for (let k = 0; k < 3 * 1440; k++, m--) {
-      if (inSessions(m, sessions)) return m;
+    for (let k = 0; k <= 1440; k++, m--) {
+      if (((((m * MINUTE + CST) % DAY) + DAY) % DAY) / MINUTE === dayEnd) return m;
     }
     return Math.floor(now / MINUTE);
   }
@@ -464,7 +473,6 @@ export class PriceSeries {
     const first = this.dayFirstIndex();
     const last = this.count - 1;
     const preClose = first > 0 ? this.closes[first - 1] : this.closes[first];
-    const open = first > 0 ? this.closes[first - 1] : this.closes[first];
     let high = this.highs[first];
     let low = this.lows[first];
     for (let i = first; i <= last; i++) {
@@ -478,22 +486,14 @@ export class PriceSeries {
       quotationCode: this.def.quotationCode,
       quotationTime: this.quoteTime,
       newestPrice: this.format(newest),
-      openPrice: this.format(this.openOfDay(first, open)),
+      // The day's first traded price; the live first minute is still moving.
+      openPrice: this.format(first === last && this.isLive ? preClose : this.closes[first]),
       highestPrice: this.format(high),
       lowestPrice: this.format(low),
       closePrice: this.format(preClose),
       upDownVolume: signed(this.format(change)),
-      upOrDownPercent: `${signed(percent.toFixed(2))}%`,
+      upOrDownPercent: `${signed(Math.abs(percent) < 0.005 ? '0.00' : percent.toFixed(2))}%`,
     };
-  }
-
-  private openOfDay(first: number, fallback: number): number {
-    // The day opens a little away from the previous close, as real markets gap.
-    const gap = Math.round(((this.def.seed % 7) - 3) * this.sigmaMinute * 0.3);
-    const candidate = fallback + gap;
-    const lo = this.lows[first];
-    const hi = this.highs[first];
-    return Math.min(hi, Math.max(lo, candidate));
   }
 
   /** A push record: code,timeMs,newest,change,percent */
