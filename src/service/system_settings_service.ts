@@ -1,0 +1,40 @@
+// The app-wide local settings: loaded once at start-up, saved after every change.
+import { SystemSettingsBean } from '../model/system_settings_bean';
+import { SystemStorage, systemStorageDefaults } from '../storage/system_storage';
+import { HttpUtil } from '../utils/http_util';
+import { BaseService } from './base_service';
+
+export class SystemSettingsService extends BaseService<SystemSettingsBean> {
+  private static shared: SystemSettingsService | undefined;
+
+  static get instance(): SystemSettingsService {
+    SystemSettingsService.shared ??= new SystemSettingsService();
+    return SystemSettingsService.shared;
+  }
+
+  /** The current record; undefined until `asyncInit` has run. */
+  get settings(): SystemSettingsBean | undefined {
+    return this.data;
+  }
+
+  /** Loads the settings file and writes it back at once (a first start stores its new identifier). */
+  async asyncInit(): Promise<void> {
+    const json = await new SystemStorage().readJson(systemStorageDefaults());
+    this.loadSucceed(SystemSettingsBean.fromJson(json));
+    HttpUtil.customId = () => this.data?.customId ?? '';
+  }
+
+  /** Saves the record (not awaited; a failed write is retried by the next save), then publishes it. */
+  override loadSucceed(bean: SystemSettingsBean): SystemSettingsBean {
+    void new SystemStorage().writeJson(bean.toJson());
+    return super.loadSucceed(bean);
+  }
+
+  /** Changes one or more settings on the current record and saves it. */
+  update(change: (settings: SystemSettingsBean) => void): void {
+    const bean = this.data;
+    if (!bean) return;
+    change(bean);
+    this.loadSucceed(bean);
+  }
+}

@@ -1,0 +1,261 @@
+// The one current user: kept on the device, signed in and out here, refreshed
+// from the server. Signed in means a non-empty token.
+import { main } from '../app_main';
+import { ApiMethod } from '../constant/api_method';
+import { sendEvent } from '../events/event_bus';
+import { LoginEvent } from '../events/login_event';
+import { LogoutEvent } from '../events/logout_event';
+import { IdentifyVerifyInfo, UserInfo } from '../model/user_info';
+import { secureStorage } from '../platform/secure_storage';
+import { UserStorage } from '../storage/user_storage';
+import { HttpUtil, type PostOptions } from '../utils/http_util';
+import { type JsonMap, defMap, isJsonMap } from '../utils/obj_util';
+import { BaseService } from './base_service';
+import { SystemSettingsService } from './system_settings_service';
+
+/** Key of the sign-in token in protected storage. */
+export const TOKEN_KEY = 'user_token';
+
+const EVENT_DELAY_MS = 100;
+const REFRESH_DELAY_MS = 10;
+const OAID_WAIT_MS = 1000;
+const UPLOAD_RETRY_MS = 800;
+
+/** The answer's `data` object; anything else fails the request as unreadable. */
+function dataMap(body: JsonMap): JsonMap {
+  if (!isJsonMap(body.data)) throw new Error('data不是对象');
+  return body.data;
+}
+
+export class UserService extends BaseService<UserInfo> {
+  private static shared: UserService | undefined;
+
+  static get instance(): UserService {
+    UserService.shared ??= new UserService();
+    return UserService.shared;
+  }
+
+  userStorage: UserStorage | undefined;
+  /** The last identity summary, or undefined before the first one. */
+  identityInfo: IdentifyVerifyInfo | undefined;
+
+  // Keystore writes run one after another so a sign-out cannot be overtaken by an earlier sign-in.
+  private tokenWrites: Promise<void> = Promise.resolve();
+  private savedToken: string | undefined;
+
+  constructor() {
+    super();
+    // A signed-out user until the stored one is loaded; published without saving anything.
+    this.baseData = this.baseData.next(new UserInfo());
+  }
+
+  /** The current user (a signed-out one of defaults before `asyncInit`). */
+  get user(): UserInfo {
+    return this.data ?? new UserInfo();
+  }
+
+  get hasLogin(): boolean {
+    return (this.data?.token ?? '') !== '';
+  }
+
+  get everLogin(): boolean {
+    return (this.data?.phone ?? '') !== '';
+  }
+
+  /** Loads the user file and the protected token; a token left in an old user file is moved out of it. */
+  async asyncInit(): Promise<void> {
+    this.userStorage = new UserStorage();
+    const json = await this.userStorage.readJson({});
+    const user = new UserInfo().fromJson(json);
+    let stored: string | null = null;
+    try {
+      stored = await secureStorage().get(TOKEN_KEY);
+    } catch {
+      // An unreadable keystore is treated as holding nothing.
+    }
+    if (stored) {
+      user.token = stored;
+      this.savedToken = stored;
+    }
+    const current = () => this.data;
+    HttpUtil.user = {
+      get token() {
+        return current()?.token ?? '';
+      },
+      get userId() {
+        return current()?.id ?? '';
+      },
+      get phone() {
+        return current()?.phone ?? '';
+      },
+      signOut: () => this.logout(),
+    };
+    this.loadSucceed(user);
+  }
+
+  /** Saves the user file and the token (neither awaited), then publishes. */
+  override loadSucceed(user: UserInfo): UserInfo {
+    // Nothing is saved before the stored user is loaded: it would overwrite it.
+    if (this.userStorage) {
+      void this.userStorage.writeJson(user.toJson());
+      this.saveToken(user.token);
+    }
+    return super.loadSucceed(user);
+  }
+
+  private saveToken(token: string): void {
+    this.tokenWrites = this.tokenWrites.then(async () => {
+      if (token === this.savedToken) return;
+      try {
+        if (token === '') await secureStorage().remove(TOKEN_KEY);
+        else await secureStorage().set(TOKEN_KEY, token);
+        this.savedToken = token;
+      } catch {
+        // Not reported: the next save writes it again.
+      }
+    });
+  }
+
+  /** Settles when every token write started so far has finished (tests, shutdown). */
+  whenSaved(): Promise<void> {
+    return this.tokenWrites;
+  }
+
+  signByVerifyCode(mobile: string, verifyCode: string): Promise<UserInfo> {
+    return this.signIn(ApiMethod.signInByVerifyCode, { mobile, verifyCode });
+  }
+
+  passwordLogin(phone: string, pwd: string): Promise<UserInfo> {
+    return this.signIn(ApiMethod.signInByPassword, { pwd, phone });
+  }
+
+  /** Signs in with the one-click-login access token; that flow implies the agreement. */
+  aliQuickLogin(accessToken: string): Promise<UserInfo> {
+    return this.signIn(ApiMethod.aliQuickLogin, { accessToken }, () =>
+      SystemSettingsService.instance.update((s) => {
+        s.hasAgreeProtocol = true;
+      }),
+    );
+  }
+
+  private signIn(url: string, params: PostOptions<unknown>['params'], before?: () => void): Promise<UserInfo> {
+    return HttpUtil.post<UserInfo>(this, url, {
+      params,
+      onSucceed: (body) => {
+        const user = this.user.fromJson(dataMap(body));
+        before?.();
+        this.loadSucceed(user);
+        setTimeout(() => void sendEvent(new LoginEvent()), EVENT_DELAY_MS);
+        return user;
+      },
+    });
+  }
+
+  resetPassword(phone: string, validateCode: string, newpwd: string): Promise<UserInfo> {
+    return HttpUtil.post<UserInfo>(this, ApiMethod.resetPassword, {
+      params: { phone, newpwd, validateCode },
+      onSucceed: () => this.loadSucceed(this.user),
+    });
+  }
+
+  /** Asks for a new nickname; the caller reads it back with `getUserInfo`. */
+  updateNickname(nickName: string): Promise<UserInfo> {
+    return HttpUtil.post<UserInfo>(this, ApiMethod.nicknameModify, {
+      params: { nickName, userSelect: 0 },
+      onSucceed: () => this.loadSucceed(this.user),
+    });
+  }
+
+  avatarModify(headImg: string): Promise<UserInfo> {
+    return HttpUtil.post<UserInfo>(null, ApiMethod.avatarModify, {
+      params: { headImg, selfUpload: 1 },
+      onSucceed: () => {
+        const user = this.user;
+        user.imageUrl = headImg;
+        return this.loadSucceed(user);
+      },
+    });
+  }
+
+  /**
+   * Answers the current user at once and, when signed in, refreshes it and its
+   * funds shortly after. An answer that arrives after a sign-out or another
+   * sign-in is dropped, never merged into the new user.
+   */
+  getUserInfo(): Promise<UserInfo> {
+    const user = this.user;
+    if (!this.hasLogin) return Promise.resolve(user);
+    const token = user.token;
+    const stillCurrent = () => this.data === user && user.token === token;
+    setTimeout(() => {
+      void this.refresh(user, stillCurrent).catch(() => undefined);
+    }, REFRESH_DELAY_MS);
+    return Promise.resolve(user);
+  }
+
+  private async refresh(user: UserInfo, stillCurrent: () => boolean): Promise<void> {
+    const merged = await HttpUtil.post<boolean>(this, ApiMethod.getUserInfo, {
+      onSucceed: (body) => {
+        const data = dataMap(body);
+        if (!stillCurrent()) return false;
+        this.loadSucceed(user.fromJson(data));
+        return true;
+      },
+    });
+    if (!merged || !stillCurrent()) return;
+    await HttpUtil.post(this, ApiMethod.getUserFund, {
+      params: { userId: user.id },
+      onSucceed: (body) => {
+        const data = dataMap(body);
+        if (stillCurrent()) this.loadSucceed(user.fromJson(data));
+        return body;
+      },
+    });
+  }
+
+  /** The identity summary; it also sets the user's legal name. */
+  getUserIdentityInfo(): Promise<IdentifyVerifyInfo> {
+    const user = this.user;
+    const token = user.token;
+    return HttpUtil.post<IdentifyVerifyInfo>(null, ApiMethod.getUserIdentifyInfo, {
+      onSucceed: (body) => {
+        const info = IdentifyVerifyInfo.fromJson(defMap(body.data));
+        this.identityInfo = info;
+        // Like the user refresh, a summary for a user who has gone is not merged into the next one.
+        if (this.data === user && user.token === token) {
+          user.realName = info.name;
+          this.loadSucceed(user);
+        }
+        return info;
+      },
+    });
+  }
+
+  /**
+   * Uploads the device identity once it is known: waits for the advertising
+   * identifier in 1 s steps and sends again 800 ms after each failure.
+   */
+  saveOpen(): void {
+    if (main.pkgInfo.oaid === '') {
+      setTimeout(() => this.saveOpen(), OAID_WAIT_MS);
+      return;
+    }
+    HttpUtil.post(null, ApiMethod.activeInfoUpload).catch(() => {
+      setTimeout(() => this.saveOpen(), UPLOAD_RETRY_MS);
+    });
+  }
+
+  /** Signs out: clears the token everywhere, unticks the agreement and stores a user of defaults. */
+  logout(): void {
+    const old = this.data;
+    if (old) {
+      old.token = '';
+      old.realName = '';
+    }
+    SystemSettingsService.instance.update((s) => {
+      s.hasAgreeProtocol = false;
+    });
+    this.loadSucceed(new UserInfo());
+    setTimeout(() => void sendEvent(new LogoutEvent()), EVENT_DELAY_MS);
+  }
+}
