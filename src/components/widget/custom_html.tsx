@@ -1,0 +1,132 @@
+// Server rich text. Server HTML is untrusted: it reaches the DOM only after
+// DOMPurify, without scripts, event attributes, javascript: links, frames,
+// embedded objects or style sheets. Link taps go to the router.
+import DOMPurify from 'dompurify';
+import { useId, useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { followLink } from '../../navigation/app_links';
+import { sp } from '../../utils/screen_adapter_util';
+
+export type HtmlStyles = Readonly<Record<string, CSSProperties>>;
+
+export interface CustomHtmlProps {
+  data: string;
+  color?: string;
+  fontSize?: string;
+  fontWeight?: CSSProperties['fontWeight'];
+  /** Rules by element selector ("body" is the text's own box); when given, the three above are ignored. */
+  styles?: HtmlStyles;
+}
+
+const FORBID_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'base',
+  'link',
+  'meta',
+  'form',
+  'noscript',
+  'template',
+];
+
+// Web addresses, the app's own links and telephone/mail links; relative links stay.
+const ALLOWED_URI = /^(?:(?:https?|qlmt|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'background', 'poster', 'srcset'];
+const UNSAFE_URL = /^(?:javascript|vbscript|data):/i;
+
+/**
+ * A second, fail-closed pass over DOMPurify's output: whatever DOM the
+ * sanitiser ran on (some DOM implementations make it let things through),
+ * no forbidden element, event attribute or script URL survives.
+ */
+function stripUnsafe(html: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  for (const el of Array.from(template.content.querySelectorAll('*'))) {
+    if (FORBID_TAGS.includes(el.localName)) {
+      el.remove();
+      continue;
+    }
+    for (const attr of Array.from(el.attributes)) {
+      const name = attr.name.toLowerCase();
+      // Browsers ignore blanks and control characters inside a scheme ("java\tscript:").
+      const compact = Array.from(attr.value)
+        .filter((c) => c.charCodeAt(0) > 0x20 && (c.charCodeAt(0) < 0x7f || c.charCodeAt(0) > 0xa0))
+        .join('');
+      const dataImage =
+        name === 'src' && el.localName === 'img' && /^data:image\/(?:png|jpe?g|gif|webp);/i.test(compact);
+      if (name.startsWith('on') || (URL_ATTRS.includes(name) && UNSAFE_URL.test(compact) && !dataImage)) {
+        el.removeAttribute(attr.name);
+      }
+    }
+  }
+  return template.innerHTML;
+}
+
+export function sanitizeHtml(html: string): string {
+  const clean = DOMPurify.sanitize(html, {
+    FORBID_TAGS,
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'ping'],
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    ALLOW_DATA_ATTR: false,
+  });
+  return stripUnsafe(clean);
+}
+
+const DEFAULT_TEXT_COLOR = '#191c27';
+
+function toCss(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, v]) => v !== undefined && v !== null && v !== '')
+    .map(([k, v]) => {
+      const prop = k.startsWith('--') ? k : k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      const value =
+        typeof v === 'number' && !/^(fontWeight|lineHeight|opacity|zIndex|flex)/.test(k)
+          ? `${v}px`
+          : String(v);
+      return `${prop}:${value}`;
+    })
+    .join(';');
+}
+
+export function CustomHtml({ data, color, fontSize, fontWeight, styles }: CustomHtmlProps) {
+  const scope = `qm-html-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const clean = useMemo(() => sanitizeHtml(data ?? ''), [data]);
+  const body: CSSProperties = styles
+    ? {}
+    : { fontWeight, margin: 0, padding: 0, color: color ?? DEFAULT_TEXT_COLOR, fontSize: fontSize ?? sp(14) };
+  const css = styles
+    ? Object.entries(styles)
+        .map(([selector, rule]) =>
+          selector === 'body' ? `.${scope}{${toCss(rule)}}` : `.${scope} ${selector}{${toCss(rule)}}`,
+        )
+        .join('\n')
+    : '';
+
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const anchor = (event.target as Element).closest?.('a[href]');
+    if (!anchor || !event.currentTarget.contains(anchor)) return;
+    event.preventDefault();
+    const href = anchor.getAttribute('href') ?? '';
+    if (href) void followLink(href);
+  };
+
+  return (
+    <>
+      {css ? <style>{css}</style> : null}
+      <div
+        key={data}
+        className={`custom-html ${scope}`}
+        style={body}
+        onClick={onClick}
+        dangerouslySetInnerHTML={{ __html: clean }}
+      />
+    </>
+  );
+}
