@@ -80,7 +80,9 @@ export interface ApiServerDeps {
 export function createApiHandler(deps: ApiServerDeps) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     handle(deps, req, res).catch((err: unknown) => {
-      deps.log(`[sim] 接口处理异常 ${pathOf(req.url ?? '/')}: ${err instanceof Error ? err.message : String(err)}`);
+      deps.log(
+        `[sim] 接口处理异常 ${pathOf(req.url ?? '/')}: ${err instanceof Error ? err.message : String(err)}`,
+      );
       if (!res.headersSent) sendJson(req, res, 500, refuse('服务器内部错误'));
       else res.destroy();
     });
@@ -113,7 +115,9 @@ async function handle(deps: ApiServerDeps, req: IncomingMessage, res: ServerResp
   state.logRequest(entry);
   const finish = (status: number, body: Envelope) => {
     entry.outcome = status === 200 ? String(body.code) : `HTTP ${status}`;
-    deps.log(`[sim] ${req.method} :${deps.port}${path} → ${entry.outcome}${body.showMsg ? ` ${body.showMsg}` : ''}`);
+    deps.log(
+      `[sim] ${req.method} :${deps.port}${path} → ${entry.outcome}${body.showMsg ? ` ${body.showMsg}` : ''}`,
+    );
     sendJson(req, res, status, body);
   };
 
@@ -138,7 +142,11 @@ async function handle(deps: ApiServerDeps, req: IncomingMessage, res: ServerResp
       }
       case 'empty':
         entry.outcome = 'empty body (fault)';
-        res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 0 });
+        res.writeHead(200, {
+          ...corsHeaders(req),
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': 0,
+        });
         res.end();
         return;
       case 'refuse':

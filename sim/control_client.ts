@@ -114,7 +114,8 @@ export class SimControl {
     }
     const res = await fetch(url, init);
     const json = (await res.json()) as T & { error?: string };
-    if (!res.ok) throw new SimControlError(res.status, json.error ?? `control ${path} failed (${res.status})`);
+    if (!res.ok)
+      throw new SimControlError(res.status, json.error ?? `control ${path} failed (${res.status})`);
     return json;
   }
 
@@ -254,8 +255,7 @@ export class SimControl {
 
   /** Sends raw text (or bytes) to every logged-in push client; answers how many got it. */
   async sendPushRaw(data: string | Uint8Array): Promise<number> {
-    const body =
-      typeof data === 'string' ? { text: data } : { base64: btoa(String.fromCharCode(...data)) };
+    const body = typeof data === 'string' ? { text: data } : { base64: btoa(String.fromCharCode(...data)) };
     return (await this.call<{ clients: number }>('POST', '/push/raw', body)).clients;
   }
 

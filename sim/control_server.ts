@@ -67,7 +67,13 @@ export function createControlHandler(deps: ControlDeps) {
         sendJson(req, res, 200, answer ?? { ok: true }, true);
       } catch (err) {
         const status = err instanceof ControlError ? err.status : 400;
-        sendJson(req, res, status, { ok: false, error: err instanceof Error ? err.message : String(err) }, true);
+        sendJson(
+          req,
+          res,
+          status,
+          { ok: false, error: err instanceof Error ? err.message : String(err) },
+          true,
+        );
       }
     })();
   };
@@ -88,9 +94,11 @@ function route(deps: ControlDeps, method: string, path: string, body: Json): unk
     case 'POST /fault': {
       const path = str(body, 'path');
       const mode = str(body, 'mode') as FaultMode;
-      if (!FAULT_MODES.includes(mode)) throw new ControlError(400, `mode must be one of ${FAULT_MODES.join(', ')}`);
+      if (!FAULT_MODES.includes(mode))
+        throw new ControlError(400, `mode must be one of ${FAULT_MODES.join(', ')}`);
       const times = num(body, 'times');
-      if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw new ControlError(400, '"times" must be ≥ 1');
+      if (times !== undefined && (!Number.isInteger(times) || times < 1))
+        throw new ControlError(400, '"times" must be ≥ 1');
       state.faults.set(path, {
         mode,
         delayMs: Math.min(120_000, Math.max(0, num(body, 'delayMs') ?? 1000)),
@@ -110,7 +118,11 @@ function route(deps: ControlDeps, method: string, path: string, body: Json): unk
       return { counts: Object.fromEntries(state.requestCounts) };
     case 'GET /requests/log': {
       const path = str(body, 'path', false);
-      return { requests: path ? state.requestLog.filter((r) => r.path === path || r.path.endsWith(`/${path}`)) : state.requestLog };
+      return {
+        requests: path
+          ? state.requestLog.filter((r) => r.path === path || r.path.endsWith(`/${path}`))
+          : state.requestLog,
+      };
     }
     case 'POST /requests/clear':
       state.requestCounts.clear();
@@ -119,7 +131,13 @@ function route(deps: ControlDeps, method: string, path: string, body: Json): unk
     case 'GET /sms': {
       const record = state.lastSms(str(body, 'phone'));
       if (!record) throw new ControlError(404, 'no code was sent to that phone');
-      return { phone: record.phone, code: record.code, smsType: record.smsType, sentAt: record.sentAt, used: record.used };
+      return {
+        phone: record.phone,
+        code: record.code,
+        smsType: record.smsType,
+        sentAt: record.sentAt,
+        used: record.used,
+      };
     }
     case 'POST /sms/fixed-code': {
       const code = str(body, 'code', false);
@@ -161,10 +179,22 @@ function route(deps: ControlDeps, method: string, path: string, body: Json): unk
       if (!/^1\d{10}$/.test(phone)) throw new ControlError(400, '"phone" must be a mainland mobile number');
       const user = state.users.get(phone) ?? state.createUser(phone);
       const fields = [
-        'password', 'nickName', 'imageUrl', 'realName', 'idCardNo',
-        'available', 'canWithdrawBalance', 'runtimeMargin', 'entrustFrozen',
-        'points', 'incomePoints', 'usedPoints', 'experiencePoints', 'hasRecharge',
-        'followNumbers', 'fansNumbers',
+        'password',
+        'nickName',
+        'imageUrl',
+        'realName',
+        'idCardNo',
+        'available',
+        'canWithdrawBalance',
+        'runtimeMargin',
+        'entrustFrozen',
+        'points',
+        'incomePoints',
+        'usedPoints',
+        'experiencePoints',
+        'hasRecharge',
+        'followNumbers',
+        'fansNumbers',
       ] as const;
       for (const f of fields) {
         if (!(f in body)) continue;
@@ -192,8 +222,15 @@ function route(deps: ControlDeps, method: string, path: string, body: Json): unk
       else if (mode === 'off') push.clearSplit();
       else {
         const offsets = body.offsets;
-        if (!Array.isArray(offsets) || offsets.length === 0 || !offsets.every((o) => Number.isInteger(o) && o > 0)) {
-          throw new ControlError(400, '"offsets" must be a list of positive byte offsets (or mode "halves"/"off")');
+        if (
+          !Array.isArray(offsets) ||
+          offsets.length === 0 ||
+          !offsets.every((o) => Number.isInteger(o) && o > 0)
+        ) {
+          throw new ControlError(
+            400,
+            '"offsets" must be a list of positive byte offsets (or mode "halves"/"off")',
+          );
         }
         push.splitNext(offsets as number[]);
       }
@@ -218,7 +255,13 @@ function route(deps: ControlDeps, method: string, path: string, body: Json): unk
       return { ok: true, quote: s.quote() };
     }
     case 'GET /quotes':
-      return { quotes: [...market.series.values()].map((s) => ({ ...s.quote(), openStatus: s.def.openStatus, priceTick: s.def.priceTick })) };
+      return {
+        quotes: [...market.series.values()].map((s) => ({
+          ...s.quote(),
+          openStatus: s.def.openStatus,
+          priceTick: s.def.priceTick,
+        })),
+      };
     case 'POST /sockets/cut':
       return { ok: true, push: push.cutAll(), relay: relay.cutAll() };
     default:

@@ -5,7 +5,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /** Loopback origins (any port), the app's own schemes, or none. */
 export function isAllowedOrigin(origin: string | undefined): boolean {
   if (!origin) return false;
-  if (origin === 'capacitor://localhost' || origin === 'http://localhost' || origin === 'https://localhost') return true;
+  if (origin === 'capacitor://localhost' || origin === 'http://localhost' || origin === 'https://localhost')
+    return true;
   try {
     const url = new URL(origin);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
@@ -21,7 +22,8 @@ export function corsHeaders(req: IncomingMessage, openToAll = false): Record<str
   const headers: Record<string, string> = {};
   if (openToAll) headers['Access-Control-Allow-Origin'] = origin ?? '*';
   else if (isAllowedOrigin(origin)) headers['Access-Control-Allow-Origin'] = origin as string;
-  if (headers['Access-Control-Allow-Origin'] && headers['Access-Control-Allow-Origin'] !== '*') headers['Vary'] = 'Origin';
+  if (headers['Access-Control-Allow-Origin'] && headers['Access-Control-Allow-Origin'] !== '*')
+    headers['Vary'] = 'Origin';
   return headers;
 }
 
@@ -91,6 +93,12 @@ export function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<strin
 }
 
 export function escapeHtml(text: string): string {
-  const named: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+  const named: Record<string, string> = {
+    '&': '&amp;',
+    '<': '&lt;',
+    '>': '&gt;',
+    '"': '&quot;',
+    "'": '&#39;',
+  };
   return text.replace(/[&<>"']/g, (c) => named[c]);
 }

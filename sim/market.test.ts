@@ -21,9 +21,22 @@ describe('price walk', () => {
 
   it('writes every price with the decimals of its tick', () => {
     const decimals = (t: string) => (t.split('.')[1] ?? '').length;
-    for (const [code, d] of [['XAU', 2], ['XAG', 0], ['OIL', 1], ['CU', 0], ['PT', 2]] as const) {
+    for (const [code, d] of [
+      ['XAU', 2],
+      ['XAG', 0],
+      ['OIL', 1],
+      ['CU', 0],
+      ['PT', 2],
+    ] as const) {
       const q = market.get(code)!.quote();
-      for (const t of [q.newestPrice, q.openPrice, q.highestPrice, q.lowestPrice, q.closePrice, q.upDownVolume]) {
+      for (const t of [
+        q.newestPrice,
+        q.openPrice,
+        q.highestPrice,
+        q.lowestPrice,
+        q.closePrice,
+        q.upDownVolume,
+      ]) {
         expect(decimals(t)).toBe(d);
       }
       expect(q.upDownVolume).toMatch(/^[+-]/);
@@ -37,29 +50,37 @@ describe('price walk', () => {
     for (const r of records) {
       const [code, time, newest, change, percent] = r.split(',');
       const q = market.get(code)!.quote();
-      expect([Number(time), newest, change, percent]).toEqual([NOW + 500, q.newestPrice, q.upDownVolume, q.upOrDownPercent]);
+      expect([Number(time), newest, change, percent]).toEqual([
+        NOW + 500,
+        q.newestPrice,
+        q.upDownVolume,
+        q.upOrDownPercent,
+      ]);
     }
   });
 });
 
 describe('chart series', () => {
-  it.each([15, 30, 60, 240, 1440])('gives 300 bars of %i minutes ending at period boundaries, the last at the live price', (p) => {
-    for (const code of ['XAU', 'OIL', 'PT']) {
-      const s = market.get(code)!;
-      const bars = s.bars(p, 300);
-      expect(bars).toHaveLength(300);
-      for (let i = 0; i < bars.length; i++) {
-        const b = bars[i];
-        expect(b.time % (p * MINUTE)).toBe(0);
-        if (i > 0) expect(b.time).toBeGreaterThan(bars[i - 1].time);
-        expect(b.high).toBeGreaterThanOrEqual(Math.max(b.open, b.close));
-        expect(b.low).toBeLessThanOrEqual(Math.min(b.open, b.close));
+  it.each([15, 30, 60, 240, 1440])(
+    'gives 300 bars of %i minutes ending at period boundaries, the last at the live price',
+    (p) => {
+      for (const code of ['XAU', 'OIL', 'PT']) {
+        const s = market.get(code)!;
+        const bars = s.bars(p, 300);
+        expect(bars).toHaveLength(300);
+        for (let i = 0; i < bars.length; i++) {
+          const b = bars[i];
+          expect(b.time % (p * MINUTE)).toBe(0);
+          if (i > 0) expect(b.time).toBeGreaterThan(bars[i - 1].time);
+          expect(b.high).toBeGreaterThanOrEqual(Math.max(b.open, b.close));
+          expect(b.low).toBeLessThanOrEqual(Math.min(b.open, b.close));
+        }
+        const last = bars[bars.length - 1];
+        expect(last.close).toBe(Number(s.quote().newestPrice));
+        if (s.isLive) expect(Math.floor(NOW / (p * MINUTE)) + 1).toBe(last.time / (p * MINUTE));
       }
-      const last = bars[bars.length - 1];
-      expect(last.close).toBe(Number(s.quote().newestPrice));
-      if (s.isLive) expect(Math.floor(NOW / (p * MINUTE)) + 1).toBe(last.time / (p * MINUTE));
-    }
-  });
+    },
+  );
 
   it('follows the walk: a new minute starts a new bar at the previous close', () => {
     const s = market.get('XAU')!;

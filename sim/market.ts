@@ -337,7 +337,8 @@ export class PriceSeries {
   }
 
   private buildHistory(now: number): void {
-    const lastMinute = this.def.sessions === null ? Math.floor(now / MINUTE) + 1 : this.lastSessionMinute(now);
+    const lastMinute =
+      this.def.sessions === null ? Math.floor(now / MINUTE) + 1 : this.lastSessionMinute(now);
     const minutes = this.tradingMinutes(lastMinute - HISTORY_DAYS * 1440, lastMinute);
     const n = minutes.length;
     // Walk backwards from the base price so the newest minute sits on it.
@@ -548,7 +549,7 @@ export class PriceSeries {
 
 function inSessions(minuteEnd: number, sessions: SessionDef[]): boolean {
   // A minute belongs to a session when it ends inside it (its end is after the start).
-  const local = (((minuteEnd * MINUTE + CST) % DAY) + DAY) % DAY / MINUTE;
+  const local = ((((minuteEnd * MINUTE + CST) % DAY) + DAY) % DAY) / MINUTE;
   return sessions.some((s) => local > s.start && local <= s.end);
 }
 

@@ -60,7 +60,14 @@ export class PushServer {
 
   private accept(socket: net.Socket): void {
     socket.setNoDelay(true);
-    const client: PushClient = { socket, loggedIn: false, customId: '', pending: Buffer.alloc(0), queue: [], pumping: false };
+    const client: PushClient = {
+      socket,
+      loggedIn: false,
+      customId: '',
+      pending: Buffer.alloc(0),
+      queue: [],
+      pumping: false,
+    };
     this.clients.add(client);
     const timer = setTimeout(() => {
       if (!client.loggedIn) this.drop(client, '登录超时');
@@ -81,7 +88,8 @@ export class PushServer {
     const end = text.indexOf(LOGIN_END);
     const line = end < 0 ? text : text.slice(0, end + LOGIN_END.length);
     if (end < 0) {
-      if (client.pending.length > LOGIN_LIMIT || !LOGIN_PREFIX.test(line)) this.drop(client, '登录报文格式错误');
+      if (client.pending.length > LOGIN_LIMIT || !LOGIN_PREFIX.test(line))
+        this.drop(client, '登录报文格式错误');
       return;
     }
     const m = LOGIN_LINE.exec(line);
@@ -196,7 +204,9 @@ export class PushServer {
 
 /** Cuts bytes at the given offsets (out-of-range and repeated offsets are ignored). */
 export function cutAt(bytes: Buffer, offsets: number[]): Buffer[] {
-  const cuts = [...new Set(offsets.filter((o) => Number.isInteger(o) && o > 0 && o < bytes.length))].sort((a, b) => a - b);
+  const cuts = [...new Set(offsets.filter((o) => Number.isInteger(o) && o > 0 && o < bytes.length))].sort(
+    (a, b) => a - b,
+  );
   const pieces: Buffer[] = [];
   let from = 0;
   for (const c of cuts) {

@@ -88,10 +88,7 @@ const routes: [string, ApiRoute][] = [
       handle: (ctx) => ok([...ctx.market.series.values()].map((s) => tradeStatus(ctx, s, false))),
     },
   ],
-  [
-    '/api/switch/queryHideKlineSwitch',
-    { auth: false, handle: (ctx) => ok(ctx.state.quoteHidden) },
-  ],
+  ['/api/switch/queryHideKlineSwitch', { auth: false, handle: (ctx) => ok(ctx.state.quoteHidden) }],
   [
     '/api/product/getProductList',
     {

@@ -60,7 +60,11 @@ function messages(ctx: ApiContext): Message[] {
         ? '活动期间每完成一笔订购即可获得双倍积分，积分可兑换订购券。'
         : '为提升服务质量，平台将于本周日凌晨 02:00-04:00 进行系统维护，届时行情与订购暂停。',
       typeName: activity ? '活动通知' : '系统公告',
-      link: activity ? 'qlmt://qlmt/MainPage?changeTab0=WelfarePage' : i % 3 === 1 ? `${ctx.hosts.web}/protocol/guide.html?` : '',
+      link: activity
+        ? 'qlmt://qlmt/MainPage?changeTab0=WelfarePage'
+        : i % 3 === 1
+          ? `${ctx.hosts.web}/protocol/guide.html?`
+          : '',
       sentAt: base - i * 7 * 3_600_000,
     });
   }

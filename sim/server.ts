@@ -55,7 +55,11 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
 
   const state = new SimState();
   const market = new Market();
-  const hosts: SimHosts = { address, web: `http://${address}:${PORTS.web}`, shop: `http://${address}:${PORTS.shop}` };
+  const hosts: SimHosts = {
+    address,
+    web: `http://${address}:${PORTS.web}`,
+    shop: `http://${address}:${PORTS.shop}`,
+  };
   // SMS codes are always printed: reading them off the console is how people sign in locally.
   const routes: RouteTable = buildRoutes({ announce: print });
   const hanging = new Set<ServerResponse>();

@@ -15,7 +15,10 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 /** Signs as the app must: sorted by name, empty values left out, decoded values. */
 function sign(params: Record<string, string>): string {
   const names = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const text = names.filter((n) => params[n] !== '').map((n) => `${n}=${params[n]}&`).join('');
+  const text = names
+    .filter((n) => params[n] !== '')
+    .map((n) => `${n}=${params[n]}&`)
+    .join('');
   return md5(`${text}secret=${SECRET}`);
 }
 
@@ -30,10 +33,17 @@ async function post(
   opts: { token?: string; sign?: string; port?: number; rawQuery?: string } = {},
 ): Promise<Answer> {
   const all = { appId: '1', appTime: String(Date.now()), userId: '', ...params };
-  const query = opts.rawQuery ?? Object.entries(all).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const query =
+    opts.rawQuery ??
+    Object.entries(all)
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+      .join('&');
   const headers: Record<string, string> = { sign: opts.sign ?? sign(all) };
   if (opts.token) headers.token = opts.token;
-  const res = await fetch(`http://${ADDRESS}:${opts.port ?? 8081}${path}?${query}`, { method: 'POST', headers });
+  const res = await fetch(`http://${ADDRESS}:${opts.port ?? 8081}${path}?${query}`, {
+    method: 'POST',
+    headers,
+  });
   return { status: res.status, body: (await res.json()) as Answer['body'] };
 }
 
@@ -89,7 +99,10 @@ describe('request checks', () => {
   });
 
   it('answers 10001 on a token path without a token, with a stale token and after invalidation', async () => {
-    expect((await post('/api/user/getUserInfo')).body).toMatchObject({ code: 10001, showMsg: '登录已失效，请重新登录' });
+    expect((await post('/api/user/getUserInfo')).body).toMatchObject({
+      code: 10001,
+      showMsg: '登录已失效，请重新登录',
+    });
     expect((await post('/api/user/getUserInfo', {}, { token: 'not-a-token' })).body.code).toBe(10001);
     const token = await signInBySms('13800000000');
     expect((await post('/api/user/getUserInfo', {}, { token })).body.code).toBe(200);
@@ -97,11 +110,23 @@ describe('request checks', () => {
     expect((await post('/api/user/getUserInfo', {}, { token })).body.code).toBe(10001);
   });
 
+  it('stays up after malformed HTTP', async () => {
+    const s = net.connect({ host: ADDRESS, port: 8081 });
+    await new Promise((r) => s.on('connect', r));
+    s.write('\u0000\u0001 NOT HTTP AT ALL\r\n\r\n');
+    expect(await closed(s)).toBe(true);
+    expect((await post('/api/switch/queryHideKlineSwitch')).body.code).toBe(200);
+  });
+
   it('answers CORS preflights for loopback origins only', async () => {
     const preflight = (origin: string) =>
       fetch(`http://${ADDRESS}:8081/api/user/getUserInfo?`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,sign' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'token,sign',
+        },
       });
     const ok = await preflight('http://127.0.0.5:5173');
     expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.5:5173');
@@ -123,29 +148,52 @@ describe('sign-in', () => {
     const phone = '13712345678';
     const token = await signInBySms(phone);
     const info = await post('/api/user/getUserInfo', {}, { token });
-    expect(info.body.data).toMatchObject({ phone, nickName: '用户5678', mobileMask: '137****5678', level: 1 });
+    expect(info.body.data).toMatchObject({
+      phone,
+      nickName: '用户5678',
+      mobileMask: '137****5678',
+      level: 1,
+    });
     const used = (await control.lastSmsCode(phone)) ?? '';
     expect((await post('/api/user/signInByCode', { mobile: phone, verifyCode: used })).body.code).toBe(500);
     await post('/api/user/sendSms', { phone, smsType: '106101' });
     const fresh = (await control.lastSmsCode(phone)) ?? '';
     const wrong = fresh === '000000' ? '111111' : '000000';
-    expect((await post('/api/user/signInByCode', { mobile: phone, verifyCode: wrong })).body.showMsg).toBe('验证码错误或已失效');
+    expect((await post('/api/user/signInByCode', { mobile: phone, verifyCode: wrong })).body.showMsg).toBe(
+      '验证码错误或已失效',
+    );
     await control.ageSms(phone);
     expect((await post('/api/user/signInByCode', { mobile: phone, verifyCode: fresh })).body.code).toBe(500);
   });
 
   it('signs in by password and refuses an unknown phone or a wrong password', async () => {
-    expect((await post('/api/user/userLogin', { phone: '13800000000', pwd: 'abc12345' })).body.code).toBe(200);
-    expect((await post('/api/user/userLogin', { phone: '13800000000', pwd: 'nope1234' })).body.showMsg).toBe('账号或密码错误');
-    expect((await post('/api/user/userLogin', { phone: '13500000009', pwd: 'abc12345' })).body.showMsg).toBe('该手机号未注册');
+    expect((await post('/api/user/userLogin', { phone: '13800000000', pwd: 'abc12345' })).body.code).toBe(
+      200,
+    );
+    expect((await post('/api/user/userLogin', { phone: '13800000000', pwd: 'nope1234' })).body.showMsg).toBe(
+      '账号或密码错误',
+    );
+    expect((await post('/api/user/userLogin', { phone: '13500000009', pwd: 'abc12345' })).body.showMsg).toBe(
+      '该手机号未注册',
+    );
   });
 
   it('resets a password only with the reset code', async () => {
     const phone = '13911112222';
     await post('/api/user/sendSms', { phone, smsType: '106106' });
     const code = (await control.lastSmsCode(phone)) ?? '';
-    expect((await post('/api/user/resetPassWord', { phone, newpwd: 'new12345', validateCode: '9' + code.slice(1) })).body.code).toBe(500);
-    expect((await post('/api/user/resetPassWord', { phone, newpwd: 'new12345', validateCode: code })).body.code).toBe(200);
+    expect(
+      (
+        await post('/api/user/resetPassWord', {
+          phone,
+          newpwd: 'new12345',
+          validateCode: '9' + code.slice(1),
+        })
+      ).body.code,
+    ).toBe(500);
+    expect(
+      (await post('/api/user/resetPassWord', { phone, newpwd: 'new12345', validateCode: code })).body.code,
+    ).toBe(200);
     expect((await post('/api/user/userLogin', { phone, pwd: 'new12345' })).body.code).toBe(200);
   });
 
@@ -182,7 +230,10 @@ describe('faults and counters', () => {
       () => 'answered',
       () => 'closed',
     );
-    const early = await Promise.race([pending, new Promise((r) => setTimeout(() => r('still waiting'), 300))]);
+    const early = await Promise.race([
+      pending,
+      new Promise((r) => setTimeout(() => r('still waiting'), 300)),
+    ]);
     expect(early).toBe('still waiting');
     await control.clearFaults();
     expect(await pending).toBe('closed');
@@ -203,7 +254,11 @@ function loginLine(customId = 'dev-1', time = String(Date.now())): string {
 }
 
 /** Collects received pieces until `done` says so or the time runs out. */
-function collect(socket: net.Socket | WebSocket, done: (pieces: string[]) => boolean, ms = 3000): Promise<string[]> {
+function collect(
+  socket: net.Socket | WebSocket,
+  done: (pieces: string[]) => boolean,
+  ms = 3000,
+): Promise<string[]> {
   return new Promise((resolve) => {
     const pieces: string[] = [];
     const finish = () => {
@@ -272,7 +327,27 @@ describe('quote push', () => {
     const pieces = await collect(s, (p) => p.length >= 3, 2000);
     s.destroy();
     expect(pieces.slice(0, 3).map((p) => Buffer.byteLength(p))).toEqual([3, 7, expect.any(Number)]);
-    expect(pieces.slice(0, 3).join('').split('|').filter(Boolean).every((r) => RECORD.test(r))).toBe(true);
+    expect(
+      pieces
+        .slice(0, 3)
+        .join('')
+        .split('|')
+        .filter(Boolean)
+        .every((r) => RECORD.test(r)),
+    ).toBe(true);
+  });
+
+  it('cuts every record in two while the halves mode is on', async () => {
+    const s = await connectPush();
+    s.write(loginLine());
+    await collect(s, (p) => p.join('').includes('登录'));
+    await control.splitEveryRecord();
+    const pieces = await collect(s, (p) => p.length >= 4, 2000);
+    s.destroy();
+    // a record's first half holds no "|", its second half ends with one
+    expect(pieces[0]).not.toContain('|');
+    expect(pieces[1].endsWith('|')).toBe(true);
+    expect(pieces[0] + pieces[1]).toMatch(new RegExp(`^${RECORD.source.slice(1, -1)}\\|$`));
   });
 
   it('sends garbage to logged-in clients and cuts every connection on request', async () => {

@@ -9,10 +9,20 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 
 type Body = { code: number; showMsg: string; data: unknown };
 
-async function post(path: string, params: Record<string, string> = {}, token?: string, port = 8081): Promise<Body> {
+async function post(
+  path: string,
+  params: Record<string, string> = {},
+  token?: string,
+  port = 8081,
+): Promise<Body> {
   const all: Record<string, string> = { appId: '1', appTime: String(Date.now()), ...params };
   const names = Object.keys(all).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const sign = md5(`${names.filter((n) => all[n] !== '').map((n) => `${n}=${all[n]}&`).join('')}secret=${SECRET}`);
+  const sign = md5(
+    `${names
+      .filter((n) => all[n] !== '')
+      .map((n) => `${n}=${all[n]}&`)
+      .join('')}secret=${SECRET}`,
+  );
   const query = names.map((n) => `${n}=${encodeURIComponent(all[n])}`).join('&');
   const headers: Record<string, string> = { sign };
   if (token) headers.token = token;
@@ -45,26 +55,49 @@ describe('market paths', () => {
     const list = (await quote('/quotation/getTradeCommodityList')).data as Record<string, unknown>[];
     expect(list.map((q) => q.quotationCode)).toEqual(['XAU', 'XAG', 'OIL', 'CU', 'PT']);
     expect(new Set(list.map((q) => q.priceTick))).toEqual(new Set([0.01, 1, 0.05]));
-    expect(list.find((q) => q.quotationCode === 'PT')).toMatchObject({ openStatus: 0, openStatusStr: '休市中' });
-    const gold = list[0] as { iconUrl: string; commodityDtoList: { categoryId: string; commodityItemDtoList: Record<string, unknown>[] }[] };
+    expect(list.find((q) => q.quotationCode === 'PT')).toMatchObject({
+      openStatus: 0,
+      openStatusStr: '休市中',
+    });
+    const gold = list[0] as {
+      iconUrl: string;
+      commodityDtoList: { categoryId: string; commodityItemDtoList: Record<string, unknown>[] }[];
+    };
     const icon = await fetch(gold.iconUrl);
     expect(icon.headers.get('content-type')).toContain('image/svg+xml');
     const item = gold.commodityDtoList[0].commodityItemDtoList[0];
-    expect(item).toMatchObject({ categoryId: gold.commodityDtoList[0].categoryId, commodityUnit: 'g', plRatio: 1 });
-    for (const key of ['commodityCode', 'commodityWeight', 'margin', 'commission', 'reward', 'newestPrice', 'priceTick']) {
+    expect(item).toMatchObject({
+      categoryId: gold.commodityDtoList[0].categoryId,
+      commodityUnit: 'g',
+      plRatio: 1,
+    });
+    for (const key of [
+      'commodityCode',
+      'commodityWeight',
+      'margin',
+      'commission',
+      'reward',
+      'newestPrice',
+      'priceTick',
+    ]) {
       expect(item).toHaveProperty(key);
     }
   });
 
   it('answers K-line bars and the time-sharing day, and refuses an unknown period or code', async () => {
-    const bars = (await quote('/quotation/getKlineList', { quotationCode: 'OIL', type: '240' })).data as Record<string, number>[];
+    const bars = (await quote('/quotation/getKlineList', { quotationCode: 'OIL', type: '240' }))
+      .data as Record<string, number>[];
     expect(bars).toHaveLength(300);
     expect(Object.keys(bars[0]).sort()).toEqual(
       ['closePrice', 'highestPrice', 'lowestPrice', 'openPrice', 'quotationCode', 'updateTime'].sort(),
     );
     expect(bars[299].updateTime % (240 * 60_000)).toBe(0);
-    const detail = (await quote('/quotation/getQuotationDetail', { quotationCode: 'XAU', type: '1' })).data as Record<string, unknown>;
-    expect(detail).toMatchObject({ tradeTimeSlot: '06:00-20:00,20:00-05:59', preClosePrice: expect.any(Number) });
+    const detail = (await quote('/quotation/getQuotationDetail', { quotationCode: 'XAU', type: '1' }))
+      .data as Record<string, unknown>;
+    expect(detail).toMatchObject({
+      tradeTimeSlot: '06:00-20:00,20:00-05:59',
+      preClosePrice: expect.any(Number),
+    });
     expect((detail.timeLineDetailDtoList as unknown[]).length).toBeGreaterThan(0);
     expect((await quote('/quotation/getKlineList', { quotationCode: 'OIL', type: '7' })).code).toBe(500);
     expect((await quote('/quotation/getQuotationDetail', { quotationCode: 'NOPE' })).code).toBe(500);
@@ -74,10 +107,17 @@ describe('market paths', () => {
     expect((await post('/api/switch/queryHideKlineSwitch')).data).toBe(false);
     await control.setQuoteHidden(true);
     expect((await post('/api/switch/queryHideKlineSwitch')).data).toBe(true);
-    const products = (await post('/api/product/getProductList', { quotationCode: 'XAU', isNight: 'true' })).data;
+    const products = (await post('/api/product/getProductList', { quotationCode: 'XAU', isNight: 'true' }))
+      .data;
     expect(products).toEqual([
-      expect.objectContaining({ productCode: 'P-XAU-BAR', deliveryDetailPic: expect.stringContaining('.svg') }),
-      expect.objectContaining({ productCode: 'P-XAU-ORN', blackDeliveryProductPic: expect.stringContaining('-dark.svg') }),
+      expect.objectContaining({
+        productCode: 'P-XAU-BAR',
+        deliveryDetailPic: expect.stringContaining('.svg'),
+      }),
+      expect.objectContaining({
+        productCode: 'P-XAU-ORN',
+        blackDeliveryProductPic: expect.stringContaining('-dark.svg'),
+      }),
     ]);
   });
 });
@@ -85,9 +125,16 @@ describe('market paths', () => {
 describe('user paths', () => {
   it('answers the user, the funds and the identity summary', async () => {
     const token = await signIn();
-    expect((await post('/api/user/getUserInfo', {}, token)).data).toMatchObject({ nickName: '张伟', level: 3, points: 36.8 });
+    expect((await post('/api/user/getUserInfo', {}, token)).data).toMatchObject({
+      nickName: '张伟',
+      level: 3,
+      points: 36.8,
+    });
     expect((await post('/api/trade/getUserFund', {}, token)).data).toMatchObject({ available: 12580.5 });
-    expect((await post('/api/bankCard/queryUserIdentityInfo', {}, token)).data).toMatchObject({ name: '张伟', cardNo: '1101**********1234' });
+    expect((await post('/api/bankCard/queryUserIdentityInfo', {}, token)).data).toMatchObject({
+      name: '张伟',
+      cardNo: '1101**********1234',
+    });
   });
 
   it('checks in once a day', async () => {
@@ -95,7 +142,10 @@ describe('user paths', () => {
     const first = await post('/api/checkin/todayCheckIn', {}, token);
     expect(first.code).toBe(200);
     expect((await post('/api/checkin/todayCheckIn', {}, token)).showMsg).toBe('今日已签到，明天再来吧');
-    const week = (await post('/api/checkin/getWeekCheckInInfo', {}, token)).data as { checkInNonstopDays: number; dailyCheckInList: { hasCheckIn: boolean }[] };
+    const week = (await post('/api/checkin/getWeekCheckInInfo', {}, token)).data as {
+      checkInNonstopDays: number;
+      dailyCheckInList: { hasCheckIn: boolean }[];
+    };
     expect(week.checkInNonstopDays).toBe(1);
     expect(week.dailyCheckInList.filter((d) => d.hasCheckIn)).toHaveLength(1);
   });
@@ -103,8 +153,13 @@ describe('user paths', () => {
   it('pages forty messages and marks them read', async () => {
     const token = await signIn();
     const page = async (n: number) =>
-      (await post('/api/messageNotice/findMessageNoticeList', { pageNum: String(n), pageSize: '16', flag: 'RefreshFlagEnum.bottom' }, token))
-        .data as { msgId: string; status: number }[];
+      (
+        await post(
+          '/api/messageNotice/findMessageNoticeList',
+          { pageNum: String(n), pageSize: '16', flag: 'RefreshFlagEnum.bottom' },
+          token,
+        )
+      ).data as { msgId: string; status: number }[];
     const sizes = [];
     for (let n = 1; n <= 4; n++) sizes.push((await page(n)).length);
     expect(sizes).toEqual([16, 16, 8, 0]);
@@ -112,12 +167,19 @@ describe('user paths', () => {
     expect(first.status).toBe(2);
     await post('/api/messageNotice/remarkSingleReaded', { msgId: first.msgId }, token);
     expect((await page(1))[0].status).toBe(3);
-    expect((await post('/api/messageNotice/getMessageCounter', {}, token)).data).toEqual({ systemMsgCount: 39, tradingMsgCount: 0 });
+    expect((await post('/api/messageNotice/getMessageCounter', {}, token)).data).toEqual({
+      systemMsgCount: 39,
+      tradingMsgCount: 0,
+    });
   });
 
   it('answers the update info set through control, with a package that has its length', async () => {
     await control.setUpgrade({ version: 7, versionName: '1.2.0', hasMandatoryUpgrade: true });
-    const info = (await post('/api/upgrade/getUpgradeInfo')).data as { version: number; upgradeUrl: string; hasMandatoryUpgrade: boolean };
+    const info = (await post('/api/upgrade/getUpgradeInfo')).data as {
+      version: number;
+      upgradeUrl: string;
+      hasMandatoryUpgrade: boolean;
+    };
     expect(info).toMatchObject({ version: 7, hasMandatoryUpgrade: true });
     const res = await fetch(info.upgradeUrl);
     expect(res.headers.get('content-length')).toBe(String(512 * 1024));
@@ -127,14 +189,25 @@ describe('user paths', () => {
 
 describe('pages', () => {
   const webPages = [
-    'privacy', 'register', 'risk', 'guide', 'profile', 'appointment',
-    'point-rule', 'voucher-info', 'talent-rule', 'billboard', 'more-question',
+    'privacy',
+    'register',
+    'risk',
+    'guide',
+    'profile',
+    'appointment',
+    'point-rule',
+    'voucher-info',
+    'talent-rule',
+    'billboard',
+    'more-question',
   ];
 
   it('serves every web-host page and shop page with a Chinese title', async () => {
     const urls = [
       ...webPages.map((p) => `http://${ADDRESS}:8088/protocol/${p}.html?appId=1`),
-      ...['/myOrder?', '/myTicket?', '/syncDelivery?orderNum=QM20260310001'].map((p) => `http://${ADDRESS}:8086${p}`),
+      ...['/myOrder?', '/myTicket?', '/syncDelivery?orderNum=QM20260310001'].map(
+        (p) => `http://${ADDRESS}:8086${p}`,
+      ),
     ];
     for (const url of urls) {
       const res = await fetch(url);
@@ -153,7 +226,9 @@ describe('pages', () => {
   });
 
   it('shows the contract page with its query escaped', async () => {
-    const res = await fetch(`http://${ADDRESS}:8901/contract/loading?mobile=13800000000&userId=100231&holdNo=%3Cscript%3Ex%3C/script%3E&openTime=1`);
+    const res = await fetch(
+      `http://${ADDRESS}:8901/contract/loading?mobile=13800000000&userId=100231&holdNo=%3Cscript%3Ex%3C/script%3E&openTime=1`,
+    );
     const html = await res.text();
     expect(html).toContain('<title>商品订购协议</title>');
     expect(html).toContain('138****0000');

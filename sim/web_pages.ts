@@ -67,7 +67,10 @@ function webPages(shop: string): Record<string, PageDef> {
     },
     '/protocol/profile.html': {
       title: '关于我们',
-      paragraphs: ['我们致力于为用户提供安全、便捷的商品订购服务。', `客服热线：${SERVICE_PHONE}（工作日 9:00-18:00）`],
+      paragraphs: [
+        '我们致力于为用户提供安全、便捷的商品订购服务。',
+        `客服热线：${SERVICE_PHONE}（工作日 9:00-18:00）`,
+      ],
       links: [{ text: '拨打客服热线', href: `tel:${SERVICE_PHONE}` }],
     },
     '/protocol/appointment.html': {
@@ -76,12 +79,18 @@ function webPages(shop: string): Record<string, PageDef> {
     },
     '/protocol/point-rule.html': {
       title: '积分规则',
-      paragraphs: ['每次订购可获得相应积分，积分可在积分商城兑换订购券。', '积分有效期为一年，过期自动清零。'],
+      paragraphs: [
+        '每次订购可获得相应积分，积分可在积分商城兑换订购券。',
+        '积分有效期为一年，过期自动清零。',
+      ],
       links: [{ text: '去订购赚积分', href: 'qlmt://qlmt/TradePage?quotationCode=XAU&categoryId=XAU-BAR' }],
     },
     '/protocol/voucher-info.html': {
       title: '订购券说明',
-      paragraphs: ['订购券可抵扣一笔订单的保证金，每笔订单限用一张。', '订购券过期后不可使用，请在有效期内使用。'],
+      paragraphs: [
+        '订购券可抵扣一笔订单的保证金，每笔订单限用一张。',
+        '订购券过期后不可使用，请在有效期内使用。',
+      ],
     },
     '/protocol/talent-rule.html': {
       title: '达人规则',
@@ -143,7 +152,13 @@ ${links}
 }
 
 function notFound(req: IncomingMessage, res: ServerResponse): void {
-  sendText(req, res, 404, HTML_TYPE, renderPage({ title: '页面不存在', paragraphs: ['您访问的页面不存在。'] }));
+  sendText(
+    req,
+    res,
+    404,
+    HTML_TYPE,
+    renderPage({ title: '页面不存在', paragraphs: ['您访问的页面不存在。'] }),
+  );
 }
 
 function safeQuery(target: string): Map<string, string | undefined> {
@@ -202,10 +217,7 @@ export function handleShopHost(req: IncomingMessage, res: ServerResponse, path: 
 export function handleContractPage(req: IncomingMessage, res: ServerResponse, path: string): boolean {
   if (path !== '/contract/loading') return false;
   const q = safeQuery(req.url ?? '');
-  const lines = [
-    `手机号：${maskPhone(q.get('mobile') ?? '')}`,
-    `用户编号：${q.get('userId') ?? ''}`,
-  ];
+  const lines = [`手机号：${maskPhone(q.get('mobile') ?? '')}`, `用户编号：${q.get('userId') ?? ''}`];
   const holdNo = q.get('holdNo');
   if (holdNo) lines.push(`订单编号：${holdNo}`);
   const openTime = Number(q.get('openTime') ?? '');
@@ -247,7 +259,11 @@ function serveShared(req: IncomingMessage, res: ServerResponse, path: string): b
   }
   const avatar = /^\/static\/avatar\/(\d{1,2})\.svg$/.exec(path);
   if (avatar) {
-    sendSvg(req, res, iconSvg(String.fromCodePoint(0x1f600 + (Number(avatar[1]) % 20)), Number(avatar[1]) * 37));
+    sendSvg(
+      req,
+      res,
+      iconSvg(String.fromCodePoint(0x1f600 + (Number(avatar[1]) % 20)), Number(avatar[1]) * 37),
+    );
     return true;
   }
   return false;
