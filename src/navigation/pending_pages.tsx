@@ -1,0 +1,84 @@
+// Stand-ins for the pages of the route table whose screens are built by
+// other work. Each has the route name and the arguments of the real page, so
+// the table, deep links and the tab shell already work; the work that builds
+// a page replaces its import in route_table.tsx and main_page.tsx.
+import type { ReactNode } from 'react';
+import { CustomAppBar } from '../components/widget/custom_app_bar';
+import { BasePage, definePage } from '../pages/base_page';
+import { h, sp, w } from '../utils/screen_adapter_util';
+
+function Pending({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <BasePage style={{ background: '#fff' }}>
+      <CustomAppBar title={title} />
+      <div style={{ padding: `${h(80)} ${w(24)}`, textAlign: 'center', color: '#797979', fontSize: sp(14) }}>
+        {children ?? '即将开放，敬请期待'}
+      </div>
+    </BasePage>
+  );
+}
+
+export interface TradePageProps {
+  categoryId: string;
+  quotationCode: string;
+}
+export const TradePage = definePage('TradePage', function TradePage(_props: TradePageProps) {
+  return <Pending title="订购" />;
+});
+
+export interface RechargePageProps {
+  defRechargeChannel: string;
+}
+export const RechargePage = definePage('RechargePage', function RechargePage(_props: RechargePageProps) {
+  return <Pending title="充值" />;
+});
+
+export interface BankCardBindPageProps {
+  action: string;
+  payType: string;
+  payCode: string;
+  amount: number;
+  amountId: string;
+  giveAmount: number;
+  invokeInterface: string;
+}
+export const BankCardBindPage = definePage(
+  'BankCardBindPage',
+  function BankCardBindPage(_props: BankCardBindPageProps) {
+    return <Pending title="绑定银行卡" />;
+  },
+);
+
+export const UserSettingsPage = definePage('UserSettingsPage', function UserSettingsPage() {
+  return <Pending title="设置" />;
+});
+
+export const IdentifyAuthPage = definePage('IdentifyAuthPage', function IdentifyAuthPage() {
+  return <Pending title="实名认证" />;
+});
+
+export interface WebViewPageProps {
+  uri: string;
+  title: string;
+  dynamicTitle: boolean;
+}
+export const WebViewPage = definePage('WebViewPage', function WebViewPage({ uri, title }: WebViewPageProps) {
+  const web = /^https?:\/\//i.test(uri);
+  return (
+    <BasePage style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar title={title || '详情'} />
+      {web ? (
+        // No scripts, no access to the app: the page is only read.
+        <iframe
+          title={title || uri}
+          src={uri}
+          sandbox=""
+          referrerPolicy="no-referrer"
+          style={{ flex: 1, border: 0, width: '100%' }}
+        />
+      ) : (
+        <div style={{ padding: h(40), textAlign: 'center', color: '#797979' }}>页面地址无效</div>
+      )}
+    </BasePage>
+  );
+});
