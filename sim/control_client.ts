@@ -51,7 +51,10 @@ export interface SimUserFields {
 export interface SimUserView extends Required<SimUserFields> {
   id: string;
   phone: string;
+  /** the newest token */
   token: string;
+  /** every token still accepted */
+  tokens: string[];
   level: number;
   createdAt: number;
   checkInDates: string[];
@@ -234,7 +237,7 @@ export class SimControl {
     }
   }
 
-  /** The user's token stops working: the next request with it gets code 10001. */
+  /** Every token of the user stops working: the next request with one gets code 10001. */
   async invalidateToken(phone: string): Promise<void> {
     await this.call('POST', '/user/invalidate-token', { phone });
   }

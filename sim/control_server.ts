@@ -213,7 +213,7 @@ function route(deps: ControlDeps, method: string, path: string, body: Json): unk
     case 'POST /user/invalidate-token': {
       const user = state.users.get(str(body, 'phone'));
       if (!user) throw new ControlError(404, 'no such user');
-      user.token = '';
+      state.invalidateTokens(user);
       return { ok: true };
     }
     case 'POST /push/split': {
@@ -270,6 +270,6 @@ function route(deps: ControlDeps, method: string, path: string, body: Json): unk
 }
 
 function publicUser(user: SimState['users'] extends Map<string, infer U> ? U : never) {
-  const { readMessageIds, ...rest } = user;
-  return { ...rest, readMessageIds: [...readMessageIds] };
+  const { readMessageIds, tokens, ...rest } = user;
+  return { ...rest, tokens: [...tokens], readMessageIds: [...readMessageIds] };
 }

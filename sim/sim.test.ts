@@ -166,6 +166,26 @@ describe('sign-in', () => {
     expect((await post('/api/user/signInByCode', { mobile: phone, verifyCode: fresh })).body.code).toBe(500);
   });
 
+  it('keeps a first device signed in after a second sign-in, and sends signed-in codes to the own phone', async () => {
+    const first = await signInBySms('13800000000');
+    const second = await signInBySms('13800000000');
+    expect(first).not.toBe(second);
+    expect((await post('/api/user/getUserInfo', {}, { token: first })).body.code).toBe(200);
+    const other = await post(
+      '/api/user/sendSmsAfterLogin',
+      { phone: '13911112222', smsType: '106107' },
+      { token: second },
+    );
+    expect(other.body.code).toBe(500);
+    const own = await post(
+      '/api/user/sendSmsAfterLogin',
+      { phone: '13800000000', smsType: '106107' },
+      { token: second },
+    );
+    expect(own.body.code).toBe(200);
+    expect(await control.lastSms('13800000000')).toMatchObject({ smsType: '106107', used: false });
+  });
+
   it('signs in by password and refuses an unknown phone or a wrong password', async () => {
     expect((await post('/api/user/userLogin', { phone: '13800000000', pwd: 'abc12345' })).body.code).toBe(
       200,
@@ -222,6 +242,18 @@ describe('faults and counters', () => {
     // times: 1 — the next request is normal again
     const again = await fetch(url, { method: 'POST', headers: { sign: sign(all) } });
     expect(((await again.json()) as Answer['body']).code).toBe(200);
+  });
+
+  it('delays a path, and refuses it with the given envelope', async () => {
+    await control.delay('getUserFund', 300, { times: 1 });
+    const started = Date.now();
+    expect((await post('/api/trade/getUserFund')).body.code).toBe(10001);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    await control.refuse('/api/switch/queryHideKlineSwitch', 3001, '系统维护中');
+    expect((await post('/api/switch/queryHideKlineSwitch')).body).toMatchObject({
+      code: 3001,
+      showMsg: '系统维护中',
+    });
   });
 
   it('holds a hanging request until the fault is cleared, and counts requests per path', async () => {

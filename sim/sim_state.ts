@@ -26,7 +26,10 @@ export interface SmsRecord {
 export interface SimUser {
   id: string;
   phone: string;
+  /** the newest token */
   token: string;
+  /** every token still good: signing in on a second device keeps the first signed in */
+  tokens: Set<string>;
   password: string;
   nickName: string;
   imageUrl: string;
@@ -161,6 +164,7 @@ export class SimState {
       id,
       phone,
       token: '',
+      tokens: new Set(),
       password: '',
       nickName: `用户${phone.slice(-4)}`,
       imageUrl: '',
@@ -187,15 +191,22 @@ export class SimState {
     return user;
   }
 
-  /** A fresh token; the previous one stops working (one device at a time). */
+  /** A fresh token for a sign-in; earlier ones stay good until invalidated. */
   issueToken(user: SimUser): string {
     user.token = randomBytes(24).toString('hex');
+    user.tokens.add(user.token);
     return user.token;
+  }
+
+  /** Every token of the user stops working. */
+  invalidateTokens(user: SimUser): void {
+    user.token = '';
+    user.tokens.clear();
   }
 
   userByToken(token: string | undefined): SimUser | undefined {
     if (!token) return undefined;
-    for (const u of this.users.values()) if (u.token !== '' && u.token === token) return u;
+    for (const u of this.users.values()) if (u.tokens.has(token)) return u;
     return undefined;
   }
 
