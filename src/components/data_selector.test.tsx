@@ -145,7 +145,6 @@ describe('useScreenService', () => {
     unmount();
     await Promise.resolve();
     expect(service.disposed).toBe(true);
-    // A second instance made by StrictMode's trial render was never used.
-    expect(CountedService.made.filter((s) => s !== service).every((s) => !s.hasListeners)).toBe(true);
+    expect(CountedService.made).toEqual([service]); // StrictMode's double render made no second one
   });
 });

@@ -15,7 +15,6 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -83,11 +82,16 @@ interface Owned<S> {
  * A service owned by the calling screen: made by `create` once per screen
  * instance and disposed when the screen unmounts. StrictMode's trial
  * unmount and remount does not dispose it (the dispose waits a microtask
- * and a remount cancels it). `create` must only construct: start requests
- * in an effect, because StrictMode may call it twice and keep one.
+ * and a remount cancels it). `create` should only construct: start
+ * requests in an effect, where a render that React throws away cannot
+ * start them.
  */
 export function useScreenService<S extends Disposable>(create: () => S): S {
-  const [owned] = useState<Owned<S>>(() => ({ service: create(), mounted: 0, disposed: false }));
+  // React's lazy-ref pattern: StrictMode's double render keeps the ref, so
+  // `create` runs once (a state initializer would run twice).
+  const ref = useRef<Owned<S> | null>(null);
+  if (ref.current === null) ref.current = { service: create(), mounted: 0, disposed: false };
+  const owned = ref.current;
   useEffect(() => {
     owned.mounted += 1;
     return () => {
