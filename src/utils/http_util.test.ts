@@ -112,6 +112,14 @@ describe('answer handling', () => {
     expect(onSucceed).toHaveBeenCalledWith({ data: [1, 2] });
   });
 
+  it('hands a download to onSucceed as {data: Blob}, and fails an empty one', async () => {
+    fake.handler = () => ({ body: new Blob(['apk']) });
+    const got = await HttpUtil.request(null, (c) => c.download('http://h/app.apk'), { onSucceed: (b) => b.data });
+    expect(await (got as Blob).text()).toBe('apk');
+    fake.handler = () => ({ body: new Blob([]) });
+    await expect(HttpUtil.request(null, (c) => c.download('http://h/app.apk'))).rejects.toThrow(/^网络异常:服务器返回数据为空错误:/);
+  });
+
   it('sets succeed only after onSucceed has finished', async () => {
     const t = new Target();
     const seen: NetStatusEnum[][] = [];

@@ -263,7 +263,7 @@ export class HttpUtil {
   ): Promise<R> {
     const address = response.options.url;
     let body = response.data;
-    if (body === undefined || body === null || body === '') {
+    if (body === undefined || body === null || body === '' || (body instanceof Blob && body.size === 0)) {
       throw new HttpClientError(`服务器返回数据为空错误:${address}`, 'badResponse', response.options, response);
     }
     if (typeof body === 'string') {
