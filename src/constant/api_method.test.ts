@@ -58,9 +58,13 @@ describe('ApiMethod', () => {
     HttpUtil.user = { token: 't', userId: '42', phone: '13800000000', signOut: () => undefined };
     const first = ApiMethod.getUserInfo;
     expect(ApiMethod.getOrderContractWebUrl('', 0)).toBe(`${base}mobile=13800000000&userId=42`);
-    expect(ApiMethod.getOrderContractWebUrl('H1', 1)).toBe(`${base}mobile=13800000000&userId=42&holdNo=H1&openTime=1`);
+    expect(ApiMethod.getOrderContractWebUrl('H1', 1)).toBe(
+      `${base}mobile=13800000000&userId=42&holdNo=H1&openTime=1`,
+    );
     HttpUtil.user = { token: 't', userId: '7', phone: '13900000000', signOut: () => undefined };
-    expect(ApiMethod.getOrderContractWebUrl('', 1700000000000)).toBe(`${base}mobile=13900000000&userId=7&openTime=1700000000000`);
+    expect(ApiMethod.getOrderContractWebUrl('', 1700000000000)).toBe(
+      `${base}mobile=13900000000&userId=7&openTime=1700000000000`,
+    );
     expect(ApiMethod.getUserInfo).toBe(first);
   });
 
@@ -68,8 +72,12 @@ describe('ApiMethod', () => {
     const { ApiMethod } = await load();
     ApiMethod.initApiHost('https://api.example.test');
     expect(ApiMethod.getOrderContractWebUrl('H1&userId=9', 0)).toContain('&holdNo=H1%26userId%3D9');
-    expect(ApiMethod.getSyncDeliveryUrl('N-1')).toBe('https://www.example.test:8086/syncDelivery?orderNum=N-1');
-    expect(ApiMethod.getSyncDeliveryUrl('1&x=2')).toBe('https://www.example.test:8086/syncDelivery?orderNum=1%26x%3D2');
+    expect(ApiMethod.getSyncDeliveryUrl('N-1')).toBe(
+      'https://www.example.test:8086/syncDelivery?orderNum=N-1',
+    );
+    expect(ApiMethod.getSyncDeliveryUrl('1&x=2')).toBe(
+      'https://www.example.test:8086/syncDelivery?orderNum=1%26x%3D2',
+    );
     expect(ApiMethod.createUnionPayOrder('pay/quick')).toBe('https://api.example.test:8081/api/pay/quick?');
   });
 });

@@ -8,12 +8,26 @@ describe('SystemSettingsBean', () => {
     const b = SystemSettingsBean.fromJson({});
     expect(b.customId).toMatch(UUID);
     expect(b.toJson()).toEqual({
-      isNight: true, startImg: '', customId: b.customId, isDevEnv: true, sellHintIsOpen: true,
-      showHomeProfit: false, hasAgreePrivacy: false, hasAgreeProtocol: false, assetShowFlag: true,
+      isNight: true,
+      startImg: '',
+      customId: b.customId,
+      isDevEnv: true,
+      sellHintIsOpen: true,
+      showHomeProfit: false,
+      hasAgreePrivacy: false,
+      hasAgreeProtocol: false,
+      assetShowFlag: true,
     });
     expect(Object.keys(b.toJson())).toEqual([
-      'isNight', 'startImg', 'customId', 'isDevEnv', 'sellHintIsOpen', 'showHomeProfit',
-      'hasAgreePrivacy', 'hasAgreeProtocol', 'assetShowFlag',
+      'isNight',
+      'startImg',
+      'customId',
+      'isDevEnv',
+      'sellHintIsOpen',
+      'showHomeProfit',
+      'hasAgreePrivacy',
+      'hasAgreeProtocol',
+      'assetShowFlag',
     ]);
     expect(SystemSettingsBean.fromJson({}).customId).not.toBe(b.customId);
   });

@@ -24,7 +24,10 @@ describe('appendQuery', () => {
 
   it.each([
     ['http://h:8081/api/user/sendSms?', `http://h:8081/api/user/sendSms?&${wire}`],
-    ['http://h:8081/api/points/getPointsList?status=1', `http://h:8081/api/points/getPointsList?status=1&${wire}`],
+    [
+      'http://h:8081/api/points/getPointsList?status=1',
+      `http://h:8081/api/points/getPointsList?status=1&${wire}`,
+    ],
     ['http://h:8081/api/product/getProductList', `http://h:8081/api/product/getProductList?${wire}`],
   ])('joins to %s', (url, full) => {
     expect(appendQuery(url, q)).toBe(full);
@@ -102,7 +105,9 @@ describe('HttpClient', () => {
       return { body: new Blob([bytes]) };
     };
     const progress: number[][] = [];
-    const res = await new HttpClient().download('http://h/app.apk', { onReceiveProgress: (r, t) => progress.push([r, t]) });
+    const res = await new HttpClient().download('http://h/app.apk', {
+      onReceiveProgress: (r, t) => progress.push([r, t]),
+    });
     expect(fake.requests[0].method).toBe('GET');
     expect(progress).toEqual([
       [2, 4],

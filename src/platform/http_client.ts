@@ -8,7 +8,8 @@
 /** Query texts of a request; null is written as the name alone. */
 export type HttpQuery = ReadonlyMap<string, string | null>;
 
-export type HttpFailureKind = 'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'cancel' | 'unknown';
+export type HttpFailureKind =
+  'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'cancel' | 'unknown';
 
 export type HttpResponseType = 'auto' | 'blob';
 
@@ -207,12 +208,20 @@ export class HttpClient {
     const req = this.options('POST', url, options, 'auto');
     const form = new FormData();
     const name = options.fileName ?? (file instanceof File ? file.name : 'file');
-    form.append('file', file instanceof File && file.name === name ? file : new File([file], name, { type: file.type }));
+    form.append(
+      'file',
+      file instanceof File && file.name === name ? file : new File([file], name, { type: file.type }),
+    );
     req.body = form;
     return this.send(req);
   }
 
-  private options(method: 'GET' | 'POST', url: string, o: PostOptions, responseType: HttpResponseType): HttpRequestOptions {
+  private options(
+    method: 'GET' | 'POST',
+    url: string,
+    o: PostOptions,
+    responseType: HttpResponseType,
+  ): HttpRequestOptions {
     return {
       method,
       url,

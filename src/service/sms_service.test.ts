@@ -28,7 +28,10 @@ describe('SmsService', () => {
     expect(svc.map).toBe(answer);
     const url = new URL(fake.requests[0].url);
     expect(url.pathname).toBe('/api/user/sendSms');
-    expect([url.searchParams.get('phone'), url.searchParams.get('smsType')]).toEqual(['13800000000', '106101']);
+    expect([url.searchParams.get('phone'), url.searchParams.get('smsType')]).toEqual([
+      '13800000000',
+      '106101',
+    ]);
   });
 
   it('always sends template 106107 after sign-in', async () => {

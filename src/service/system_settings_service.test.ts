@@ -27,8 +27,15 @@ describe('SystemSettingsService', () => {
     await flush();
     const id = first.svc.settings!.customId;
     expect(stored()).toEqual({
-      isNight: true, startImg: '', customId: id, isDevEnv: true, sellHintIsOpen: true, showHomeProfit: false,
-      hasAgreePrivacy: false, hasAgreeProtocol: false, assetShowFlag: true,
+      isNight: true,
+      startImg: '',
+      customId: id,
+      isDevEnv: true,
+      sellHintIsOpen: true,
+      showHomeProfit: false,
+      hasAgreePrivacy: false,
+      hasAgreeProtocol: false,
+      assetShowFlag: true,
     });
     expect(first.HttpUtil.customId()).toBe(id);
     const second = await start();

@@ -11,7 +11,11 @@ let sim: { close(): Promise<void> };
 let files: MemoryFileStore;
 
 interface SimModule {
-  startSim(options: { address: string; quiet: boolean; logger: (line: string) => void }): Promise<{ close(): Promise<void> }>;
+  startSim(options: {
+    address: string;
+    quiet: boolean;
+    logger: (line: string) => void;
+  }): Promise<{ close(): Promise<void> }>;
 }
 
 beforeAll(async () => {
@@ -49,7 +53,14 @@ async function startApp() {
   await UserService.instance.asyncInit();
   const events: string[] = [];
   onEvent(LogoutEvent, () => events.push('logout'));
-  return { users: UserService.instance, settings: SystemSettingsService.instance, sms: new SmsService(), HttpUtil, ApiMethod, events };
+  return {
+    users: UserService.instance,
+    settings: SystemSettingsService.instance,
+    sms: new SmsService(),
+    HttpUtil,
+    ApiMethod,
+    events,
+  };
 }
 
 async function signInBySms(app: Awaited<ReturnType<typeof startApp>>) {
@@ -67,9 +78,12 @@ describe('signed-in user against the sim', () => {
     expect(user.phone).toBe(PHONE);
 
     await app.users.getUserInfo();
-    await vi.waitFor(() => expect(app.users.user).toMatchObject({ nickName: '张伟', level: 3, available: '12580.5' }), {
-      timeout: 3000,
-    });
+    await vi.waitFor(
+      () => expect(app.users.user).toMatchObject({ nickName: '张伟', level: 3, available: '12580.5' }),
+      {
+        timeout: 3000,
+      },
+    );
     expect(await control.requestCount('/api/trade/getUserFund')).toBe(1);
     await app.users.whenSaved();
     const customId = app.settings.settings!.customId;
@@ -86,9 +100,9 @@ describe('signed-in user against the sim', () => {
 
     // The server forgets the token: the next request signs the user out.
     await control.invalidateToken(PHONE);
-    await expect(
-      again.HttpUtil.post(null, again.ApiMethod.getUserInfo),
-    ).rejects.toMatchObject({ code: 10001 });
+    await expect(again.HttpUtil.post(null, again.ApiMethod.getUserInfo)).rejects.toMatchObject({
+      code: 10001,
+    });
     expect(again.users.hasLogin).toBe(false);
     await vi.waitFor(() => expect(again.events).toEqual(['logout']));
     await again.users.whenSaved();
@@ -112,7 +126,9 @@ describe('signed-in user against the sim', () => {
 
   it('signs every request as the server checks it, signed out and signed in', async () => {
     const app = await startApp();
-    await app.HttpUtil.post(null, app.ApiMethod.activeInfoUpload, { params: { note: '中文 a+b&c=d', empty: '' } });
+    await app.HttpUtil.post(null, app.ApiMethod.activeInfoUpload, {
+      params: { note: '中文 a+b&c=d', empty: '' },
+    });
     await signInBySms(app);
     await app.sms.getVerifyCodeAfterLogin(PHONE);
     const log = await control.requestLog();

@@ -60,7 +60,9 @@ afterEach(() => {
 });
 
 async function signIn(app: Awaited<ReturnType<typeof start>>, data: Record<string, unknown> = {}) {
-  routes.signInByCode = () => ({ body: { code: 200, data: { token: 'tok-1', id: '42', phone: '13800000000', ...data } } });
+  routes.signInByCode = () => ({
+    body: { code: 200, data: { token: 'tok-1', id: '42', phone: '13800000000', ...data } },
+  });
   const user = await app.svc.signByVerifyCode('13800000000', '123456');
   await vi.advanceTimersByTimeAsync(100);
   return user;
@@ -76,7 +78,10 @@ describe('UserService start', () => {
   });
 
   it('signs in a user whose old file holds a token, and moves the token out of the file', async () => {
-    files.files.set(USER_FILE, JSON.stringify({ id: '42', phone: '13800000000', token: 'legacy', nickName: 'n' }));
+    files.files.set(
+      USER_FILE,
+      JSON.stringify({ id: '42', phone: '13800000000', token: 'legacy', nickName: 'n' }),
+    );
     const app = await start();
     await flush();
     expect(app.svc.hasLogin).toBe(true);
@@ -154,7 +159,9 @@ describe('UserService sign-in and sign-out', () => {
     const app = await start();
     await signIn(app);
     routes.getHoldDetailList = () => ({ body: { code: 10001, showMsg: '请重新登录' } });
-    await expect(app.HttpUtil.post(null, 'http://api.test:8081/api/trade/getHoldDetailList?')).rejects.toThrow();
+    await expect(
+      app.HttpUtil.post(null, 'http://api.test:8081/api/trade/getHoldDetailList?'),
+    ).rejects.toThrow();
     expect(app.svc.hasLogin).toBe(false);
     await flush();
     expect(keystore.values.has('user_token')).toBe(false);
@@ -165,7 +172,14 @@ describe('UserService sign-in and sign-out', () => {
     await signIn(app, { realName: '张三', points: '9', available: '100', nickName: '小明' });
     await app.svc.whenSaved();
     const again = await start();
-    expect(again.svc.user).toMatchObject({ token: 'tok-1', id: '42', nickName: '小明', realName: '', points: '0', available: '0' });
+    expect(again.svc.user).toMatchObject({
+      token: 'tok-1',
+      id: '42',
+      nickName: '小明',
+      realName: '',
+      points: '0',
+      available: '0',
+    });
   });
 
   it('keeps a token write that failed for the next save', async () => {
@@ -194,14 +208,21 @@ describe('UserService refresh', () => {
     await signIn(app);
     fake.requests.length = 0;
     routes.getUserInfo = () => ({ body: { code: 200, data: { nickName: '小明', points: '12.5' } } });
-    routes.getUserFund = () => ({ body: { code: 200, data: { available: '88.80', canWithdrawBalance: 50 } } });
+    routes.getUserFund = () => ({
+      body: { code: 200, data: { available: '88.80', canWithdrawBalance: 50 } },
+    });
     const user = await app.svc.getUserInfo();
     expect(fake.requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(10);
     await flush();
     expect(paths()).toEqual(['getUserInfo', 'getUserFund']);
     expect(queryOf(fake.requests[1]).get('userId')).toBe('42');
-    expect(user).toMatchObject({ nickName: '小明', points: '12.5', available: '88.80', canWithdrawBalance: '50' });
+    expect(user).toMatchObject({
+      nickName: '小明',
+      points: '12.5',
+      available: '88.80',
+      canWithdrawBalance: '50',
+    });
   });
 
   it('drops an answer that arrives after a sign-out or after another sign-in', async () => {

@@ -138,7 +138,11 @@ export class UserService extends BaseService<UserInfo> {
     );
   }
 
-  private signIn(url: string, params: PostOptions<unknown>['params'], before?: () => void): Promise<UserInfo> {
+  private signIn(
+    url: string,
+    params: PostOptions<unknown>['params'],
+    before?: () => void,
+  ): Promise<UserInfo> {
     return HttpUtil.post<UserInfo>(this, url, {
       params,
       onSucceed: (body) => {

@@ -63,15 +63,31 @@ describe('request hook', () => {
   it('sends a signed-out request with userId= and no token, signed over non-empty values', async () => {
     await HttpUtil.post(null, URL, { params: { phone: '13800000000', smsType: '106101' } });
     const req = fake.requests[0];
-    expect(req.url.startsWith(`${URL}&phone=13800000000&smsType=106101&appId=1&deviceId=1&market=store&`)).toBe(true);
+    expect(
+      req.url.startsWith(`${URL}&phone=13800000000&smsType=106101&appId=1&deviceId=1&market=store&`),
+    ).toBe(true);
     const q = fake.lastQuery();
     expect(q.get('userId')).toBe('');
     expect(q.get('oaid')).toBe('');
     expect(q.get('customId')).toBe('cid-1');
     expect(q.get('appTime')).toMatch(/^\d{13}$/);
     expect([...q.keys()].slice(2)).toEqual([
-      'appId', 'deviceId', 'market', 'mobileInfo', 'appVersion', 'oaid', 'apiCode', 'brand',
-      'osName', 'appTime', 'udid', 'idfa', 'customId', 'androidId', 'bundleId', 'userId',
+      'appId',
+      'deviceId',
+      'market',
+      'mobileInfo',
+      'appVersion',
+      'oaid',
+      'apiCode',
+      'brand',
+      'osName',
+      'appTime',
+      'udid',
+      'idfa',
+      'customId',
+      'androidId',
+      'bundleId',
+      'userId',
     ]);
     expect(req.headers).not.toHaveProperty('token');
     expect(serverSign()).toBe('ok');
@@ -88,9 +104,13 @@ describe('request hook', () => {
   });
 
   it('signs the pairs of the address itself, with their decoded values', async () => {
-    await HttpUtil.post(null, 'http://h:8081/api/points/getPointsList?status=%E5%B7%B2', { params: { pageNum: 1 } });
+    await HttpUtil.post(null, 'http://h:8081/api/points/getPointsList?status=%E5%B7%B2', {
+      params: { pageNum: 1 },
+    });
     const req = fake.requests[0];
-    expect(req.url).toMatch(/^http:\/\/h:8081\/api\/points\/getPointsList\?status=%E5%B7%B2&pageNum=1&appId=1&/);
+    expect(req.url).toMatch(
+      /^http:\/\/h:8081\/api\/points\/getPointsList\?status=%E5%B7%B2&pageNum=1&appId=1&/,
+    );
     const pairs = new Map(fake.lastQuery());
     expect(pairs.get('status')).toBe('已');
     expect(serverSign()).toBe('ok');
@@ -114,10 +134,14 @@ describe('answer handling', () => {
 
   it('hands a download to onSucceed as {data: Blob}, and fails an empty one', async () => {
     fake.handler = () => ({ body: new Blob(['apk']) });
-    const got = await HttpUtil.request(null, (c) => c.download('http://h/app.apk'), { onSucceed: (b) => b.data });
+    const got = await HttpUtil.request(null, (c) => c.download('http://h/app.apk'), {
+      onSucceed: (b) => b.data,
+    });
     expect(await (got as Blob).text()).toBe('apk');
     fake.handler = () => ({ body: new Blob([]) });
-    await expect(HttpUtil.request(null, (c) => c.download('http://h/app.apk'))).rejects.toThrow(/^网络异常:服务器返回数据为空错误:/);
+    await expect(HttpUtil.request(null, (c) => c.download('http://h/app.apk'))).rejects.toThrow(
+      /^网络异常:服务器返回数据为空错误:/,
+    );
   });
 
   it('sets succeed only after onSucceed has finished', async () => {
@@ -129,14 +153,49 @@ describe('answer handling', () => {
   });
 
   it.each<[string, FakeReply, NetStatusEnum, RegExp]>([
-    ['no code', { body: { data: {} } }, NetStatusEnum.netError, /^网络异常:服务器响应200应用响应错误:http:\/\/h:8081\/api\/user\/sendSms\?->/],
+    [
+      'no code',
+      { body: { data: {} } },
+      NetStatusEnum.netError,
+      /^网络异常:服务器响应200应用响应错误:http:\/\/h:8081\/api\/user\/sendSms\?->/,
+    ],
     ['code 500', { body: { code: 500 } }, NetStatusEnum.netError, /^网络异常:服务器响应200应用响应500错误:/],
-    ['empty body', { body: '' }, NetStatusEnum.netError, /^网络异常:服务器返回数据为空错误:http:\/\/h:8081\/api\/user\/sendSms\?->http/],
-    ['HTTP 500', { status: 500, body: { code: 200 } }, NetStatusEnum.netError, /^网络异常:服务器状态异常\(500\)->/],
-    ['HTTP 204 with a body', { status: 204, body: { code: 200 } }, NetStatusEnum.netError, /^网络异常:服务器响应204应用响应200错误:/],
-    ['not JSON', { body: '<html>oops</html>' }, NetStatusEnum.localError, /^解析服务器数据错误:.*->http:\/\/h:8081\/api\/user\/sendSms\?$/],
-    ['JSON typed but broken', { body: '{"code":', headers: { 'content-type': 'application/json' } }, NetStatusEnum.localError, /^解析服务器数据错误:/],
-    ['showMsg not a text', { body: { code: 200, showMsg: 5 } }, NetStatusEnum.localError, /^解析服务器数据错误:/],
+    [
+      'empty body',
+      { body: '' },
+      NetStatusEnum.netError,
+      /^网络异常:服务器返回数据为空错误:http:\/\/h:8081\/api\/user\/sendSms\?->http/,
+    ],
+    [
+      'HTTP 500',
+      { status: 500, body: { code: 200 } },
+      NetStatusEnum.netError,
+      /^网络异常:服务器状态异常\(500\)->/,
+    ],
+    [
+      'HTTP 204 with a body',
+      { status: 204, body: { code: 200 } },
+      NetStatusEnum.netError,
+      /^网络异常:服务器响应204应用响应200错误:/,
+    ],
+    [
+      'not JSON',
+      { body: '<html>oops</html>' },
+      NetStatusEnum.localError,
+      /^解析服务器数据错误:.*->http:\/\/h:8081\/api\/user\/sendSms\?$/,
+    ],
+    [
+      'JSON typed but broken',
+      { body: '{"code":', headers: { 'content-type': 'application/json' } },
+      NetStatusEnum.localError,
+      /^解析服务器数据错误:/,
+    ],
+    [
+      'showMsg not a text',
+      { body: { code: 200, showMsg: 5 } },
+      NetStatusEnum.localError,
+      /^解析服务器数据错误:/,
+    ],
   ])('fails on %s', async (_name, r, status, message) => {
     reply(r);
     const t = new Target();
@@ -200,11 +259,17 @@ describe('answer handling', () => {
   it('keeps parameters and the token out of every failure message', async () => {
     signedIn('tok-secret');
     const params = { phone: '13800000000', pwd: 'hunter2', verifyCode: '654321' };
-    const failures: FakeReply[] = [{ status: 500, body: {} }, { body: 'x' }, { body: { code: 1 } }, { body: '' }];
+    const failures: FakeReply[] = [
+      { status: 500, body: {} },
+      { body: 'x' },
+      { body: { code: 1 } },
+      { body: '' },
+    ];
     for (const r of failures) {
       reply(r);
       const err = (await HttpUtil.post(null, URL, { params }).catch((e: unknown) => e)) as Error;
-      for (const secret of ['hunter2', '654321', 'tok-secret', 'test-secret']) expect(err.message).not.toContain(secret);
+      for (const secret of ['hunter2', '654321', 'tok-secret', 'test-secret'])
+        expect(err.message).not.toContain(secret);
     }
     fake.handler = () => {
       throw new TypeError(`fetch failed ${fake.requests.at(-1)!.url}`);
@@ -220,14 +285,17 @@ describe('debug log', () => {
     HttpUtil.log = (l) => lines.push(l);
     signedIn('tok-secret');
     reply({ body: { code: 200, data: { token: 'new-token', id: '42', list: [{ token: 'deep' }] } } });
-    await HttpUtil.post(null, 'http://h:8081/api/user/signInByCode?', { params: { mobile: '13800000000', verifyCode: '654321' } });
+    await HttpUtil.post(null, 'http://h:8081/api/user/signInByCode?', {
+      params: { mobile: '13800000000', verifyCode: '654321' },
+    });
     expect(lines).toEqual([
       'signInByCode -> request:  http://h:8081/api/user/signInByCode',
       'signInByCode -> response: {"code":200,"data":{"token":"******","id":"42","list":[{"token":"******"}]}}',
     ]);
     const all = lines.join('\n');
     const sign = fake.requests[0].headers.sign;
-    for (const secret of ['13800000000', '654321', 'tok-secret', 'new-token', 'deep', sign]) expect(all).not.toContain(secret);
+    for (const secret of ['13800000000', '654321', 'tok-secret', 'new-token', 'deep', sign])
+      expect(all).not.toContain(secret);
   });
 
   it('writes nothing when the request asks not to be logged', async () => {

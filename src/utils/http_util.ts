@@ -200,7 +200,11 @@ export class HttpUtil {
   }
 
   /** POSTs `params` in the query string (no body) and handles the answer. */
-  static post<R = JsonMap>(service: HttpStatusTarget | null | undefined, url: string, options: PostOptions<R> = {}): Promise<R> {
+  static post<R = JsonMap>(
+    service: HttpStatusTarget | null | undefined,
+    url: string,
+    options: PostOptions<R> = {},
+  ): Promise<R> {
     const { params, onSucceed, logEnable = true } = options;
     return HttpUtil.request(
       service,
@@ -264,7 +268,12 @@ export class HttpUtil {
     const address = response.options.url;
     let body = response.data;
     if (body === undefined || body === null || body === '' || (body instanceof Blob && body.size === 0)) {
-      throw new HttpClientError(`服务器返回数据为空错误:${address}`, 'badResponse', response.options, response);
+      throw new HttpClientError(
+        `服务器返回数据为空错误:${address}`,
+        'badResponse',
+        response.options,
+        response,
+      );
     }
     if (typeof body === 'string') {
       try {
@@ -305,13 +314,23 @@ export class HttpUtil {
     const address = options?.url ?? 'null';
     if (e instanceof HttpClientError) {
       return {
-        exception: new CustomHttpException(`网络异常:${e.message}->${address}`, e.kind, e.options, e.response),
+        exception: new CustomHttpException(
+          `网络异常:${e.message}->${address}`,
+          e.kind,
+          e.options,
+          e.response,
+        ),
         status: NetStatusEnum.netError,
       };
     }
     const text = e instanceof Error ? e.message : String(e);
     return {
-      exception: new CustomHttpException(`解析服务器数据错误:${text}->${address}`, response ? 'badResponse' : 'unknown', options, response),
+      exception: new CustomHttpException(
+        `解析服务器数据错误:${text}->${address}`,
+        response ? 'badResponse' : 'unknown',
+        options,
+        response,
+      ),
       status: NetStatusEnum.localError,
     };
   }

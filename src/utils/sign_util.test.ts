@@ -17,21 +17,44 @@ describe('md5Encrypt', () => {
 describe('signText', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['capital names sort before small ones', { a: '1', B: '2' }, 'B=2&a=1&secret=k'],
-    ['empty and absent values are left out', { userId: '', token: null, x: undefined, y: '0' }, 'y=0&secret=k'],
+    [
+      'empty and absent values are left out',
+      { userId: '', token: null, x: undefined, y: '0' },
+      'y=0&secret=k',
+    ],
     ['nothing to sign', {}, 'secret=k'],
     ['values are plain, not percent-encoded', { name: '张 三&=', q: 'a+b' }, 'name=张 三&=&q=a+b&secret=k'],
     [
       'typed values sign as their wire text',
-      { price: real(100), rate: real(0.25), n: 3, on: true, off: false, flag: enumValue('RefreshFlagEnum', 'refresh') },
+      {
+        price: real(100),
+        rate: real(0.25),
+        n: 3,
+        on: true,
+        off: false,
+        flag: enumValue('RefreshFlagEnum', 'refresh'),
+      },
       'flag=RefreshFlagEnum.refresh&n=3&off=false&on=true&price=100.0&rate=0.25&secret=k',
     ],
-    ['digits and underscores order by code unit', { a_b: '1', a1: '2', aB: '3', ab: '4' }, 'a1=2&aB=3&a_b=1&ab=4&secret=k'],
+    [
+      'digits and underscores order by code unit',
+      { a_b: '1', a1: '2', aB: '3', ab: '4' },
+      'a1=2&aB=3&a_b=1&ab=4&secret=k',
+    ],
   ])('%s', (_name, params, text) => {
     expect(signText(params as never, 'k')).toBe(text);
   });
 
   it('accepts a Map as well as a record', () => {
-    expect(signText(new Map([['b', '2'], ['a', '1']]), 's')).toBe('a=1&b=2&secret=s');
+    expect(
+      signText(
+        new Map([
+          ['b', '2'],
+          ['a', '1'],
+        ]),
+        's',
+      ),
+    ).toBe('a=1&b=2&secret=s');
   });
 });
 
