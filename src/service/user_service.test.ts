@@ -91,6 +91,22 @@ describe('UserService start', () => {
     expect(storedUser()).toMatchObject({ id: '42', nickName: 'n' });
   });
 
+  it('leaves an old token in its file until protected storage has taken it', async () => {
+    files.files.set(USER_FILE, JSON.stringify({ id: '42', phone: '13800000000', token: 'legacy' }));
+    keystore.failWrites = true;
+    const app = await start();
+    await app.svc.whenSaved();
+    await flush();
+    expect(app.svc.hasLogin).toBe(true);
+    expect(storedUser()).toMatchObject({ token: 'legacy' });
+    keystore.failWrites = false;
+    app.svc.loadSucceed(app.svc.user);
+    await app.svc.whenSaved();
+    await flush();
+    expect(keystore.values.get('user_token')).toBe('legacy');
+    expect(storedUser()).not.toHaveProperty('token');
+  });
+
   it('prefers the protected token over one left in the file', async () => {
     files.files.set(USER_FILE, JSON.stringify({ id: '42', phone: '1', token: 'old' }));
     keystore.values.set('user_token', 'new');

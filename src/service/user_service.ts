@@ -42,6 +42,8 @@ export class UserService extends BaseService<UserInfo> {
   // Keystore writes run one after another so a sign-out cannot be overtaken by an earlier sign-in.
   private tokenWrites: Promise<void> = Promise.resolve();
   private savedToken: string | undefined;
+  // A token read from an old user file stays in that file until protected storage holds it.
+  private legacyTokenInFile = false;
 
   constructor() {
     super();
@@ -76,6 +78,8 @@ export class UserService extends BaseService<UserInfo> {
     if (stored) {
       user.token = stored;
       this.savedToken = stored;
+    } else {
+      this.legacyTokenInFile = user.token !== '';
     }
     const current = () => this.data;
     HttpUtil.user = {
@@ -97,7 +101,7 @@ export class UserService extends BaseService<UserInfo> {
   override loadSucceed(user: UserInfo): UserInfo {
     // Nothing is saved before the stored user is loaded: it would overwrite it.
     if (this.userStorage) {
-      void this.userStorage.writeJson(user.toJson());
+      if (!this.legacyTokenInFile) void this.userStorage.writeJson(user.toJson());
       this.saveToken(user.token);
     }
     return super.loadSucceed(user);
@@ -105,13 +109,19 @@ export class UserService extends BaseService<UserInfo> {
 
   private saveToken(token: string): void {
     this.tokenWrites = this.tokenWrites.then(async () => {
-      if (token === this.savedToken) return;
-      try {
-        if (token === '') await secureStorage().remove(TOKEN_KEY);
-        else await secureStorage().set(TOKEN_KEY, token);
-        this.savedToken = token;
-      } catch {
-        // Not reported: the next save writes it again.
+      if (token !== this.savedToken) {
+        try {
+          if (token === '') await secureStorage().remove(TOKEN_KEY);
+          else await secureStorage().set(TOKEN_KEY, token);
+          this.savedToken = token;
+        } catch {
+          // Not reported: the next save writes it again.
+          return;
+        }
+      }
+      if (this.legacyTokenInFile) {
+        this.legacyTokenInFile = false;
+        void this.userStorage?.writeJson(this.user.toJson());
       }
     });
   }
