@@ -1,0 +1,75 @@
+import { type ChartColors, type ChartStyle, colorToCss } from '../chart_style';
+import type { VolumeEntity } from '../entity/volume_entity';
+import { notNullOrZero } from '../extension/num_ext';
+import { NumberUtil } from '../utils/number_util';
+import { BaseChartRenderer } from './base_chart_renderer';
+import { type ChartCanvas, type Rect, drawSpans, drawTextAt, rectHeight, rectWidth } from './chart_canvas';
+
+/** The volume pane. No screen of this app lays one out; every bar's volume is 0. */
+export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
+  readonly mVolWidth: number;
+  private readonly bars: number[] = [];
+
+  constructor(
+    chartRect: Rect,
+    fixedDecimals: number,
+    chartStyle: ChartStyle,
+    private readonly chartColors: ChartColors,
+    maxValue: number,
+    minValue: number,
+    topPadding: number,
+  ) {
+    super(chartRect, maxValue, minValue, topPadding, fixedDecimals, chartColors.gridColor);
+    this.mVolWidth = chartStyle.volBarWidth;
+  }
+
+  getVolY(v: number): number {
+    return (this.maxValue - v) * (rectHeight(this.chartRect) / this.maxValue) + this.chartRect.top;
+  }
+
+  drawChart(lastPoint: VolumeEntity, curPoint: VolumeEntity, canvas: ChartCanvas, lastX: number, curX: number): void {
+    if (curPoint.vol !== 0) {
+      const top = this.getVolY(curPoint.vol);
+      if (Number.isFinite(top)) this.bars.push(curX, top, curPoint.close >= curPoint.open ? 1 : 0);
+    }
+    if (lastPoint.volMa5 !== 0) this.drawLine(lastPoint.volMa5, curPoint.volMa5, canvas, this.chartColors.ma5Color, lastX, curX);
+    if (lastPoint.volMa10 !== 0) this.drawLine(lastPoint.volMa10, curPoint.volMa10, canvas, this.chartColors.ma10Color, lastX, curX);
+  }
+
+  override flush(canvas: ChartCanvas): void {
+    const half = (this.mVolWidth * this.scaleX) / 2;
+    for (const up of [1, 0]) {
+      canvas.beginPath();
+      for (let i = 0; i < this.bars.length; i += 3) {
+        if (this.bars[i + 2] !== up) continue;
+        const x = this.sx(this.bars[i]);
+        canvas.rect(x - half, this.bars[i + 1], half * 2, this.chartRect.bottom - this.bars[i + 1]);
+      }
+      canvas.fillStyle = colorToCss(up ? this.chartColors.upColor : this.chartColors.downColor);
+      canvas.fill();
+    }
+    this.bars.length = 0;
+    super.flush(canvas);
+  }
+
+  drawText(canvas: ChartCanvas, bar: VolumeEntity, x: number): void {
+    const c = this.chartColors;
+    const spans: [string, string][] = [[`VOL:${NumberUtil.format(bar.vol)}    `, colorToCss(c.volTextColor)]];
+    if (notNullOrZero(bar.volMa5)) spans.push([`MA5:${NumberUtil.format(bar.volMa5 as number)}    `, colorToCss(c.ma5Color)]);
+    if (notNullOrZero(bar.volMa10)) spans.push([`MA10:${NumberUtil.format(bar.volMa10 as number)}    `, colorToCss(c.ma10Color)]);
+    drawSpans(canvas, spans, x, this.chartRect.top - this.topPadding);
+  }
+
+  drawVerticalText(canvas: ChartCanvas, textColor: number): void {
+    const text = NumberUtil.format(this.maxValue);
+    const w = canvas.measureText(text).width;
+    drawTextAt(canvas, text, rectWidth(this.chartRect) - w, this.chartRect.top - this.topPadding, colorToCss(textColor));
+  }
+
+  drawGrid(canvas: ChartCanvas, _rows: number, columns: number): void {
+    const r = this.chartRect;
+    this.hLine(canvas, r.bottom, 0, rectWidth(r), this.gridColor, this.gridWidth);
+    const step = rectWidth(r) / columns;
+    for (let k = 0; k <= columns; k++) this.vLine(canvas, k * step, r.top - this.topPadding, r.bottom, this.gridColor, this.gridWidth);
+  }
+}
