@@ -74,6 +74,8 @@ export class AppHarness {
   readonly options: AppHarnessOptions;
   /** Console errors and uncaught page errors of the current page, in order. */
   readonly errors: string[] = [];
+  /** Source modules of the current page that the dev server failed to serve. */
+  private readonly moduleFailures: string[] = [];
 
   private simProcess: ManagedProcess | undefined;
   private viteProcess: ManagedProcess | undefined;
@@ -186,6 +188,17 @@ export class AppHarness {
       );
     });
     page.on('pageerror', (error) => this.errors.push(`page error: ${error.stack ?? error.message}`));
+    this.moduleFailures.length = 0;
+    page.on('response', (response) => {
+      // A source module the dev server could not serve: the app cannot start, say why at once.
+      const url = new URL(response.url());
+      if (response.status() < 400 || url.origin !== new URL(this.appUrl).origin) return;
+      if (!/^\/(src|node_modules|@)/.test(url.pathname)) return;
+      void response.text().then(
+        (body) => this.moduleFailures.push(`${response.status()} ${url.pathname}: ${body.slice(0, 600)}`),
+        () => this.moduleFailures.push(`${response.status()} ${url.pathname}`),
+      );
+    });
     this.pageInstance = page;
     return page;
   }
@@ -201,12 +214,27 @@ export class AppHarness {
     await context?.close().catch(() => undefined);
   }
 
-  /** Opens `path` of the app (default its start) and waits until React has rendered something. */
-  async open(path = '/'): Promise<Page> {
+  /**
+   * Opens `path` of the app (default its start) and waits until React has
+   * rendered something; fails at once, with the reason, when a source module
+   * does not load or the page throws before that.
+   */
+  async open(path = '/', timeoutMs = 20_000): Promise<Page> {
     const page = this.pageInstance ?? (await this.newPage());
     await page.goto(new URL(path, this.appUrl).href, { waitUntil: 'load' });
-    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-    return page;
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const rendered = await page.evaluate(
+        () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
+      );
+      if (rendered) return page;
+      const pageErrors = this.errors.filter((e) => e.startsWith('page error'));
+      if (this.moduleFailures.length || pageErrors.length || Date.now() > deadline) {
+        const why = [...this.moduleFailures, ...this.errors].join('\n') || 'no error in the page';
+        throw new Error(`the app did not render at ${page.url()}:\n${why}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   }
 
   /** The visible element(s) showing `text`. */
