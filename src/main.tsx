@@ -2,10 +2,37 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './styles/global.css';
-import { PlaceholderPage } from './pages/placeholder_page';
+import { startApp } from './app_start';
+import { appConfig } from './config';
+import { MyApp, StartupView } from './my_app';
+import { chatWeb } from './native/mq_manager';
+import { oaidWeb } from './native/oaid_plugin';
+import { packageInfoWeb } from './native/package_info_plugin';
+import { setWebExitHandler } from './platform/lifecycle';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <PlaceholderPage />
-  </StrictMode>,
-);
+const container = document.getElementById('root')!;
+const root = createRoot(container);
+
+// A browser tab cannot end itself: leaving the app shows an empty, closed screen.
+setWebExitHandler(() => {
+  root.unmount();
+  const closed = document.createElement('div');
+  closed.className = 'app-closed';
+  closed.dataset.appClosed = 'true';
+  container.replaceChildren(closed);
+});
+
+// Browser tests script the native stand-ins; never in a production build.
+if (!appConfig.isProduction) {
+  Object.assign(window, { __qmNative: { packageInfo: packageInfoWeb, oaid: oaidWeb, chat: chatWeb } });
+}
+
+// The start-up picture while settings and user load, then the app root.
+root.render(<StartupView />);
+void startApp().finally(() => {
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+});

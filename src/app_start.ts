@@ -1,0 +1,50 @@
+// The start-up sequence. It lives beside app_main.ts rather than in it
+// because the HTTP layer and the user service import `main`; keeping the
+// sequence here keeps the import graph free of cycles.
+import { main } from './app_main';
+import { ApiMethod } from './constant/api_method';
+import { PackageInfoPlugin } from './native/package_info_plugin';
+import { lockPortrait } from './platform/orientation';
+import { initStatusBar } from './platform/status_bar';
+import { SocketService } from './service/socket_service';
+import { SystemSettingsService } from './service/system_settings_service';
+import { UserService } from './service/user_service';
+import { HttpUtil } from './utils/http_util';
+
+/** The keys the package-information channel is asked with at start-up (all empty texts). */
+export const START_PACKAGE_INFO_KEYS = Object.freeze({ imei: '', androidId: '', oaid: '' });
+
+/** What must finish before the first screen: portrait, package information, settings, then the user. */
+export async function asyncInit(): Promise<void> {
+  await lockPortrait();
+  void initStatusBar();
+  main.pkgInfo = await PackageInfoPlugin.getPackageInfo({ ...START_PACKAGE_INFO_KEYS });
+  await SystemSettingsService.instance.asyncInit();
+  await UserService.instance.asyncInit();
+}
+
+let syncInitDone = false;
+
+/** API host, HTTP hooks, quote socket (not awaited). Runs once: the API host may be set only once. */
+export function syncInit(): void {
+  if (syncInitDone) return;
+  syncInitDone = true;
+  ApiMethod.initApiHost();
+  HttpUtil.initHttp();
+  void SocketService.instance.asyncInitSocket().catch((error: unknown) => {
+    console.error('quote socket failed to start', error);
+  });
+}
+
+/**
+ * Runs the sequence; a failing step skips the steps after it, and the app
+ * root starts all the same.
+ */
+export async function startApp(): Promise<void> {
+  try {
+    await asyncInit();
+    syncInit();
+  } catch (error) {
+    console.error('start-up step failed', error);
+  }
+}

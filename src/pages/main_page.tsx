@@ -1,0 +1,262 @@
+// The tab shell: the tab pages behind a bottom bar with the floating "订购"
+// button, the privacy agreement on a first start, and the start-up checks.
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { main } from '../app_main';
+import { START_PACKAGE_INFO_KEYS } from '../app_start';
+import { CustomLocalImage } from '../components/widget/custom_local_image';
+import { PrivacyProtocolDialog } from '../dialogs/privacy_protocol_dialog';
+import { sendEvent, onEvent } from '../events/event_bus';
+import { HoldRefreshEvent } from '../events/hold_refresh_event';
+import { HomeRefreshEvent } from '../events/home_refresh_event';
+import { LoginEvent } from '../events/login_event';
+import { MineRefreshEvent } from '../events/mine_refresh_event';
+import { TabChangedEvent } from '../events/tab_changed_event';
+import { WelfareRefreshEvent } from '../events/welfare_refresh_event';
+import { openLoginDialog } from '../navigation/app_links';
+import { definePage } from '../navigation/page';
+import { TradePage } from '../navigation/pending_pages';
+import { useNavigator } from '../navigation/route_context';
+import { PackageInfoPlugin } from '../native/package_info_plugin';
+import { lifecycle } from '../platform/lifecycle';
+import { QuotHiddenService } from '../service/quot_hidden_service';
+import { SocketService } from '../service/socket_service';
+import { SystemSettingsService } from '../service/system_settings_service';
+import { UserService } from '../service/user_service';
+import { h, sp, w } from '../utils/screen_adapter_util';
+import { BasePage } from './base_page';
+import { HomePage } from './home_page';
+import { MinePage } from './mine_page';
+import { OrderPage } from './order_page';
+import { WelfarePage } from './welfare_page';
+import '../styles/main_page.css';
+
+/** The privacy agreement appears this long after the shell on a first start. */
+export const PRIVACY_DELAY_MS = 1000;
+
+interface TabItem {
+  /** The tab page's type name; `TabChangedEvent` selects by it. */
+  name: string;
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  page: ReactElement;
+}
+
+const TRADE_ICON = 'assets/img/icon_tab_trade_a.png';
+
+function makeTabs(): { all: TabItem[] } {
+  return {
+    all: [
+      {
+        name: HomePage.routeName,
+        label: '首页',
+        icon: 'assets/img/icon_tab_home_a.png',
+        selectedIcon: 'assets/img/icon_tab_home_b.png',
+        page: <HomePage />,
+      },
+      {
+        name: OrderPage.routeName,
+        label: '订单',
+        icon: 'assets/img/icon_tab_order_a.png',
+        selectedIcon: 'assets/img/icon_tab_order_b.png',
+        page: <OrderPage />,
+      },
+      {
+        name: TradePage.routeName,
+        label: '',
+        icon: TRADE_ICON,
+        selectedIcon: TRADE_ICON,
+        page: <TradePage categoryId="" quotationCode="" />,
+      },
+      {
+        name: WelfarePage.routeName,
+        label: '福利',
+        icon: 'assets/img/icon_tab_welfare_a.png',
+        selectedIcon: 'assets/img/icon_tab_welfare_b.png',
+        page: <WelfarePage />,
+      },
+      {
+        name: MinePage.routeName,
+        label: '我的',
+        icon: 'assets/img/icon_tab_me_a.png',
+        selectedIcon: 'assets/img/icon_tab_me_b.png',
+        page: <MinePage />,
+      },
+    ],
+  };
+}
+
+/** The device-identity steps: package information again, the advertising identifier, then the upload. */
+async function saveOpen(): Promise<void> {
+  try {
+    main.pkgInfo = await PackageInfoPlugin.getPackageInfo({ imei: START_PACKAGE_INFO_KEYS.imei });
+    if (main.pkgInfo.oaid === '') main.getOAID();
+  } catch (error) {
+    console.error('device information failed', error);
+  }
+  UserService.instance.saveOpen();
+}
+
+/** The checks of every start once the agreement is given; each is started without waiting. */
+function runStartupChecks(): void {
+  void saveOpen();
+  if (!UserService.instance.hasLogin && QuotHiddenService.isHidden !== true) void openLoginDialog();
+  // The silent update check (update dialog) starts here once the update work lands.
+  // For a signed-in user the new-user voucher check (trading work) starts here.
+}
+
+export const MainPage = definePage('MainPage', function MainPage() {
+  const navigator = useNavigator();
+  const [{ all }] = useState(makeTabs);
+  const hidden = QuotHiddenService.isHidden === true;
+  const tabs = useMemo(
+    () => (hidden ? all.filter((t) => t.name !== TradePage.routeName) : all),
+    [all, hidden],
+  );
+  const [current, setCurrent] = useState<string>(HomePage.routeName);
+  const currentName = tabs.some((t) => t.name === current) ? current : tabs[0].name;
+
+  const tabsRef = useRef(tabs);
+  useEffect(() => {
+    tabsRef.current = tabs;
+  }, [tabs]);
+
+  const checksRan = useRef(false);
+  const runChecksOnce = () => {
+    if (checksRan.current) return;
+    checksRan.current = true;
+    runStartupChecks();
+  };
+
+  // Agreement first: at once when given before, else the dialog 1 s after the shell.
+  useEffect(() => {
+    if (SystemSettingsService.instance.settings?.hasAgreePrivacy === true) {
+      runChecksOnce();
+      return;
+    }
+    const timer = setTimeout(() => {
+      void navigator.pushPage<boolean>(<PrivacyProtocolDialog />).then((agreed) => {
+        if (agreed === true) runChecksOnce();
+      });
+    }, PRIVACY_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Once per shell: the checks read the state of the moment they run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back in the foreground: the quote socket may have gone quiet.
+  useEffect(() => lifecycle().onResume(() => SocketService.checkSocket()), []);
+
+  const pushTrade = () => {
+    void navigator.pushPage(<TradePage categoryId="" quotationCode="" />);
+  };
+
+  const onOrderButton = () => {
+    if (UserService.instance.hasLogin) pushTrade();
+    else void openLoginDialog();
+  };
+
+  const onTabTap = (tab: TabItem) => {
+    if (tab.name === currentName) return;
+    SocketService.checkSocket();
+    const user = UserService.instance;
+    switch (tab.name) {
+      case HomePage.routeName:
+        void sendEvent(new HomeRefreshEvent());
+        if (!user.everLogin) void openLoginDialog();
+        break;
+      case TradePage.routeName:
+        if (user.hasLogin) pushTrade();
+        else void openLoginDialog();
+        return;
+      case OrderPage.routeName:
+      case WelfarePage.routeName:
+      case MinePage.routeName:
+        if (!user.hasLogin) {
+          void openLoginDialog();
+          return;
+        }
+        void sendEvent(
+          tab.name === OrderPage.routeName
+            ? new HoldRefreshEvent()
+            : tab.name === WelfarePage.routeName
+              ? new WelfareRefreshEvent()
+              : new MineRefreshEvent(),
+        );
+        break;
+    }
+    setCurrent(tab.name);
+  };
+
+  return (
+    <BasePage
+      className="main-page"
+      createEventSub={() => [
+        onEvent(LoginEvent, () => {
+          // The new-user voucher check (trading work) runs again after every sign-in here.
+        }),
+        onEvent(TabChangedEvent, (event) => {
+          const tab = tabsRef.current.find((t) => t.name === event.pageName);
+          if (tab) setCurrent(tab.name);
+        }),
+      ]}
+    >
+      <div className="main-tabs">
+        {tabs.map((tab) => (
+          <div
+            key={tab.name}
+            className="main-tab-page"
+            data-tab={tab.name}
+            hidden={tab.name !== currentName}
+            aria-hidden={tab.name !== currentName}
+          >
+            {tab.page}
+          </div>
+        ))}
+      </div>
+      <nav
+        className="main-tab-bar"
+        aria-label="底部导航"
+        style={{ height: `calc(${h(52)} + env(safe-area-inset-bottom))` }}
+      >
+        {tabs.map((tab) => {
+          const selected = tab.name === currentName;
+          const trade = tab.name === TradePage.routeName;
+          return (
+            <button
+              type="button"
+              key={tab.name}
+              className={`main-tab-item${selected ? ' main-tab-item--selected' : ''}`}
+              aria-label={trade ? '订购' : tab.label}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onTabTap(tab)}
+              style={{ height: h(52) }}
+            >
+              {trade ? null : (
+                <>
+                  <CustomLocalImage
+                    path={selected ? tab.selectedIcon : tab.icon}
+                    width={w(23)}
+                    height={h(23)}
+                  />
+                  <span style={{ fontSize: sp(11), marginTop: h(3) }}>{tab.label}</span>
+                </>
+              )}
+            </button>
+          );
+        })}
+      </nav>
+      <button
+        type="button"
+        className="main-order-button"
+        onClick={onOrderButton}
+        style={{ width: '20%', bottom: `calc(${h(9)} + env(safe-area-inset-bottom))` }}
+      >
+        <span className="main-order-button__ring" style={{ width: w(47), height: w(47) }}>
+          <CustomLocalImage path={TRADE_ICON} width={w(35)} height={h(35)} />
+        </span>
+        <span style={{ fontSize: sp(11), color: '#797979', marginTop: h(2) }}>订购</span>
+      </button>
+    </BasePage>
+  );
+});
