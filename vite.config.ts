@@ -16,7 +16,14 @@ export default defineConfig(({ mode }) => {
     // Crawl all app sources up front: a dependency found late makes Vite
     // re-bundle and reload the page, which would break a running test.
     optimizeDeps: {
-      entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test_setup.ts'],
+      entries: [
+        'index.html',
+        'src/**/*.{ts,tsx}',
+        '!src/**/*.test.{ts,tsx}',
+        '!src/test_setup.ts',
+        // Pages that browser tests open beside the app.
+        'e2e/pages/**/*.html',
+      ],
     },
     // APP_WATCH=0 (browser tests): edits made meanwhile must not reload the page under test.
     server: { host, port, strictPort: true, watch: env.APP_WATCH === '0' ? null : undefined },

@@ -193,7 +193,7 @@ export class AppHarness {
       // A source module the dev server could not serve: the app cannot start, say why at once.
       const url = new URL(response.url());
       if (response.status() < 400 || url.origin !== new URL(this.appUrl).origin) return;
-      if (!/^\/(src|node_modules|@)/.test(url.pathname)) return;
+      if (!/\.(m?[jt]sx?|css)$|^\/@|^\/node_modules\//.test(url.pathname)) return;
       void response.text().then(
         (body) => this.moduleFailures.push(`${response.status()} ${url.pathname}: ${body.slice(0, 600)}`),
         () => this.moduleFailures.push(`${response.status()} ${url.pathname}`),
