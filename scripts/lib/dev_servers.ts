@@ -5,12 +5,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 const tsxCli = join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const viteCli = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+const orphanGuard = pathToFileURL(join(repoRoot, 'scripts', 'lib', 'orphan_guard.mjs')).href;
 
 /** Every process still running; killed when this process goes, whatever the reason. */
 const alive = new Set<ManagedProcess>();
@@ -58,9 +59,12 @@ export class ManagedProcess {
   constructor(options: SpawnOptions) {
     installExitHooks();
     this.name = options.name;
+    const env = { ...(options.env ?? process.env) };
+    // Even a parent killed outright (SIGKILL) takes its servers with it.
+    env.NODE_OPTIONS = `${env.NODE_OPTIONS ?? ''} --import=${orphanGuard}`.trim();
     this.child = spawn(process.execPath, options.args, {
       cwd: repoRoot,
-      env: options.env ?? process.env,
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
