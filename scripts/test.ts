@@ -98,7 +98,7 @@ async function e2eStage(): Promise<StageResult> {
     return {
       name: 'e2e',
       count: { passed: 0, failed: 1, skipped: 0 },
-      note: `NOT RUN: ${message}`,
+      note: 'NOT RUN: no Chromium (see above)',
       seconds: 0,
     };
   }
