@@ -21,6 +21,8 @@ import {
 
 interface StageResult {
   readonly name: string;
+  /** What failed, for the summary (failed tests, files that failed as a whole). */
+  readonly failures?: readonly string[];
   /** Tests counted (a check stage counts nothing when it passes and one failure when it does not). */
   readonly count: StageCount;
   readonly note: string;
@@ -84,6 +86,7 @@ async function vitestStage(name: StageName, configArgs: readonly string[]): Prom
   for (const broken of outcome.brokenFiles) console.error(`${name}: failed as a whole: ${broken}`);
   return {
     name,
+    failures: [...outcome.brokenFiles, ...outcome.failedTests],
     count: outcome,
     note: formatCount(outcome),
     seconds: (Date.now() - started) / 1000,
@@ -133,6 +136,12 @@ for (const name of chosen) {
 banner('summary');
 for (const r of results) {
   console.log(`  ${r.name.padEnd(10)} ${r.note.padEnd(36)} ${r.seconds.toFixed(1).padStart(6)} s`);
+}
+const failures = results.flatMap((r) => (r.failures ?? []).map((f) => `${r.name}: ${f}`));
+if (failures.length) {
+  console.log('\n  failed:');
+  for (const f of failures.slice(0, 30)) console.log(`    ${f.replace(repoRoot, '')}`);
+  if (failures.length > 30) console.log(`    … and ${failures.length - 30} more`);
 }
 const total = addCounts(results.map((r) => r.count));
 const anyFailed = results.some((r) => r.count.failed > 0);

@@ -14,7 +14,7 @@ describe('countVitestReport', () => {
           {
             name: 'b.test.ts',
             status: 'failed',
-            assertionResults: [{ status: 'passed' }, { status: 'failed' }],
+            assertionResults: [{ status: 'passed' }, { status: 'failed', fullName: 'parser rejects junk' }],
           },
           {
             name: 'c.test.ts',
@@ -25,7 +25,13 @@ describe('countVitestReport', () => {
       },
       1,
     );
-    expect(outcome).toEqual({ passed: 2, failed: 1, skipped: 3, brokenFiles: [] });
+    expect(outcome).toEqual({
+      passed: 2,
+      failed: 1,
+      skipped: 3,
+      brokenFiles: [],
+      failedTests: ['b.test.ts > parser rejects junk'],
+    });
   });
 
   it('counts a file that failed to load as one failure', () => {

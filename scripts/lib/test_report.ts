@@ -11,6 +11,8 @@ export const noTests: StageCount = { passed: 0, failed: 0, skipped: 0 };
 
 interface JsonAssertion {
   readonly status?: string;
+  readonly fullName?: string;
+  readonly title?: string;
 }
 
 interface JsonFileResult {
@@ -27,6 +29,8 @@ export interface VitestJsonReport {
 export interface VitestOutcome extends StageCount {
   /** Files that failed as a whole (did not load, a hook threw) with their message. */
   readonly brokenFiles: readonly string[];
+  /** "file > test name" of each failed test. */
+  readonly failedTests: readonly string[];
 }
 
 /**
@@ -39,12 +43,15 @@ export function countVitestReport(report: VitestJsonReport | undefined, exitCode
   let failed = 0;
   let skipped = 0;
   const brokenFiles: string[] = [];
+  const failedTests: string[] = [];
   for (const file of report?.testResults ?? []) {
     let failedHere = 0;
     for (const test of file.assertionResults ?? []) {
       if (test.status === 'passed') passed++;
-      else if (test.status === 'failed') failedHere++;
-      else skipped++;
+      else if (test.status === 'failed') {
+        failedHere++;
+        failedTests.push(`${file.name ?? '?'} > ${test.fullName ?? test.title ?? '?'}`);
+      } else skipped++;
     }
     if (file.status === 'failed' && failedHere === 0) {
       failedHere = 1;
@@ -53,7 +60,7 @@ export function countVitestReport(report: VitestJsonReport | undefined, exitCode
     failed += failedHere;
   }
   if (exitCode !== 0 && failed === 0) failed = 1;
-  return { passed, failed, skipped, brokenFiles };
+  return { passed, failed, skipped, brokenFiles, failedTests };
 }
 
 export function addCounts(counts: readonly StageCount[]): StageCount {
