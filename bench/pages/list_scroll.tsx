@@ -1,0 +1,105 @@
+/// <reference types="vite/client" />
+// The benchmark's list: 1,000 message rows, in the list host (?mode=host) or
+// in a plain native scroller (?mode=native) as the reference. The page
+// records the interval between animation frames while `window.__bench` runs.
+import '../../src/styles/global.css';
+import { createRoot } from 'react-dom/client';
+import { RefreshController } from '../../src/components/refresh_controller';
+import { RefreshWidget } from '../../src/components/refresh_widget';
+import { ScreenAdapterUtil } from '../../src/utils/screen_adapter_util';
+
+const ROWS = Array.from({ length: 1000 }, (_, i) => ({
+  id: i,
+  title: i % 3 === 0 ? `周末订购送积分活动第${1000 - i}期` : `系统公告第${1000 - i}号`,
+  time: `2026-12-${String(1 + (i % 28)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:00:00`,
+  price: (3300 + ((i * 37) % 200) / 10).toFixed(1),
+}));
+
+function Rows() {
+  return (
+    <>
+      {ROWS.map((r) => (
+        <div key={r.id} style={{ display: 'flex', padding: '14px 16px', borderBottom: '1px solid #eee' }}>
+          <div style={{ flex: 1 }}>
+            <div style={{ fontSize: 15, color: '#1f1f1f' }}>{r.title}</div>
+            <div style={{ fontSize: 12, color: '#999', marginTop: 6 }}>{r.time}</div>
+          </div>
+          <div className="num" style={{ fontSize: 16, color: r.id % 2 ? '#f04848' : '#22a875' }}>
+            {r.price}
+          </div>
+        </div>
+      ))}
+    </>
+  );
+}
+
+const mode = new URLSearchParams(location.search).get('mode') === 'native' ? 'native' : 'host';
+ScreenAdapterUtil.init({ width: window.innerWidth, height: window.innerHeight });
+const controller = new RefreshController({ onRefresh: async () => true, hasMore: () => false });
+
+function Page() {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <header style={{ height: 44, flex: 'none', textAlign: 'center', lineHeight: '44px' }}>消息中心</header>
+      {mode === 'host' ? (
+        <RefreshWidget controller={controller}>
+          <Rows />
+        </RefreshWidget>
+      ) : (
+        <div
+          id="native-list"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
+        >
+          <Rows />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const frames: number[] = [];
+let running = false;
+let last = 0;
+// Distance scrolled while running, to see that the gestures really scrolled.
+let travelled = 0;
+let lastTop = 0;
+const scroller = () =>
+  document.querySelector('.refresh-widget__scroller') ?? document.getElementById('native-list');
+document.addEventListener(
+  'scroll',
+  () => {
+    const top = scroller()?.scrollTop ?? 0;
+    if (running) travelled += Math.abs(top - lastTop);
+    lastTop = top;
+  },
+  { capture: true, passive: true },
+);
+function tick(t: number) {
+  if (!running) return;
+  if (last) frames.push(t - last);
+  last = t;
+  requestAnimationFrame(tick);
+}
+
+Object.assign(window, {
+  __bench: {
+    mode,
+    start() {
+      frames.length = 0;
+      last = 0;
+      travelled = 0;
+      lastTop = scroller()?.scrollTop ?? 0;
+      running = true;
+      requestAnimationFrame(tick);
+    },
+    stop(): number[] {
+      running = false;
+      return frames.slice();
+    },
+    travelled(): number {
+      return travelled;
+    },
+  },
+});
+
+createRoot(document.getElementById('root')!).render(<Page />);
