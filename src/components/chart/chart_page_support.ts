@@ -1,0 +1,194 @@
+// What the K-line and the time-sharing page share: their scale bounds, their
+// styles and colours, the reload triggers and the live-quote subscription.
+
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { onEvent } from '../../events/event_bus';
+import { SocketLoginEvent } from '../../events/socket_login_event';
+import { CommodityTradeStatus } from '../../model/commodity_trade_status';
+import { lifecycle } from '../../platform/lifecycle';
+import { MarketQuotPriceService } from '../../service/market_quot_price_service';
+import { ChartColors, ChartStyle } from '../../tallowgraph/chart_style';
+import { hPx, wPx } from '../../utils/screen_adapter_util';
+import type { LiveQuote } from './chart_live_update';
+
+export const UP_ARGB = 0xfff04848;
+export const DOWN_ARGB = 0xff22a875;
+export const WHITE_ARGB = 0xffffffff;
+export const BLACK_ARGB = 0xff000000;
+export const KLINE_LINE_ARGB = 0xff2568bf;
+export const TIMELINE_LINE_ARGB = 0xff3f9fff;
+const TIMELINE_TAG_ARGB = 0xff4590ed;
+
+/** The colours a chart page is given by its screen (0xAARRGGBB). */
+export interface ChartPalette {
+  bgColor: number;
+  lineColor: number;
+  dividerColor: number;
+  subTextColor: number;
+  textColor: number;
+}
+
+export interface ScaleBounds {
+  slotCount: number;
+  minScale: number;
+  maxScale: number;
+  /** The scale a fresh chart starts at when none is stored. */
+  initialScale: number;
+}
+
+/**
+ * K-line: room for a fifth more bars than there are, counted as 150 to 180
+ * slots for the zoom range, so a short series is not blown up and a long one
+ * still opens readable.
+ */
+export function klineScaleBounds(barCount: number, width: number, pointWidth: number): ScaleBounds {
+  const slotCount = Math.trunc(barCount + barCount / 5);
+  const e = Math.min(Math.max(slotCount, 150), 180);
+  const unit = width / (e * pointWidth);
+  return { slotCount, minScale: 2 * unit, maxScale: 4 * unit, initialScale: 3 * unit };
+}
+
+/** Time-sharing: on the trading-time grid the whole day fills the width and is the furthest zoom-out. */
+export function timelineScaleBounds(
+  barCount: number,
+  gridMinutes: number,
+  useTradeTimeGrid: boolean,
+  width: number,
+  pointWidth: number,
+): ScaleBounds {
+  if (useTradeTimeGrid) {
+    const slotCount = gridMinutes;
+    const fit = width / (Math.max(slotCount, 1) * pointWidth);
+    return { slotCount, minScale: fit, maxScale: 10, initialScale: fit };
+  }
+  const slotCount = Math.trunc(barCount + barCount / 5);
+  const unit = width / (Math.max(slotCount, 1) * pointWidth);
+  return { slotCount, minScale: 3 * unit, maxScale: 10, initialScale: 6 * unit };
+}
+
+function commonStyle(style: ChartStyle): ChartStyle {
+  style.bottomPadding = hPx(20);
+  style.subPanePadding = 0;
+  style.crossVLineWidth = wPx(0.5);
+  style.crossHLineWidth = wPx(0.5);
+  style.dashLength = wPx(4);
+  style.dashGap = wPx(4);
+  return style;
+}
+
+export function klineChartStyle(dateFormatItems: readonly string[]): ChartStyle {
+  const style = commonStyle(new ChartStyle());
+  style.pointWidth = wPx(11);
+  style.topPadding = hPx(15);
+  style.dateFormatItems = [...dateFormatItems];
+  return style;
+}
+
+export function timelineChartStyle(dateFormatItems: readonly string[]): ChartStyle {
+  const style = commonStyle(new ChartStyle());
+  style.pointWidth = wPx(1);
+  style.topPadding = hPx(5);
+  style.dateFormatItems = [...dateFormatItems];
+  return style;
+}
+
+/** `isNight` true is the light palette: the highest and lowest marks are then black. */
+export function klineChartColors(palette: ChartPalette, isNight: boolean): ChartColors {
+  const c = new ChartColors();
+  c.bgColors = [palette.bgColor, palette.bgColor];
+  c.lineColor = KLINE_LINE_ARGB;
+  c.lineFillColor = 0x00000000;
+  c.upColor = UP_ARGB;
+  c.downColor = DOWN_ARGB;
+  c.defaultTextColor = palette.subTextColor;
+  c.tagBorderColor = palette.textColor;
+  c.tagFillColor = palette.bgColor;
+  c.gridColor = palette.dividerColor;
+  c.infoValueColor = palette.textColor;
+  c.infoLabelColor = palette.textColor;
+  c.infoUpColor = UP_ARGB;
+  c.infoDownColor = DOWN_ARGB;
+  c.crossLineColor = palette.textColor;
+  c.crossVLineColor = palette.textColor;
+  c.tagTextColor = palette.textColor;
+  c.maxMarkColor = isNight ? BLACK_ARGB : WHITE_ARGB;
+  c.minMarkColor = isNight ? BLACK_ARGB : WHITE_ARGB;
+  return c;
+}
+
+export function timelineChartColors(palette: ChartPalette, fillColor: number): ChartColors {
+  const c = new ChartColors();
+  c.bgColors = [palette.bgColor, palette.bgColor];
+  c.lineColor = TIMELINE_LINE_ARGB;
+  c.lineFillColor = fillColor;
+  c.upColor = WHITE_ARGB;
+  c.downColor = WHITE_ARGB;
+  c.defaultTextColor = palette.subTextColor;
+  c.tagBorderColor = TIMELINE_TAG_ARGB;
+  c.tagFillColor = TIMELINE_TAG_ARGB;
+  c.gridColor = palette.dividerColor;
+  c.crossLineColor = palette.textColor;
+  c.crossVLineColor = palette.textColor;
+  c.tagTextColor = WHITE_ARGB;
+  return c;
+}
+
+/** The width offered to the chart, followed as the layout changes; 0 before the first layout. */
+export function useOfferedWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/**
+ * Loads at start, and again whenever the push server acknowledges a login
+ * or the app returns to the foreground (the series may have gone stale).
+ */
+export function useSeriesReloads(reload: () => void): void {
+  const latest = useRef(reload);
+  useLayoutEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => {
+    latest.current();
+    const sub = onEvent(SocketLoginEvent, () => latest.current());
+    const offResume = lifecycle().onResume(() => latest.current());
+    return () => {
+      sub.cancel();
+      offResume();
+    };
+  }, []);
+}
+
+/**
+ * Calls `onQuote` with the cached quote of `code()` each time the quote
+ * cache announces a change set holding that code. Runs in the cache's
+ * notification, outside any render.
+ */
+export function useLiveQuote(code: () => string, onQuote: (quote: LiveQuote) => void): void {
+  const latest = useRef({ code, onQuote });
+  useLayoutEffect(() => {
+    latest.current = { code, onQuote };
+  });
+  useEffect(() => {
+    const quotes = MarketQuotPriceService.instance;
+    let seen = quotes.baseData;
+    return quotes.subscribe(() => {
+      // The cache also notifies for its request state; only a new change set counts.
+      if (quotes.baseData === seen) return;
+      seen = quotes.baseData;
+      const wanted = latest.current.code();
+      if (!quotes.data?.has(wanted) || !MarketQuotPriceService.marketQuotCodeMap.has(wanted)) return;
+      latest.current.onQuote(quotes.getCachedMarketBean(CommodityTradeStatus.ofCode(wanted)));
+    });
+  }, []);
+}
