@@ -85,12 +85,12 @@ async function oneRun(page: Page, url: string): Promise<RunFigures> {
     await page.waitForTimeout(250);
   }
   await page.waitForTimeout(400);
-  const { deltas, top } = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { stop(): number[]; scrollTop(): number } }).__bench;
-    return { deltas: b.stop(), top: b.travelled() };
+  const { deltas, travelled } = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { stop(): number[]; travelled(): number } }).__bench;
+    return { deltas: b.stop(), travelled: b.travelled() };
   });
   await session.detach();
-  return figures(deltas, top);
+  return figures(deltas, travelled);
 }
 
 const fmt = (n: number) => n.toFixed(2).padStart(6);
