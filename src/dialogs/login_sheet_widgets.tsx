@@ -1,0 +1,266 @@
+// The pieces the sign-in sheets are built from: header row, field box, code
+// button, agreement line and the sign-in button, plus the checks and the
+// closing and opening of sheets they share.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { CustomLocalImage } from '../components/widget/custom_local_image';
+import { useDataModel, useNetStatus, useService } from '../components/data_selector';
+import { ApiMethod } from '../constant/api_method';
+import { NetStatusEnum } from '../constant/net_status_enum';
+import { main } from '../app_main';
+import { followLink } from '../navigation/app_links';
+import { WebViewPage } from '../navigation/pending_pages';
+import { useNavigator, useRoute } from '../navigation/route_context';
+import { CountDownService } from '../service/count_down_service';
+import { SystemSettingsService } from '../service/system_settings_service';
+import { UserService } from '../service/user_service';
+import { showToast } from '../platform/toast';
+import { w } from '../utils/screen_adapter_util';
+
+/** Seconds before another code may be asked for. */
+export const CODE_COUNTDOWN_S = 60;
+
+/** What every sign-in sheet is opened with. */
+export interface LoginSheetProps {
+  /** Phone number to start with; empty: the stored user's phone. */
+  phone: string;
+  /** Radius of the top corners (a CSS length); each way of opening a sheet gives its own. */
+  topRadius?: string;
+}
+
+/** The phone field's first text: the given phone, else the stored user's, else empty. */
+export function startPhone(phone: string): string {
+  return phone !== '' ? phone : UserService.instance.user.phone;
+}
+
+/** True unless a request of the user service is in flight. */
+export function canSure(): boolean {
+  return UserService.instance.netStatus !== NetStatusEnum.loading;
+}
+
+/** The sign-in agreement consent as stored now. */
+export function hasAgreeProtocol(): boolean {
+  return SystemSettingsService.instance.settings?.hasAgreeProtocol ?? false;
+}
+
+/** Saves the settings once more as they stand (after a sign-in). */
+export function saveSettingsAsTheyStand(): void {
+  const settings = SystemSettingsService.instance.settings;
+  if (settings) SystemSettingsService.instance.loadSucceed(settings);
+}
+
+/** Runs `check`s in order; the first failing one shows its toast and the answer is false. */
+export function passes(checks: ReadonlyArray<readonly [ok: boolean, toast: string]>): boolean {
+  for (const [ok, toast] of checks) {
+    if (!ok) {
+      showToast(toast);
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * Closes the calling sheet's own route, returning nothing. Unlike a pop of
+ * the top route, a request that ends while a page lies over the sheet (an
+ * agreement page) closes the sheet, not that page.
+ */
+export function useCloseSelf(): () => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return () => {
+    if (route) navigator.removeRoute(route);
+    else navigator.pop();
+  };
+}
+
+/** Opens a sheet on the root stack, whatever screen asked; nothing when the app root is not up. */
+export function showRootSheet(sheet: ReactElement): Promise<unknown> {
+  const navigator = main.navigatorKey.currentState;
+  if (!navigator) return Promise.resolve(undefined);
+  return navigator.pushPage(sheet);
+}
+
+// --- header ---
+
+export function LoginHeaderRow({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="login-sheet__header">
+      <button type="button" className="login-sheet__icon-button" aria-label="关闭" onClick={onClose}>
+        <CustomLocalImage path="assets/img/icon_close_square.png" width={w(24)} height={w(24)} />
+      </button>
+      <button
+        type="button"
+        className="login-sheet__icon-button"
+        aria-label="在线客服"
+        onClick={() => void followLink('qlmt://qlmt/CustomerService')}
+      >
+        <CustomLocalImage path="assets/img/icon_customer_service.png" width={w(20)} height={w(20)} />
+      </button>
+    </div>
+  );
+}
+
+export function LoginBanner() {
+  return (
+    <div className="login-sheet__banner">
+      <CustomLocalImage path="assets/img/image_reg_send_ticket.png" width={w(343)} alt="新人注册送订购券" />
+    </div>
+  );
+}
+
+export function FieldLabel({ text, weight = 600 }: { text: string; weight?: number }) {
+  return (
+    <div className="login-sheet__label" style={{ fontWeight: weight }}>
+      {text}
+    </div>
+  );
+}
+
+// --- field box ---
+
+export type FieldKind = 'phone' | 'code' | 'password' | 'newPassword';
+
+const FIELD_INPUT: Record<FieldKind, { maxLength: number; attrs: Record<string, string> }> = {
+  phone: { maxLength: 11, attrs: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' } },
+  code: { maxLength: 6, attrs: { type: 'text', inputMode: 'numeric', autoComplete: 'one-time-code' } },
+  password: { maxLength: 20, attrs: { type: 'password', autoComplete: 'current-password' } },
+  newPassword: { maxLength: 20, attrs: { type: 'password', autoComplete: 'new-password' } },
+};
+
+export interface FieldBoxProps {
+  kind: FieldKind;
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  /** Hint colour; the default is the field's own grey. */
+  hintColor?: string;
+  /** The phone box's clear icon, empties the field. */
+  clearable?: boolean;
+  trailing?: ReactNode;
+}
+
+export function FieldBox({ kind, value, onChange, hint, hintColor, clearable, trailing }: FieldBoxProps) {
+  const input = FIELD_INPUT[kind];
+  const style = hintColor ? ({ '--login-hint-color': hintColor } as CSSProperties) : undefined;
+  return (
+    <div className="login-field" style={style}>
+      <input
+        className="login-field__input"
+        {...input.attrs}
+        maxLength={input.maxLength}
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {clearable && value !== '' && (
+        <button
+          type="button"
+          className="login-field__clear"
+          aria-label="清空手机号"
+          onClick={() => onChange('')}
+        >
+          <CustomLocalImage path="assets/img/icon_close_circle.png" width={w(15)} height={w(15)} />
+        </button>
+      )}
+      {trailing}
+    </div>
+  );
+}
+
+// --- code button ---
+
+/** The code button: reads the countdown provided to the sheet. */
+export function VerifyCodeButton({ onTap }: { onTap: () => void }) {
+  const seconds = useData(useService(CountDownService));
+  const counting = seconds > 0;
+  return (
+    <button
+      type="button"
+      className="login-field__trailing"
+      style={{ color: counting ? '#BCBCBC' : '#F02E23', fontWeight: 600 }}
+      onClick={onTap}
+    >
+      {counting ? `重新发送(${seconds})` : '获取验证码'}
+    </button>
+  );
+}
+
+function useData(service: CountDownService): number {
+  return useDataModel(service).data ?? 0;
+}
+
+// --- agreement ---
+
+const AGREEMENTS = {
+  register: { title: '《用户注册协议》', url: () => ApiMethod.regProtocolUrl },
+  risk: { title: '《风险揭示书》', url: () => ApiMethod.riskWarningUrl },
+  privacy: { title: '《隐私政策》', url: () => ApiMethod.privacyUrl },
+} as const;
+
+/** The agreement line: the tick (stored at once) and the three agreement pages. */
+export function AgreementLine() {
+  const navigator = useNavigator();
+  const agreed = useDataModel(SystemSettingsService.instance).data?.hasAgreeProtocol ?? false;
+  const toggle = () =>
+    SystemSettingsService.instance.update((s) => {
+      s.hasAgreeProtocol = !s.hasAgreeProtocol;
+    });
+  const link = (key: keyof typeof AGREEMENTS) => (
+    <button
+      type="button"
+      className="login-agreement__link"
+      onClick={() =>
+        void navigator.pushPage(<WebViewPage uri={AGREEMENTS[key].url()} title="" dynamicTitle={true} />)
+      }
+    >
+      {AGREEMENTS[key].title}
+    </button>
+  );
+  return (
+    <div className="login-agreement">
+      <button
+        type="button"
+        className="login-agreement__tick"
+        role="checkbox"
+        aria-checked={agreed}
+        aria-label="同意相关协议"
+        onClick={toggle}
+      >
+        <CustomLocalImage
+          path={agreed ? 'assets/img/icon_checked_round.png' : 'assets/img/icon_uncheck_round.png'}
+          width={w(15)}
+          height={w(15)}
+        />
+      </button>
+      <div className="login-agreement__text">
+        勾选即表示同意{link('register')}
+        <br />和{link('risk')}和{link('privacy')}
+      </div>
+    </div>
+  );
+}
+
+// --- sign-in button ---
+
+/** The red button of a sheet; grey and inert while a request of the user service runs. */
+export function SureButton({ label, onSure }: { label: string; onSure: () => void }) {
+  const status = useNetStatus(UserService.instance);
+  const enabled = status !== NetStatusEnum.loading;
+  return (
+    <button
+      type="button"
+      className="login-sure"
+      disabled={!enabled}
+      onClick={() => {
+        // Tested again at the tap: a request may have started since the last render.
+        if (canSure()) onSure();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
