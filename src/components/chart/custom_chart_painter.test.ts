@@ -262,6 +262,19 @@ describe('CustomChartPainter time-sharing', () => {
     expect(axis(1)).toEqual({ x: 96, count: 5 }); // S replaces 96
   });
 
+  it('leaves out a session label that would overprint the one before it, keeping its grid line', () => {
+    const labels: AxisLabel[] = [
+      { text: '10:15/10:30', x: 0, index: 100 },
+      { text: '11:30/13:30', x: 0, index: 104 },
+    ];
+    const { canvas } = paint(series(240), { isLine: true, mainState: MainState.NONE, chartStyle: style(), slotCount: 240, timePoints: grid(240), axisLabels: labels, scaleX: W / 240 });
+    const texts = canvas.texts().map((t) => t.text);
+    expect(texts).toContain('10:15/10:30');
+    expect(texts).not.toContain('11:30/13:30');
+    const gridLineAt = (x: number) => canvas.ops.some((o) => o.op === 'fillRect' && Math.abs(o.x + o.w / 2 - x) < 1 && o.h > 100);
+    expect(gridLineAt(labels[1].x)).toBe(true);
+  });
+
   it('keeps date labels at the edges inside the canvas while their grid lines stay at the edge', () => {
     const { canvas } = paint(series(20));
     const dates = canvas.texts().filter((t) => t.y > H - 20);

@@ -150,13 +150,21 @@ export class CustomChartPainter extends ChartPainter {
     labels.sort((p, q) => p.x - q.x);
     const grid = this.mMainRenderer;
     const bottom = this.mMainRect ? this.mMainRect.bottom : this.mTopPadding;
+    // Session labels can fall a few minutes apart; one whose text would
+    // overprint the session label before it is left out (its grid line stays).
+    const preset = new Set(kept);
+    let lastPresetRight = -Infinity;
     for (const label of labels) {
       if (!(label.x >= 0 && label.x <= W)) continue;
       const tp = this.getTextPainter(label.text, this.chartColors.defaultTextColor);
       let left = label.x - tp.width / 2;
       if (left < 0) left = 0;
       else if (left + tp.width > W) left = W - tp.width;
-      drawTextAt(canvas, tp.text, left, size.height - (this.mBottomPadding - tp.height) / 2 - tp.height, tp.color);
+      const isPreset = preset.has(label);
+      if (!isPreset || left >= lastPresetRight + 2) {
+        drawTextAt(canvas, tp.text, left, size.height - (this.mBottomPadding - tp.height) / 2 - tp.height, tp.color);
+        if (isPreset) lastPresetRight = left + tp.width;
+      }
       this.vLine(canvas, label.x, this.mTopPadding, bottom, grid.gridColor, grid.gridWidth);
     }
     const s = crispLine(0, grid.gridWidth, this.dpr).width;

@@ -58,6 +58,7 @@ export function CustomChartWidget(props: CustomChartWidgetProps) {
     const canvas = canvasRef.current;
     const win = windowRef.current;
     if (!container || !canvas || !win) return;
+    state.activate();
     state.canvas = canvas.getContext('2d');
     let backing = { w: 0, h: 0, dpr: 0 };
     const measure = () => {

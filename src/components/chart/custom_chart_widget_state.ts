@@ -158,6 +158,11 @@ export class CustomChartWidgetState {
     });
   }
 
+  /** Attached to a view again (a remount keeps the state: StrictMode, or a page that keeps it). */
+  activate(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancelLongPressTimer();
