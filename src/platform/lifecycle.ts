@@ -62,28 +62,47 @@ class NativeLifecycle implements LifecyclePlatform {
   }
 }
 
-const GUARD_STATE = { qmBackGuard: true };
+const GUARD_KEY = 'qmBackGuard';
+const GUARD_STATE = { [GUARD_KEY]: true };
+const ACTIVATION_EVENTS = ['pointerup', 'touchend', 'keydown', 'click'] as const;
+
+function isGuard(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true
+  );
+}
 
 /**
  * The browser build. One extra history entry (the guard) sits on top of the
- * app's own; the back button pops it, and we put it back at once and hand
- * the press to the app as a back key.
+ * page's own; the back button leaves it, we hand the press to the app as a
+ * back key and step forward onto the guard again. The guard is only ever
+ * pushed during a user gesture: Chromium skips entries that a page added
+ * without one, which would let the back button leave the app.
  */
 export class WebLifecycle implements LifecyclePlatform {
   private readonly resume = fanOut();
   private readonly back = fanOut();
-  private guardArmed = false;
+  private onGuard = false;
   private exitHandler: (() => void) | null = null;
 
   constructor(private readonly win: Window = window) {
+    this.onGuard = isGuard(win.history.state);
     win.document.addEventListener('visibilitychange', () => {
       if (win.document.visibilityState === 'visible') this.resume.run();
     });
-    win.addEventListener('popstate', () => {
-      if (!this.guardArmed) return;
-      this.pushGuard();
+    win.addEventListener('popstate', (event) => {
+      if (isGuard(event.state)) {
+        this.onGuard = true;
+        return;
+      }
+      this.onGuard = false;
       this.back.run();
+      // Back onto the guard without adding an entry.
+      win.history.forward();
     });
+    for (const type of ACTIVATION_EVENTS) {
+      win.addEventListener(type, () => this.armGuard(), { capture: true, passive: true });
+    }
   }
 
   onResume(listener: Listener) {
@@ -91,10 +110,6 @@ export class WebLifecycle implements LifecyclePlatform {
   }
 
   onBackButton(listener: Listener) {
-    if (!this.guardArmed) {
-      this.guardArmed = true;
-      this.pushGuard();
-    }
     return this.back.add(listener);
   }
 
@@ -111,9 +126,11 @@ export class WebLifecycle implements LifecyclePlatform {
     }
   }
 
-  private pushGuard(): void {
+  private armGuard(): void {
+    if (this.onGuard || this.back.size === 0) return;
     try {
       this.win.history.pushState(GUARD_STATE, '');
+      this.onGuard = true;
     } catch (error) {
       console.error('history guard failed', error);
     }
