@@ -57,28 +57,5 @@ export const IdentifyAuthPage = definePage('IdentifyAuthPage', function Identify
   return <Pending title="实名认证" />;
 });
 
-export interface WebViewPageProps {
-  uri: string;
-  title: string;
-  dynamicTitle: boolean;
-}
-export const WebViewPage = definePage('WebViewPage', function WebViewPage({ uri, title }: WebViewPageProps) {
-  const web = /^https?:\/\//i.test(uri);
-  return (
-    <BasePage style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <CustomAppBar title={title || '详情'} />
-      {web ? (
-        // No scripts, no access to the app: the page is only read.
-        <iframe
-          title={title || uri}
-          src={uri}
-          sandbox=""
-          referrerPolicy="no-referrer"
-          style={{ flex: 1, border: 0, width: '100%' }}
-        />
-      ) : (
-        <div style={{ padding: h(40), textAlign: 'center', color: '#797979' }}>页面地址无效</div>
-      )}
-    </BasePage>
-  );
-});
+// The web view page is built: every importer of this module gets the real one.
+export { WebViewPage, type WebViewPageProps } from '../pages/web_view_page';
