@@ -1,0 +1,28 @@
+// The newest version the server offers.
+import { defBool, defInt, defReal, defStr, type JsonMap } from '../utils/obj_util';
+import { BaseModel } from './base_model';
+
+export class VersionCheck extends BaseModel {
+  /** The newest build number on the server. */
+  version = 0;
+  /** Address of the package file. */
+  upgradeUrl = '';
+  /** The newest version as shown to people. */
+  versionName = '';
+  /** What the update brings. */
+  upgradeDesc = '';
+  /** True: the update cannot be put off. */
+  hasMandatoryUpgrade = false;
+
+  static fromJson(json: JsonMap): VersionCheck {
+    const v = new VersionCheck();
+    v.version = defReal(json.version, 0);
+    // `apkSize` is read by the server's contract but not kept.
+    defInt(json.apkSize, 0);
+    v.upgradeUrl = defStr(json.upgradeUrl, '');
+    v.versionName = defStr(json.versionName, '');
+    v.upgradeDesc = defStr(json.upgradeDesc, '');
+    v.hasMandatoryUpgrade = defBool(json.hasMandatoryUpgrade, false);
+    return v;
+  }
+}
