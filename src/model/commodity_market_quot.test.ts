@@ -68,6 +68,9 @@ describe('price texts', () => {
     ['-1.3%', '-1.3%'],
     ['', '+%'],
     [undefined, '+%'],
+    ['+-1%', '-1%'],
+    ['-%', '-%'],
+    ['+1.5%%', '+1.5%%'],
   ])('percent %j reads %j', (input, text) => {
     const q = quot({});
     q.setUpDownPercent(input);

@@ -6,22 +6,90 @@ import { BaseModel } from './base_model';
 /** A price as the setters take it: a number, or a decimal text read without going through a float. */
 export type PriceValue = number | string;
 
-// Plain decimal texts ("12", "-0.5") that may skip Big on the hot path of the push.
-const PLAIN_DECIMAL = /^-?(?:0|[1-9]\d*)(?:\.(\d+))?$/;
+const ZEROS = ['', '0', '00', '000', '0000', '00000', '000000', '0000000', '00000000'];
+
+/**
+ * The exact shortcut of `priceText` for the texts the push sends: a plain
+ * decimal ("12.3", "+0.5", "-7") with no more decimals than wanted, padded
+ * with zeros; null for anything that needs rounding or is not plain.
+ */
+function plainFixed(text: string, d: number, keepPlus = false): string | null {
+  const n = text.length;
+  let i = 0;
+  let c = text.charCodeAt(0);
+  const sign = c === 43 || c === 45 ? 1 : 0;
+  i += sign;
+  const intStart = i;
+  let nonZero = false;
+  for (; i < n; i++) {
+    c = text.charCodeAt(i);
+    if (c < 48 || c > 57) break;
+    if (c !== 48) nonZero = true;
+  }
+  const intLen = i - intStart;
+  if (intLen === 0 || (intLen > 1 && text.charCodeAt(intStart) === 48)) return null;
+  let frac = 0;
+  if (i < n) {
+    if (c !== 46) return null;
+    const fracStart = ++i;
+    for (; i < n; i++) {
+      c = text.charCodeAt(i);
+      if (c < 48 || c > 57) return null;
+      if (c !== 48) nonZero = true;
+    }
+    frac = i - fracStart;
+    if (frac === 0) return null;
+  }
+  if (frac > d || d - frac >= ZEROS.length) return null;
+  // A negative zero is written without its sign, which the general path does.
+  if (!nonZero && text.charCodeAt(0) === 45) return null;
+  const body = !keepPlus && text.charCodeAt(0) === 43 ? text.slice(1) : text;
+  if (frac === d) return body;
+  return frac === 0 ? `${body}.${ZEROS[d]}` : body + ZEROS[d - frac];
+}
 
 /**
  * `value` written with exactly `digits` decimals (at least 0), rounded half
  * away from zero by decimal arithmetic; a value that is no number counts 0,
- * and a zero has no sign. A plain text that already has that many decimals
- * comes back as it is, which is what nearly every pushed price is.
+ * and a zero has no sign. Plain texts that need no rounding, which is what
+ * the push sends, skip the decimal module (it is the hot path of the push).
  */
 export function priceText(value: PriceValue, digits: number): string {
   const d = digits > 0 ? digits : 0;
-  if (typeof value === 'string') {
-    const m = PLAIN_DECIMAL.exec(value);
-    if (m !== null && (m[1]?.length ?? 0) === d && value !== '-0' && !value.startsWith('-0.')) return value;
+  if (typeof value === 'string' && value !== '') {
+    const fast = plainFixed(value, d);
+    if (fast !== null) return fast;
   }
   return decFixed(value, d);
+}
+
+/**
+ * Whether a text is a plain decimal: digits with an optional sign and one
+ * optional point ("12", "-0.5", "+.5", "3."); with `percentSign`, one "%"
+ * may end it. No exponent, no spaces.
+ */
+export function isDecimalText(text: string, percentSign = false): boolean {
+  let n = text.length;
+  if (percentSign && n > 0 && text.charCodeAt(n - 1) === 37) n--;
+  let i = 0;
+  const first = text.charCodeAt(0);
+  if (first === 43 || first === 45) i = 1;
+  let digits = 0;
+  let dot = false;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46 && !dot) dot = true;
+    else return false;
+  }
+  return digits > 0;
+}
+
+/** A pushed decimal text at d decimals, or null when it is not a plain decimal. */
+function pushedPriceText(text: string, d: number): string | null {
+  const fast = plainFixed(text, d);
+  if (fast !== null) return fast;
+  return isDecimalText(text) ? decFixed(text, d) : null;
 }
 
 /** The text with "+" in front unless it begins with "-". */
@@ -115,7 +183,14 @@ export abstract class CommodityMarketQuot extends BaseModel {
    * give +0.52%; nothing gives +%).
    */
   setUpDownPercent(value: unknown): void {
-    const text = defStr(value, '').replace('+', '').replace('%', '');
+    const raw = defStr(value, '');
+    // Already in its written form (one sign in front, one "%" at the end): nothing to change.
+    const c = raw.charCodeAt(0);
+    if ((c === 43 || c === 45) && raw.indexOf('%') === raw.length - 1 && raw.indexOf('+', 1) < 0 && raw.indexOf('-', 1) < 0) {
+      this.upOrDownPercent = raw;
+      return;
+    }
+    const text = raw.replace('+', '').replace('%', '');
     this.upOrDownPercent = `${signed(text)}%`;
   }
 
@@ -134,20 +209,47 @@ export abstract class CommodityMarketQuot extends BaseModel {
     this.setUpDownVolume(this.upDownVolume);
   }
 
+  // The numbers of the highest and lowest texts, kept with the text they were read from (the push compares per record).
+  private _highText: string | null = null;
+  private _highNumber = 0;
+  private _lowText: string | null = null;
+  private _lowNumber = 0;
+
   /**
-   * Applies one pushed quote: time, newest price, change and percent; the
-   * newest price also raises the highest or lowers the lowest when it passes
-   * them. The caller has checked every field, so the record lands whole.
+   * Applies one pushed quote, whole or not at all: time, newest price,
+   * change and percent; the newest price also raises the highest or lowers
+   * the lowest when it passes them. Answers false, writing nothing, when a
+   * price or the change is not a plain decimal or the percent is not one
+   * with an optional "%".
    */
-  applyPush(quotationTime: number, newest: string, change: string, percent: string): void {
+  applyPush(quotationTime: number, newest: string, change: string, percent: string): boolean {
     const d = this.priceDecimals;
+    const newestText = pushedPriceText(newest, d);
+    if (newestText === null) return false;
+    // A change pushed with its sign and its decimals is stored as it is.
+    let changeText = plainFixed(change, d, true);
+    if (changeText === null) changeText = isDecimalText(change) ? decFixed(change, d) : null;
+    if (changeText === null || !isDecimalText(percent, true)) return false;
     this.quotationTime = quotationTime;
-    const newestText = priceText(newest, d);
     this.newestPrice = newestText;
-    this.upDownVolume = signed(priceText(change, d));
-    this.setUpDownPercent(percent);
-    if (compareDecimalText(newest, this.highestPrice) > 0) this.highestPrice = newestText;
-    if (compareDecimalText(newest, this.lowestPrice) < 0) this.lowestPrice = newestText;
+    this.upDownVolume = changeText.charCodeAt(0) === 43 ? changeText : signed(changeText);
+    const c = percent.charCodeAt(0);
+    if ((c === 43 || c === 45) && percent.charCodeAt(percent.length - 1) === 37) this.upOrDownPercent = percent;
+    else this.setUpDownPercent(percent);
+    // Up to 15 characters a double orders decimal texts exactly; longer ones go through the decimal module.
+    const n = newest.length <= 15 ? Number(newest) : Number.NaN;
+    if (this.highestPrice !== this._highText) {
+      this._highText = this.highestPrice;
+      this._highNumber = this.highestPrice.length <= 15 ? Number(this.highestPrice) : Number.NaN;
+    }
+    if (this.lowestPrice !== this._lowText) {
+      this._lowText = this.lowestPrice;
+      this._lowNumber = this.lowestPrice.length <= 15 ? Number(this.lowestPrice) : Number.NaN;
+    }
+    const exact = n === n && this._highNumber === this._highNumber && this._lowNumber === this._lowNumber;
+    if (exact ? n > this._highNumber : compareDecimalText(newest, this.highestPrice) > 0) this.highestPrice = newestText;
+    if (exact ? n < this._lowNumber : compareDecimalText(newest, this.lowestPrice) < 0) this.lowestPrice = newestText;
+    return true;
   }
 
   /** Copies the quote (not names, status or lists) of `from` into this record, at this record's tick decimals. */

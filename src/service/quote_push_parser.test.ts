@@ -51,6 +51,10 @@ describe('records', () => {
     ['0.5', '0.5%', '+0.50', '+0.5%'],
     ['-3.456', '-1.3%', '-3.46', '-1.3%'],
     ['0', '0', '+0.00', '+0%'],
+    ['+0.125', '+1.5', '+0.13', '+1.5%'],
+    ['+.5', '.5%', '+0.50', '+.5%'],
+    ['-0.001', '-0.0%', '+0.00', '-0.0%'],
+    ['7', '+7%', '+7.00', '+7%'],
   ])('change %s and percent %s read %s and %s', (change, percent, changeText, percentText) => {
     const { a, map } = cache();
     new QuotePushParser().push(utf8(`A,1,12,${change},${percent}|`), map);
@@ -63,6 +67,7 @@ describe('records', () => {
     ['between leaves both', {}, '12.5', '13.00', '11.00'],
     ['a lowest of 0 is never lowered', { lowestPrice: 0 }, '1', '13.00', '0.00'],
     ['a highest of 0 is raised at once', { highestPrice: 0 }, '12', '12.00', '11.00'],
+    ['of many digits is compared exactly', { highestPrice: '123456789012345.66' }, '123456789012345.67', '123456789012345.67', '11.00'],
   ])('a newest price %s', (_name, extra, newest, highest, lowest) => {
     const { a, map } = cache(extra);
     new QuotePushParser().push(utf8(`A,1,${newest},0,0%|`), map);

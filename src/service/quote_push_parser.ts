@@ -13,12 +13,25 @@ import type { CommodityMarketQuot } from '../model/commodity_market_quot';
 /** The acknowledgement of the login holds this. */
 export const LOGIN_MARK = '登录';
 const RECORD_END = '|';
+const STREAM = { stream: true };
 /** Text kept while waiting for a "|"; a longer run without one is garbage. */
 export const TAIL_LIMIT = 64 * 1024;
 
-const WHOLE = /^\d{1,16}$/;
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-const PERCENT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)%?$/;
+const ZERO = 48;
+const NINE = 57;
+
+/** The value of a whole number of at most 16 digits (beyond what a double holds exactly: none); -1 for anything else. */
+function wholeValue(text: string): number {
+  const n = text.length;
+  if (n === 0 || n > 16) return -1;
+  let value = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < ZERO || c > NINE) return -1;
+    value = value * 10 + (c - ZERO);
+  }
+  return Number.isSafeInteger(value) ? value : -1;
+}
 
 export interface QuotePushResult {
   /** The text of this read completed a login acknowledgement. */
@@ -49,26 +62,23 @@ export class QuotePushParser {
   /** One read of the connection: applies its complete records to `quotes` (in place). */
   push(bytes: Uint8Array, quotes: ReadonlyMap<string, CommodityMarketQuot>): QuotePushResult {
     const tail = this.tail;
-    const text = tail + this.decoder.decode(bytes, { stream: true });
+    const text = tail + this.decoder.decode(bytes, STREAM);
     // Count the mark only when it ends in the new text: an acknowledgement waiting in the tail was seen already.
     const loggedIn = text.indexOf(LOGIN_MARK, tail.length > 0 ? tail.length - 1 : 0) >= 0;
     const codes = new Set<string>();
-    const last = text.lastIndexOf(RECORD_END);
-    if (last < 0) {
-      this.keep(text);
-      return { loggedIn, codes };
-    }
-    let start = 0;
+    // split is the fastest way through the text that JavaScript has.
+    const records = text.split(RECORD_END);
+    this.keep(records.pop() ?? '');
+    if (records.length === 0) return { loggedIn, codes };
+    let first = 0;
     if (this.skipToEnd) {
-      start = text.indexOf(RECORD_END) + 1;
+      first = 1;
       this.skipToEnd = false;
     }
-    while (start <= last) {
-      const end = text.indexOf(RECORD_END, start);
-      if (end > start) applyRecord(text, start, end, quotes, codes);
-      start = end + 1;
+    for (let i = first; i < records.length; i++) {
+      const record = records[i];
+      if (record.length > 0) applyRecord(record, quotes, codes);
     }
-    this.keep(last + 1 < text.length ? text.slice(last + 1) : '');
     return { loggedIn, codes };
   }
 
@@ -83,36 +93,15 @@ export class QuotePushParser {
 }
 
 /**
- * Applies the record text[start, end) when its code is cached and its five
- * fields are valid (time a whole number, price and change decimals, percent
- * a decimal with an optional "%"); fields after the fifth are ignored.
+ * Applies one record when its code is cached and its five fields are valid
+ * (time a whole number, price and change decimals, percent a decimal with
+ * an optional "%"); fields after the fifth are ignored.
  */
-function applyRecord(
-  text: string,
-  start: number,
-  end: number,
-  quotes: ReadonlyMap<string, CommodityMarketQuot>,
-  codes: Set<string>,
-): void {
-  const c1 = text.indexOf(',', start);
-  if (c1 < 0 || c1 >= end) return;
-  const quot = quotes.get(text.slice(start, c1));
+function applyRecord(record: string, quotes: ReadonlyMap<string, CommodityMarketQuot>, codes: Set<string>): void {
+  const fields = record.split(',');
+  if (fields.length < 5) return;
+  const quot = quotes.get(fields[0]);
   if (quot === undefined) return;
-  const c2 = text.indexOf(',', c1 + 1);
-  if (c2 < 0 || c2 >= end) return;
-  const c3 = text.indexOf(',', c2 + 1);
-  if (c3 < 0 || c3 >= end) return;
-  const c4 = text.indexOf(',', c3 + 1);
-  if (c4 < 0 || c4 >= end) return;
-  let c5 = text.indexOf(',', c4 + 1);
-  if (c5 < 0 || c5 > end) c5 = end;
-  const time = text.slice(c1 + 1, c2);
-  const newest = text.slice(c2 + 1, c3);
-  const change = text.slice(c3 + 1, c4);
-  const percent = text.slice(c4 + 1, c5);
-  if (!WHOLE.test(time) || !DECIMAL.test(newest) || !DECIMAL.test(change) || !PERCENT.test(percent)) return;
-  const ms = Number(time);
-  if (!Number.isSafeInteger(ms)) return;
-  quot.applyPush(ms, newest, change, percent);
-  codes.add(quot.quotationCode);
+  const ms = wholeValue(fields[1]);
+  if (ms >= 0 && quot.applyPush(ms, fields[2], fields[3], fields[4])) codes.add(quot.quotationCode);
 }
