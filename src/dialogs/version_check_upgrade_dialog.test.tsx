@@ -43,7 +43,7 @@ let downloads: TransportRequest[];
 let feed: { chunk(received: number): void; finish(status?: number): void } | null;
 let toasts: RecordingToast;
 let restoreToasts: () => void;
-let exitApp: ReturnType<typeof vi.fn>;
+let exitApp: ReturnType<typeof vi.fn<() => void>>;
 let files: MemoryPackageFileStore;
 
 beforeAll(() => {
@@ -84,7 +84,7 @@ beforeEach(() => {
   HttpUtil.user = { token: 'secret-token', userId: '42', phone: '13800000000', signOut: () => undefined };
   main.pkgInfo.versionCode = '1';
   ({ toasts, restore: restoreToasts } = recordToasts());
-  exitApp = vi.fn();
+  exitApp = vi.fn<() => void>();
   setLifecyclePlatform({ onResume: () => () => {}, onBackButton: () => () => {}, exitApp });
   files = new MemoryPackageFileStore();
   setPackageFileStore(files);

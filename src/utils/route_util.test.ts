@@ -20,6 +20,7 @@ import {
   pushNamedFromPage,
   resetDeepLinkActions,
   setDeepLinkActions,
+  type BuyDialogArgs,
   type OwnHostConfig,
 } from './route_util';
 
@@ -39,7 +40,7 @@ vi.mock('../config', async (importOriginal) => {
 
 let navigator: AppNavigator;
 let launcher: RecordingLauncher;
-let login: ReturnType<typeof vi.fn>;
+let login: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 let tabs: string[];
 let tabSub: { cancel(): void };
 
@@ -56,7 +57,7 @@ beforeEach(() => {
   main.navigatorKey.attach(navigator);
   launcher = new RecordingLauncher();
   setLauncherPlatform(launcher);
-  login = vi.fn(async () => undefined);
+  login = vi.fn<() => Promise<unknown>>(async () => undefined);
   setLoginDialogOpener(login);
   tabs = [];
   tabSub = onEvent(TabChangedEvent, (e) => tabs.push(e.pageName));
@@ -236,7 +237,7 @@ describe('pushNamed: actions', () => {
   });
 
   it('BuyDialog hands the order form its arguments; without a quotation it opens nothing', async () => {
-    const buy = vi.fn(async () => 'ordered');
+    const buy = vi.fn(async (_navigator: unknown, _args: BuyDialogArgs) => 'ordered');
     setDeepLinkActions({ buy });
     expect(
       await pushNamed(null, 'qlmt://qlmt/BuyDialog?quotationCode=XAU&buyDirection=2&defQuantity=3&isFixedDirection=1'),
