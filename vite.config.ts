@@ -7,6 +7,10 @@ export default defineConfig(({ mode }) => {
   // app + sim pairs can run side by side (127.0.0.x).
   const host = env.APP_HOST || '127.0.0.1';
   const port = Number(env.APP_PORT || 5173);
+  // The web host's pages come from the app's own origin in development, so
+  // the in-app web view (an iframe here) can read their titles and links.
+  const simAddress = env.SIM_ADDRESS || host;
+  const proxy = { '/protocol': { target: `http://${simAddress}:8088`, changeOrigin: true } };
   return {
     plugins: [react()],
     base: './',
@@ -26,7 +30,7 @@ export default defineConfig(({ mode }) => {
       ],
     },
     // APP_WATCH=0 (browser tests): edits made meanwhile must not reload the page under test.
-    server: { host, port, strictPort: true, watch: env.APP_WATCH === '0' ? null : undefined },
+    server: { host, port, strictPort: true, proxy, watch: env.APP_WATCH === '0' ? null : undefined },
     preview: { host, port, strictPort: true },
     build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
   };

@@ -205,7 +205,9 @@ export async function startSimProcess(options: SimOptions): Promise<ManagedProce
 export function appEnvForSim(address: string, port = 5173): Record<string, string> {
   return {
     VITE_API_HOST: `http://${address}`,
-    VITE_WEB_HOST: `http://${address}:8088`,
+    // The dev server serves the web host's pages (proxied to the sim's 8088).
+    VITE_WEB_HOST: `http://${address}:${port}`,
+    SIM_ADDRESS: address,
     VITE_QUOTE_HOST: address,
     VITE_QUOTE_RELAY: `ws://${address}:7780`,
     APP_HOST: address,
