@@ -5,10 +5,12 @@ import 'antd-mobile/es/global';
 import './styles/global.css';
 import { startApp } from './app_start';
 import { appConfig } from './config';
+import { installLoginDialog } from './dialogs/login_dialog';
 import { MyApp, StartupView } from './my_app';
 import { chatWeb } from './native/mq_manager';
 import { oaidWeb } from './native/oaid_plugin';
 import { packageInfoWeb } from './native/package_info_plugin';
+import { quickLoginWeb } from './native/quick_login_plugin';
 import { setWebExitHandler } from './platform/lifecycle';
 
 // antd-mobile's imperative views (Toast, Dialog.show) render through React 19's root API.
@@ -41,8 +43,13 @@ setWebExitHandler(() => {
 
 // Browser tests script the native stand-ins; never in a production build.
 if (!appConfig.isProduction) {
-  Object.assign(window, { __qmNative: { packageInfo: packageInfoWeb, oaid: oaidWeb, chat: chatWeb } });
+  Object.assign(window, {
+    __qmNative: { packageInfo: packageInfoWeb, oaid: oaidWeb, chat: chatWeb, quickLogin: quickLoginWeb },
+  });
 }
+
+// The sign-in flow behind every "please sign in" of the app.
+installLoginDialog();
 
 // The start-up picture while settings and user load, then the app root.
 root.render(<StartupView />);

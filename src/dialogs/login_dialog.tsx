@@ -2,6 +2,7 @@
 // through the carrier SDK first, the SMS sheet when that gives no token.
 // Callers learn of a sign-in through LoginEvent and the stored user, not
 // through the answer of openLoginDialog.
+import { setLoginDialogOpener } from '../navigation/app_links';
 import { QuickLoginPlugin, QuickLoginReply } from '../native/quick_login_plugin';
 import type { UserInfo } from '../model/user_info';
 import { SystemSettingsService } from '../service/system_settings_service';
@@ -63,4 +64,12 @@ async function runFlow(): Promise<LoginDialogResult> {
     return undefined;
   }
   return UserService.instance.aliQuickLogin(reply);
+}
+
+/**
+ * Puts this flow behind `app_links.openLoginDialog`, which the tab shell, the
+ * router and other screens call (it never rejects). Start-up calls it once.
+ */
+export function installLoginDialog(): void {
+  setLoginDialogOpener(() => openLoginDialog());
 }

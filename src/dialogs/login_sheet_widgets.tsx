@@ -6,14 +6,13 @@ import { CustomLocalImage } from '../components/widget/custom_local_image';
 import { useDataModel, useNetStatus, useService } from '../components/data_selector';
 import { ApiMethod } from '../constant/api_method';
 import { NetStatusEnum } from '../constant/net_status_enum';
-import { main } from '../app_main';
-import { followLink } from '../navigation/app_links';
-import { WebViewPage } from '../navigation/pending_pages';
 import { useNavigator, useRoute } from '../navigation/route_context';
+import { WebViewPage } from '../pages/web_view_page';
 import { CountDownService } from '../service/count_down_service';
 import { SystemSettingsService } from '../service/system_settings_service';
 import { UserService } from '../service/user_service';
 import { showToast } from '../platform/toast';
+import { openMeiQia, pushPage } from '../utils/route_util';
 import { w } from '../utils/screen_adapter_util';
 
 /** Seconds before another code may be asked for. */
@@ -75,9 +74,7 @@ export function useCloseSelf(): () => void {
 
 /** Opens a sheet on the root stack, whatever screen asked; nothing when the app root is not up. */
 export function showRootSheet(sheet: ReactElement): Promise<unknown> {
-  const navigator = main.navigatorKey.currentState;
-  if (!navigator) return Promise.resolve(undefined);
-  return navigator.pushPage(sheet);
+  return pushPage(null, sheet);
 }
 
 // --- header ---
@@ -92,7 +89,7 @@ export function LoginHeaderRow({ onClose }: { onClose: () => void }) {
         type="button"
         className="login-sheet__icon-button"
         aria-label="在线客服"
-        onClick={() => void followLink('qlmt://qlmt/CustomerService')}
+        onClick={() => void openMeiQia()}
       >
         <CustomLocalImage path="assets/img/icon_customer_service.png" width={w(20)} height={w(20)} />
       </button>
@@ -204,6 +201,20 @@ const AGREEMENTS = {
 /** The agreement line: the tick (stored at once) and the three agreement pages. */
 export function AgreementLine() {
   const navigator = useNavigator();
+  // Over the sheet, in the light scheme: white bars, black text.
+  const open = (url: string) =>
+    void pushPage(
+      navigator,
+      <WebViewPage
+        uri={url}
+        title=""
+        dynamicTitle={true}
+        appBarColor="#ffffff"
+        statusBarColor="#ffffff"
+        statusBarIconBrightness="dark"
+        textColor="#000000"
+      />,
+    );
   const agreed = useDataModel(SystemSettingsService.instance).data?.hasAgreeProtocol ?? false;
   const toggle = () =>
     SystemSettingsService.instance.update((s) => {
@@ -213,9 +224,7 @@ export function AgreementLine() {
     <button
       type="button"
       className="login-agreement__link"
-      onClick={() =>
-        void navigator.pushPage(<WebViewPage uri={AGREEMENTS[key].url()} title="" dynamicTitle={true} />)
-      }
+      onClick={() => open(AGREEMENTS[key].url())}
     >
       {AGREEMENTS[key].title}
     </button>

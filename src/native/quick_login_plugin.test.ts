@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../config';
 import { ApiMethod } from '../constant/api_method';
-import { QuickLoginPlugin, quickLoginWeb, WEB_SCRIPTED_REPLY_KEY } from './quick_login_plugin';
+import { QuickLoginPlugin, quickLoginWeb } from './quick_login_plugin';
 
 beforeAll(() => {
   try {
@@ -12,7 +12,6 @@ beforeAll(() => {
 });
 afterEach(() => {
   quickLoginWeb.resetScript();
-  localStorage.clear();
 });
 
 describe('QuickLoginPlugin.init', () => {
@@ -71,9 +70,9 @@ describe('QuickLoginPlugin.login', () => {
     await expect(QuickLoginPlugin.login('true', 't')).resolves.toBe(expected);
   });
 
-  it('answers "other_login" in the browser unless scripted; a stored script is used once', async () => {
+  it('answers "other_login" in the browser unless scripted; a script is used once', async () => {
     await expect(QuickLoginPlugin.login('true', 't')).resolves.toBe('other_login');
-    localStorage.setItem(WEB_SCRIPTED_REPLY_KEY, 'user_cancel');
+    quickLoginWeb.script('user_cancel');
     await expect(QuickLoginPlugin.login('true', 't')).resolves.toBe('user_cancel');
     await expect(QuickLoginPlugin.login('true', 't')).resolves.toBe('other_login');
   });

@@ -20,14 +20,10 @@ export interface QuickLoginNative {
   login(options: Record<string, string>): Promise<{ value?: unknown } | undefined>;
 }
 
-/** Key under which a development build lets a browser test script the next reply. */
-export const WEB_SCRIPTED_REPLY_KEY = 'quick_login_web_reply';
-
 /**
  * The browser has no carrier SDK: this stand-in answers "other_login", so the
- * SMS sheet follows, unless a test scripts another reply. Unit tests set
- * `respond` or queue `script(...)`; a browser test of a development build may
- * leave one reply in localStorage under WEB_SCRIPTED_REPLY_KEY (read once).
+ * SMS sheet follows, unless a test scripts another reply (`script(...)` for
+ * the next calls, or `respond`).
  */
 export class QuickLoginWeb extends WebPlugin implements QuickLoginNative {
   /** Calls in the order received, with their arguments. */
@@ -37,8 +33,7 @@ export class QuickLoginWeb extends WebPlugin implements QuickLoginNative {
   /** What "init" answers (true: the SDK is ready). */
   initReply: () => unknown = () => true;
   /** What "login" answers when nothing is queued; may throw to model a failing SDK. */
-  respond: (options: Record<string, string>) => unknown = () =>
-    takeStoredReply() ?? QuickLoginReply.otherLogin;
+  respond: (options: Record<string, string>) => unknown = () => QuickLoginReply.otherLogin;
 
   /** Queues the replies of the next "login" calls, oldest first. */
   script(...replies: unknown[]): void {
@@ -50,7 +45,7 @@ export class QuickLoginWeb extends WebPlugin implements QuickLoginNative {
     this.queued = [];
     this.calls.length = 0;
     this.initReply = () => true;
-    this.respond = () => takeStoredReply() ?? QuickLoginReply.otherLogin;
+    this.respond = () => QuickLoginReply.otherLogin;
   }
 
   async init(options: { value: string }): Promise<{ value?: unknown }> {
@@ -62,17 +57,6 @@ export class QuickLoginWeb extends WebPlugin implements QuickLoginNative {
     this.calls.push({ method: 'login', options: { ...options } });
     if (this.queued.length > 0) return { value: this.queued.shift() };
     return { value: this.respond(options) };
-  }
-}
-
-function takeStoredReply(): string | null {
-  if (appConfig.isProduction || typeof localStorage === 'undefined') return null;
-  try {
-    const reply = localStorage.getItem(WEB_SCRIPTED_REPLY_KEY);
-    if (reply !== null) localStorage.removeItem(WEB_SCRIPTED_REPLY_KEY);
-    return reply;
-  } catch {
-    return null;
   }
 }
 
