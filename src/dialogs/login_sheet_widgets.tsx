@@ -221,11 +221,7 @@ export function AgreementLine() {
       s.hasAgreeProtocol = !s.hasAgreeProtocol;
     });
   const link = (key: keyof typeof AGREEMENTS) => (
-    <button
-      type="button"
-      className="login-agreement__link"
-      onClick={() => open(AGREEMENTS[key].url())}
-    >
+    <button type="button" className="login-agreement__link" onClick={() => open(AGREEMENTS[key].url())}>
       {AGREEMENTS[key].title}
     </button>
   );
