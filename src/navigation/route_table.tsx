@@ -5,12 +5,12 @@ import { createElement, isValidElement, type ReactElement } from 'react';
 import { def, type DefKind } from '../utils/obj_util';
 import { getUrlParams } from '../utils/http_util';
 import type { RouteSettings, RouteSpec } from './navigator';
+import { TradePage } from '../pages/trade_page';
 import { pageTypeOf, type PageType } from './page';
 import {
   BankCardBindPage,
   IdentifyAuthPage,
   RechargePage,
-  TradePage,
   UserSettingsPage,
   WebViewPage,
 } from './pending_pages';

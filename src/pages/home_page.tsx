@@ -16,7 +16,7 @@ import { getUpDownColor } from '../constant/theme_style';
 import type { CommodityTradeStatus } from '../model/commodity_trade_status';
 import { openLoginDialog } from '../navigation/app_links';
 import { definePage } from '../navigation/page';
-import { TradePage } from '../navigation/pending_pages';
+import { TradePage } from './trade_page';
 import { useNavigator } from '../navigation/route_context';
 import { QuotHiddenService } from '../service/quot_hidden_service';
 import { UserService } from '../service/user_service';

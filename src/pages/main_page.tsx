@@ -14,7 +14,7 @@ import { TabChangedEvent } from '../events/tab_changed_event';
 import { WelfareRefreshEvent } from '../events/welfare_refresh_event';
 import { openLoginDialog } from '../navigation/app_links';
 import { definePage } from '../navigation/page';
-import { TradePage } from '../navigation/pending_pages';
+import { TradePage } from './trade_page';
 import { useNavigator } from '../navigation/route_context';
 import { PackageInfoPlugin } from '../native/package_info_plugin';
 import { lifecycle } from '../platform/lifecycle';
