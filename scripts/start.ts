@@ -50,7 +50,7 @@ try {
       `  app    ${url}`,
       '         open it in a phone-sized window, 375 × 812 (Chromium: DevTools → device toolbar),',
       `         or: chromium --app=${url} --window-size=375,812`,
-      `  sim    API ${address}:8081 / :8030 / :8901, web pages :8088, shop :8086,`,
+      `  sim    API ${address}:8081 / :8030 / :8901, web pages :8088 (also under the app's /protocol/), shop :8086,`,
       '         quote push tcp :7779, relay ws :7780, control :8099 (sim/README.md)',
       '',
       '  Ctrl-C stops both.',
