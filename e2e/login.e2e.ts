@@ -1,0 +1,161 @@
+// Signing in as a user does it: the sheets the app offers, the codes the
+// sim "sends", the server's refusals, and a user who stays signed in.
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/app_harness';
+
+const app = useApp({ address: '127.0.0.100' });
+
+const NEW_PHONE = '13700001234';
+const SEEDED_PHONE = '13911112222';
+const SEEDED_PASSWORD = 'qwe67890';
+
+const tab = (label: string) => app.page.getByRole('button', { name: label, exact: true }).last();
+const selectedTab = () => app.page.locator('.main-tab-item[aria-current="page"]').getAttribute('aria-label');
+const sheet = (name: string) => app.page.locator(`[data-route="${name}"] .login-sheet`);
+const field = (name: string, hint: string) => sheet(name).getByPlaceholder(hint);
+
+/** First start: accept the privacy agreement; the app then offers sign-in by itself. */
+async function firstStart(): Promise<void> {
+  await app.open('/');
+  await app.waitForText('服务协议和隐私政策');
+  await app.tapText('同意');
+  await app.text('服务协议和隐私政策').waitFor({ state: 'hidden' });
+}
+
+/** Closes the sign-in sheet the app offers at start. */
+async function dismissStartOffer(): Promise<void> {
+  await sheet('SmsLoginDialog').waitFor({ state: 'visible' });
+  await sheet('SmsLoginDialog').getByRole('button', { name: '关闭' }).tap();
+  await sheet('SmsLoginDialog').waitFor({ state: 'detached' });
+}
+
+/** Lets a sheet finish rising before a screenshot. */
+async function shot(name: string): Promise<void> {
+  await app.page.waitForTimeout(450);
+  await app.screenshot(name);
+}
+
+async function tapIn(name: string, text: string): Promise<void> {
+  await app.tapText(text, { within: sheet(name) });
+}
+
+describe('sign-in sheets', () => {
+  it('a new user signs in by SMS code from the Orders tab and stays signed in after a reload', async () => {
+    await firstStart();
+    await dismissStartOffer();
+
+    await tab('订单').tap();
+    const sms = sheet('SmsLoginDialog');
+    await sms.waitFor({ state: 'visible' });
+    await field('SmsLoginDialog', '请输入手机号').fill(NEW_PHONE);
+    // Without the tick nothing is sent.
+    await tapIn('SmsLoginDialog', '获取验证码');
+    await app.waitForText('请先同意相关协议');
+    await sms.getByRole('checkbox', { name: '同意相关协议' }).tap();
+    await tapIn('SmsLoginDialog', '获取验证码');
+    await app.waitForText('重新发送(', { exact: false });
+    const code = await app.sim.lastSmsCode(NEW_PHONE);
+    expect(code).toMatch(/^\d{6}$/);
+    await shot('login--sms_sheet');
+
+    // A wrong code: the server's message, the sheet stays as typed.
+    const wrong = code === '000000' ? '111111' : '000000';
+    await field('SmsLoginDialog', '请输入验证码').fill(wrong);
+    await tapIn('SmsLoginDialog', '登录/注册');
+    await app.waitForText('验证码错误或已失效');
+    expect(await sms.isVisible()).toBe(true);
+    expect(await field('SmsLoginDialog', '请输入手机号').inputValue()).toBe(NEW_PHONE);
+
+    await field('SmsLoginDialog', '请输入验证码').fill(code!);
+    await tapIn('SmsLoginDialog', '登录/注册');
+    await sms.waitFor({ state: 'detached' });
+    // The tap that asked for the sign-in left the tab as it was; now the tab opens without a sheet.
+    expect(await selectedTab()).toBe('首页');
+    await tab('订单').tap();
+    await expect.poll(selectedTab).toBe('订单');
+    expect(await app.page.locator('.login-sheet').count()).toBe(0);
+    const user = await app.sim.getUser(NEW_PHONE);
+    expect(user?.nickName).toBe('用户1234');
+
+    // After a reload the user is still signed in: no offer at start, tabs open without a sheet.
+    await app.page.reload();
+    await app.page.locator('.main-tab-bar').waitFor({ state: 'visible' });
+    await app.page.waitForTimeout(1800);
+    expect(await app.page.locator('.login-sheet').count()).toBe(0);
+    await tab('我的').tap();
+    await expect.poll(selectedTab).toBe('我的');
+    expect(await app.page.locator('.login-sheet').count()).toBe(0);
+    app.expectNoErrors();
+  });
+
+  it('resets a forgotten password and signs in with the new one through the password sheet', async () => {
+    await firstStart();
+    await dismissStartOffer();
+
+    await tab('我的').tap();
+    await sheet('SmsLoginDialog').waitFor({ state: 'visible' });
+    await field('SmsLoginDialog', '请输入手机号').fill(SEEDED_PHONE);
+    await tapIn('SmsLoginDialog', '密码登录');
+    const password = sheet('PasswordLoginDialog');
+    await password.waitFor({ state: 'visible' });
+    await sheet('SmsLoginDialog').waitFor({ state: 'detached' });
+    expect(await field('PasswordLoginDialog', '请输入手机号').inputValue()).toBe(SEEDED_PHONE);
+    await shot('login--password_sheet');
+
+    await tapIn('PasswordLoginDialog', '忘记密码?');
+    const reset = sheet('PasswordResetDialog');
+    await reset.waitFor({ state: 'visible' });
+    expect(await field('PasswordResetDialog', '请输入手机号').inputValue()).toBe(SEEDED_PHONE);
+    // No consent is needed to reset.
+    await tapIn('PasswordResetDialog', '获取验证码');
+    await app.waitForText('重新发送(', { exact: false, within: reset });
+    const sms = await app.sim.lastSms(SEEDED_PHONE);
+    expect(sms?.smsType).toBe('106106');
+    await field('PasswordResetDialog', '请输入验证码').fill(sms!.code);
+    await field('PasswordResetDialog', '请输入密码').fill('new2026ab');
+    await shot('login--reset_sheet');
+    await tapIn('PasswordResetDialog', '确认');
+    await reset.waitFor({ state: 'detached' });
+    await app.waitForText('密码重置成功，请重新登录');
+
+    // The password sheet is still there; the old password no longer works.
+    expect(await field('PasswordLoginDialog', '请输入手机号').inputValue()).toBe(SEEDED_PHONE);
+    await password.getByRole('checkbox', { name: '同意相关协议' }).tap();
+    await field('PasswordLoginDialog', '请输入密码').fill(SEEDED_PASSWORD);
+    await tapIn('PasswordLoginDialog', '登录/注册');
+    await app.waitForText('账号或密码错误');
+    expect(await password.isVisible()).toBe(true);
+
+    await field('PasswordLoginDialog', '请输入密码').fill('new2026ab');
+    await tapIn('PasswordLoginDialog', '登录/注册');
+    await password.waitFor({ state: 'detached' });
+    await tab('我的').tap();
+    await expect.poll(selectedTab).toBe('我的');
+    expect(await app.page.locator('.login-sheet').count()).toBe(0);
+
+    await app.page.reload();
+    await app.page.locator('.main-tab-bar').waitFor({ state: 'visible' });
+    await app.page.waitForTimeout(1800);
+    expect(await app.page.locator('.login-sheet').count()).toBe(0);
+    await tab('订单').tap();
+    await expect.poll(selectedTab).toBe('订单');
+    app.expectNoErrors();
+  });
+
+  it('a one-click token signs in at start without any sheet', async () => {
+    await app.sim.registerQuickLogin('carrier-token-1', NEW_PHONE);
+    await app.open('/');
+    await app.page.evaluate(() => {
+      const native = (window as unknown as { __qmNative: { quickLogin: { script(r: string): void } } })
+        .__qmNative;
+      native.quickLogin.script('carrier-token-1');
+    });
+    await app.waitForText('服务协议和隐私政策');
+    await app.tapText('同意');
+    await expect.poll(() => app.sim.getUser(NEW_PHONE).then((u) => u !== undefined)).toBe(true);
+    await tab('订单').tap();
+    await expect.poll(selectedTab).toBe('订单');
+    expect(await app.page.locator('.login-sheet').count()).toBe(0);
+    app.expectNoErrors();
+  });
+});
