@@ -5,6 +5,7 @@ import { main } from '../app_main';
 import { START_PACKAGE_INFO_KEYS } from '../app_start';
 import { CustomLocalImage } from '../components/widget/custom_local_image';
 import { PrivacyProtocolDialog } from '../dialogs/privacy_protocol_dialog';
+import { VersionCheckUpgradeDialog } from '../dialogs/version_check_upgrade_dialog';
 import { sendEvent, onEvent } from '../events/event_bus';
 import { HoldRefreshEvent } from '../events/hold_refresh_event';
 import { HomeRefreshEvent } from '../events/home_refresh_event';
@@ -101,7 +102,7 @@ async function saveOpen(): Promise<void> {
 function runStartupChecks(): void {
   void saveOpen();
   if (!UserService.instance.hasLogin && QuotHiddenService.isHidden !== true) void openLoginDialog();
-  // The silent update check (update dialog) starts here once the update work lands.
+  VersionCheckUpgradeDialog.versionCheckUpgrade(null, true);
   // For a signed-in user the new-user voucher check (trading work) starts here.
 }
 

@@ -22,7 +22,7 @@ import { TabChangedEvent } from '../events/tab_changed_event';
 import { openLoginDialog, setLinkHandler } from '../navigation/app_links';
 import type { AppNavigator } from '../navigation/navigator';
 import { ClientInfo, MQManager } from '../native/mq_manager';
-import { launchUrl } from '../platform/launcher';
+import { launchUrl, webLauncher } from '../platform/launcher';
 import { UserService } from '../service/user_service';
 import { format } from './date_util';
 import { getUrlParams, HttpUtil } from './http_util';
@@ -346,7 +346,9 @@ export function installRouter(): void {
   setLinkHandler((url) => pushNamed(null, url));
   // Browser tests hand server-sent links to the app the way a banner tap would.
   if (!appConfig.isProduction && typeof window !== 'undefined') {
-    Object.assign(window, { __qmRouter: { pushNamed: (url: string) => pushNamed(null, url) } });
+    Object.assign(window, {
+      __qmRouter: { pushNamed: (url: string) => pushNamed(null, url), launched: webLauncher.opened },
+    });
   }
 }
 
