@@ -1,0 +1,129 @@
+// The trade screen as a user meets it: from a Home quote row (signed in), the
+// live price and charts moving with the pushes, the period tabs, the arrows,
+// the closed market, and the palette switch that is kept.
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/app_harness';
+
+const app = useApp({ address: '127.0.0.120' });
+
+const PHONE = '13800000000';
+const trade = () => app.page.locator('[data-route="TradePage"]');
+const chartCanvas = () => trade().locator('[data-chart-area] canvas');
+const newestPrice = () => trade().locator('[data-newest-price]');
+const smsSheet = () => app.page.locator('[data-route="SmsLoginDialog"] .login-sheet');
+
+/** First start: the agreement, then the sign-in sheet the app offers, by SMS code. */
+async function signIn(): Promise<void> {
+  await app.open('/');
+  await app.waitForText('服务协议和隐私政策');
+  await app.tapText('同意');
+  await smsSheet().waitFor({ state: 'visible' });
+  await smsSheet().getByPlaceholder('请输入手机号').fill(PHONE);
+  await smsSheet().getByRole('checkbox', { name: '同意相关协议' }).tap();
+  await app.tapText('获取验证码', { within: smsSheet() });
+  await app.waitForText('重新发送(', { exact: false });
+  const code = await app.sim.lastSmsCode(PHONE);
+  await smsSheet().getByPlaceholder('请输入验证码').fill(code ?? '');
+  await app.tapText('登录/注册', { within: smsSheet() });
+  await smsSheet().waitFor({ state: 'detached' });
+}
+
+async function openFromHome(code: string): Promise<void> {
+  const row = app.page.locator(`[data-quotation-code="${code}"]`).first();
+  await row.waitFor({ state: 'visible' });
+  await row.tap();
+  await trade().waitFor({ state: 'visible' });
+  await chartCanvas().waitFor({ state: 'visible' });
+}
+
+/** The chart's pixels, once they have settled for a frame. */
+async function chartPixels(): Promise<Buffer> {
+  await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return chartCanvas().screenshot();
+}
+
+/** Sets a price in the sim and waits until the header shows it. */
+async function priceTo(code: string, price: number, text: string): Promise<void> {
+  await app.sim.setPrice(code, price);
+  await app.page.waitForFunction(
+    (t) => document.querySelector('[data-route="TradePage"] [data-newest-price]')?.textContent === t,
+    text,
+    { timeout: 5000, polling: 'raf' },
+  );
+}
+
+describe('trade screen', () => {
+  it('opens from a Home quote row with the live price and a time-sharing line that follows the pushes', async () => {
+    await signIn();
+    await openFromHome('XAU');
+    await expect.poll(() => trade().getByText('黄金', { exact: true }).count()).toBe(1);
+    expect(await trade().getByRole('tab', { name: '分时' }).getAttribute('aria-selected')).toBe('true');
+    // The first quotation: the left arrow is at its end.
+    expect(await trade().getByRole('button', { name: '上一个' }).getAttribute('data-at-end')).toBe('');
+
+    const before = await chartPixels();
+    await priceTo('XAU', 590, '590.00');
+    const after = await chartPixels();
+    expect(after.equals(before)).toBe(false);
+    await app.screenshot('trade--light_timeline');
+
+    // 15-minute candles; the last one follows the pushes.
+    await app.tapText('15分', { within: trade() });
+    await app.page.waitForTimeout(300);
+    await chartCanvas().waitFor({ state: 'visible' });
+    const candles = await chartPixels();
+    await priceTo('XAU', 545, '545.00');
+    expect((await chartPixels()).equals(candles)).toBe(false);
+    await app.screenshot('trade--light_kline15');
+    app.expectNoErrors();
+  });
+
+  it('the arrows step through the quotations; a closed market shows its box and takes no order', async () => {
+    await signIn();
+    await openFromHome('XAU');
+    await trade().getByRole('button', { name: '下一个' }).tap();
+    await expect.poll(() => trade().getByText('白银', { exact: true }).count()).toBe(1);
+    expect(await trade().getByText('XAG', { exact: true }).count()).toBe(1);
+    // Stepping opens the product detail tab.
+    expect(await trade().getByRole('tab', { name: '商品详情' }).getAttribute('aria-selected')).toBe('true');
+    await trade().getByRole('button', { name: '上一个' }).tap();
+    await expect.poll(() => trade().getByText('黄金', { exact: true }).count()).toBe(1);
+
+    for (let i = 0; i < 4; i++) await trade().getByRole('button', { name: '下一个' }).tap();
+    await expect.poll(() => trade().getByText('PT', { exact: true }).count()).toBe(1);
+    await trade().locator('[data-closed-box]').waitFor({ state: 'visible' });
+    await expect.poll(() => trade().locator('[data-closed-box]').textContent()).toContain('休市中');
+    expect(await trade().getByRole('button', { name: '下一个' }).getAttribute('data-at-end')).toBe('');
+    await app.tapText('现价订购', { within: trade() });
+    await app.page.waitForTimeout(300);
+    expect(await app.page.locator('[data-route="SmsLoginDialog"]').count()).toBe(0);
+    await app.screenshot('trade--closed');
+    app.expectNoErrors();
+  });
+
+  it('the palette switch is kept when the screen opens again and after a restart', async () => {
+    await signIn();
+    await openFromHome('XAU');
+    await trade().getByRole('button', { name: '切换深色' }).tap();
+    await trade().getByRole('button', { name: '切换浅色' }).waitFor({ state: 'visible' });
+    const bg = await trade().locator('.trade-page').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(bg).toBe('rgb(18, 18, 18)');
+    await app.page.waitForTimeout(400);
+    await app.screenshot('trade--dark_timeline');
+    await app.tapText('1日', { within: trade() });
+    await app.page.waitForTimeout(800);
+    await app.screenshot('trade--dark_kline_day');
+
+    await trade().getByRole('button', { name: '返回' }).tap();
+    await trade().waitFor({ state: 'detached' });
+    await openFromHome('XAG');
+    await trade().getByRole('button', { name: '切换浅色' }).waitFor({ state: 'visible' });
+
+    await app.page.reload();
+    await openFromHome('XAU');
+    await trade().getByRole('button', { name: '切换浅色' }).waitFor({ state: 'visible' });
+    await trade().getByRole('button', { name: '切换浅色' }).tap();
+    await trade().getByRole('button', { name: '切换深色' }).waitFor({ state: 'visible' });
+    app.expectNoErrors();
+  });
+});
