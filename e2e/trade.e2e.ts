@@ -9,7 +9,6 @@ const app = useApp({ address: '127.0.0.120' });
 const PHONE = '13800000000';
 const trade = () => app.page.locator('[data-route="TradePage"]');
 const chartCanvas = () => trade().locator('[data-chart-area] canvas');
-const newestPrice = () => trade().locator('[data-newest-price]');
 const smsSheet = () => app.page.locator('[data-route="SmsLoginDialog"] .login-sheet');
 
 /** First start: the agreement, then the sign-in sheet the app offers, by SMS code. */
