@@ -159,3 +159,21 @@ describe('sign-in sheets', () => {
     app.expectNoErrors();
   });
 });
+
+describe('the sheet as a sheet', () => {
+  it('a downward drag closes it; a short one springs back', async () => {
+    await firstStart();
+    const sms = sheet('SmsLoginDialog');
+    await sms.waitFor({ state: 'visible' });
+    await app.page.waitForTimeout(400);
+    const box = (await sms.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await app.swipe({ x, y: box.y + 20 }, { x, y: box.y + 60 }, { durationMs: 400 });
+    await app.page.waitForTimeout(400);
+    expect(await sms.isVisible()).toBe(true);
+    expect((await sms.boundingBox())!.y).toBeCloseTo(box.y, 0);
+    await app.swipe({ x, y: box.y + 20 }, { x, y: box.y + 20 + box.height * 0.6 }, { durationMs: 300 });
+    await sms.waitFor({ state: 'detached' });
+    app.expectNoErrors();
+  });
+});
