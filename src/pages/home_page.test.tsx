@@ -99,8 +99,10 @@ describe('quote rows', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('an open market has no status line; a quotation without items has no unit', () => {
-    show([quot('A'), quot('B', { commodityDtoList: [] })]);
+  it('an open market has no status line; a quotation without items takes the unit of the trade list, else none', () => {
+    MarketQuotPriceService.instance.takeQuotationList([quot('C', { commodityDtoList: [{ commodityItemDtoList: [{ commodityUnit: 'kg' }] }] })]);
+    show([quot('A'), quot('B', { commodityDtoList: [] }), quot('C', { commodityDtoList: [] })]);
+    expect(document.querySelector('[data-quotation-code="C"]')!.textContent).toContain('元/kg');
     expect(screen.queryByText('休市中')).toBeNull();
     expect(document.querySelector('[data-quotation-code="A"]')!.textContent).toContain('100.00 元/g');
     expect(document.querySelector('[data-quotation-code="B"]')!.textContent).toMatch(/100\.00 元$/);

@@ -18,6 +18,7 @@ import { openLoginDialog } from '../navigation/app_links';
 import { definePage } from '../navigation/page';
 import { TradePage } from './trade_page';
 import { useNavigator } from '../navigation/route_context';
+import { MarketQuotPriceService } from '../service/market_quot_price_service';
 import { QuotHiddenService } from '../service/quot_hidden_service';
 import { UserService } from '../service/user_service';
 import { h, sp, w } from '../utils/screen_adapter_util';
@@ -110,6 +111,15 @@ export function HomeMarketQuot({ state }: { state: HomePageState }) {
   );
 }
 
+/**
+ * The unit of the row's price: its first item's, else that of the same
+ * quotation in the trade list the quote cache loaded (the home list may come
+ * without categories), else none.
+ */
+function commodityUnitOf(item: CommodityTradeStatus): string {
+  return item.firstCommodityUnit || (MarketQuotPriceService.marketQuotStatusMap.get(item.quotationCode)?.firstCommodityUnit ?? '');
+}
+
 function statusText(openStatus: number): string {
   return openStatus === 0 ? '休市中' : '已售罄';
 }
@@ -119,7 +129,7 @@ export function HomeMarketQuotItem({ item }: { item: CommodityTradeStatus }) {
   const quot = useLiveQuot(item);
   const navigator = useNavigator();
   const color = getUpDownColor(quot.upOrDownPercent);
-  const unit = item.firstCommodityUnit;
+  const unit = commodityUnitOf(item);
   const onTap = () => {
     if (UserService.instance.hasLogin) void navigator.pushPage(<TradePage categoryId="" quotationCode={item.quotationCode} />);
     else void openLoginDialog();
