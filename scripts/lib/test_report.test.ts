@@ -54,7 +54,9 @@ describe('countVitestReport', () => {
       { testResults: [{ status: 'passed', assertionResults: [{ status: 'passed' }] }] },
     ],
   ])('never reports success for a run that exited non-zero: %s', (_name, report) => {
-    expect(countVitestReport(report, 1).failed).toBe(1);
+    const outcome = countVitestReport(report, 1);
+    expect(outcome.failed).toBe(1);
+    expect(outcome.brokenFiles[0]).toMatch(/^the run: vitest exited with 1/);
   });
 });
 

@@ -27,7 +27,7 @@ export interface VitestJsonReport {
 }
 
 export interface VitestOutcome extends StageCount {
-  /** Files that failed as a whole (did not load, a hook threw) with their message. */
+  /** Files, or the run, that failed as a whole (did not load, a hook threw, unhandled errors). */
   readonly brokenFiles: readonly string[];
   /** "file > test name" of each failed test. */
   readonly failedTests: readonly string[];
@@ -59,7 +59,12 @@ export function countVitestReport(report: VitestJsonReport | undefined, exitCode
     }
     failed += failedHere;
   }
-  if (exitCode !== 0 && failed === 0) failed = 1;
+  if (exitCode !== 0 && failed === 0) {
+    failed = 1;
+    brokenFiles.push(
+      `the run: vitest exited with ${exitCode} although no test failed (unhandled errors? see above)`,
+    );
+  }
   return { passed, failed, skipped, brokenFiles, failedTests };
 }
 
