@@ -164,7 +164,9 @@ function TradeAppBar(props: { state: TradePageState; quotation: CommodityTradeSt
             <TintedIcon path="assets/img/icon_arrow_left.png" color={arrowColor(state.isFirst)} width={w(10)} height={w(16)} />
           </button>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: w(60) }}>
-            <span style={{ fontSize: sp(16), fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}>{quotation.quotationName}</span>
+            <span data-quotation-name="" style={{ fontSize: sp(16), fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+              {quotation.quotationName}
+            </span>
             <span style={{ fontSize: sp(10), color: css(palette.subText), lineHeight: 1.2 }}>{quotation.quotationCode}</span>
           </div>
           <button
