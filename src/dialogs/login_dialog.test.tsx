@@ -4,7 +4,8 @@ import { quickLoginWeb } from '../native/quick_login_plugin';
 import { SystemSettingsService } from '../service/system_settings_service';
 import { UserService } from '../service/user_service';
 import { CustomHttpException } from '../utils/http_util';
-import { openLoginDialog } from './login_dialog';
+import { openLoginDialog as openFromAnywhere, setLoginDialogOpener } from '../navigation/app_links';
+import { installLoginDialog, openLoginDialog } from './login_dialog';
 import { PasswordLoginDialog } from './password_login_dialog';
 import {
   fieldValue,
@@ -131,6 +132,25 @@ describe('openLoginDialog', () => {
     expect(openSheets(world.nav)).toEqual(['SmsLoginDialog']);
     await tap('关闭');
     await expect(fourth).resolves.toBeUndefined();
+  });
+});
+
+describe('installLoginDialog', () => {
+  afterEach(() => setLoginDialogOpener(null));
+
+  it('puts the flow behind the app-wide entry, which never rejects', async () => {
+    installLoginDialog();
+    world = await setUpLoginWorld();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    world.routes.quickLogin = () => refused('一键登录失败，请使用验证码登录');
+    quickLoginWeb.script('tok-bad', 'other_login');
+    await expect(openFromAnywhere()).resolves.toBeUndefined();
+    let second!: Promise<unknown>;
+    act(() => void (second = openFromAnywhere()));
+    await settle();
+    expect(openSheets(world.nav)).toEqual(['SmsLoginDialog']);
+    await tap('关闭');
+    await expect(second).resolves.toBeUndefined();
   });
 });
 
