@@ -117,7 +117,12 @@ export function CustomTimelinePage(props: CustomTimelinePageProps) {
       else if (result === 'close') chart.current?.repaint();
       else if (result === 'pastGrid' && !pastGridReload.current) {
         pastGridReload.current = true;
-        void callRefresh(service);
+        const gridEnd = service.timePoints.at(-1)?.time ?? 0;
+        // Asked again only once a later day's grid has arrived, so a server
+        // that has not rolled over yet is not asked on every push.
+        void callRefresh(service).then(() => {
+          if ((service.timePoints.at(-1)?.time ?? 0) > gridEnd) pastGridReload.current = false;
+        });
       }
     },
   );
