@@ -1,33 +1,19 @@
-import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './styles/global.css';
 import { startApp } from './app_start';
 import { appConfig } from './config';
 import { installLoginDialog } from './dialogs/login_dialog';
 import { MyApp, StartupView } from './my_app';
+import { installPopupRender } from './components/popup_render';
 import { chatWeb } from './native/mq_manager';
 import { oaidWeb } from './native/oaid_plugin';
 import { packageInfoWeb } from './native/package_info_plugin';
 import { quickLoginWeb } from './native/quick_login_plugin';
 import { setWebExitHandler } from './platform/lifecycle';
 
-// antd-mobile's imperative views (Toast, Dialog.show) render through React 19's root API.
-const popupRoots = new WeakMap<Element | DocumentFragment, Root>();
-unstableSetRender((node, target) => {
-  let popupRoot = popupRoots.get(target);
-  if (!popupRoot) {
-    popupRoot = createRoot(target);
-    popupRoots.set(target, popupRoot);
-  }
-  popupRoot.render(node);
-  return async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    popupRoot.unmount();
-    popupRoots.delete(target);
-  };
-});
+installPopupRender();
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);
