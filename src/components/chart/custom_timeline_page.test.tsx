@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiMethod } from '../../constant/api_method';
 import { CommodityTradeStatus } from '../../model/commodity_trade_status';
+import type { KlineChartData } from '../../model/kline_chart_data';
 import { FakeHttpTransport } from '../../platform/fake_http_transport';
 import { setHttpTransport } from '../../platform/http_client';
 import { recordToasts } from '../../platform/toast';
@@ -83,7 +84,7 @@ describe('CustomTimelinePage', () => {
 
     push(at(9, 6, 10), '104.00');
     await waitFor(() => expect(lastChart().bars).toHaveLength(8));
-    expect(lastChart().bars.map((b) => b.filled)).toEqual([false, false, false, false, true, true, true, false]);
+    expect(lastChart().bars.map((b) => (b as KlineChartData).filled)).toEqual([false, false, false, false, true, true, true, false]);
 
     // After 15:00 nothing is drawn; the series is loaded once more.
     const requests = fake.requests.length;
