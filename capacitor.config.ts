@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'net.quillmart.client',
-  appName: '羽毛商城',
+  appName: 'Vantrel',
   webDir: 'dist',
   plugins: {
     // Route fetch/XHR through the native HTTP stack on the device: the API hosts

@@ -72,7 +72,7 @@ async function signInPage(params: Record<string, string>): Promise<string> {
 describe('app shell', () => {
   it('opens in the phone browser without a console error', async () => {
     const page = await app.open('/');
-    expect(await page.title()).toBe('羽毛商城');
+    expect(await page.title()).toBe('Vantrel');
     expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
     expect(await page.evaluate(() => navigator.maxTouchPoints)).toBeGreaterThan(0);
     await page.waitForLoadState('networkidle');

@@ -90,7 +90,7 @@ export function StartupView({ imageUrl = '' }: { imageUrl?: string }) {
           style={{ width: w(84), height: w(84) }}
         />
         <div style={{ fontSize: sp(22), fontWeight: 600, marginTop: h(16), letterSpacing: '0.08em' }}>
-          羽毛商城
+          Vantrel
         </div>
         <div style={{ fontSize: sp(12), color: '#9a9da6', marginTop: h(8), letterSpacing: '0.3em' }}>
           行情 · 订购 · 福利
