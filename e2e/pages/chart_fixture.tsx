@@ -7,7 +7,10 @@
 import '../../src/styles/global.css';
 import { StrictMode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CustomChartWidget, type CustomChartWidgetHandle } from '../../src/components/chart/custom_chart_widget';
+import {
+  CustomChartWidget,
+  type CustomChartWidgetHandle,
+} from '../../src/components/chart/custom_chart_widget';
 import type { KlineChartData } from '../../src/model/kline_chart_data';
 import { parseKlineList } from '../../src/service/kline_service';
 import { parseTimeline } from '../../src/service/timeline_service';
@@ -22,8 +25,22 @@ ScreenAdapterUtil.init({ width: window.innerWidth, height: window.innerHeight })
 const query = new URLSearchParams(location.search);
 const isNight = query.get('theme') !== 'dark'; // true selects the light palette
 const palette = isNight
-  ? { bg: 0xffffffff, subBg: 0xfff6f6f6, text: 0xff000000, subText: 0xff797979, divider: 0xfff6f6f6, fill: 0xfcdfecff }
-  : { bg: 0xff121212, subBg: 0xff000002, text: 0xffffffff, subText: 0xffbcbcbc, divider: 0xff1f1f1f, fill: 0xff0d1523 };
+  ? {
+      bg: 0xffffffff,
+      subBg: 0xfff6f6f6,
+      text: 0xff000000,
+      subText: 0xff797979,
+      divider: 0xfff6f6f6,
+      fill: 0xfcdfecff,
+    }
+  : {
+      bg: 0xff121212,
+      subBg: 0xff000002,
+      text: 0xffffffff,
+      subText: 0xffbcbcbc,
+      divider: 0xff1f1f1f,
+      fill: 0xff0d1523,
+    };
 const css = colorToCss;
 const up = 0xfff04848;
 const down = 0xff22a875;
@@ -36,17 +53,36 @@ const timelineBars = timeline.points;
 function klineSetup(width: number) {
   const style = new ChartStyle();
   Object.assign(style, {
-    pointWidth: wPx(11), topPadding: hPx(15), bottomPadding: hPx(20), subPanePadding: 0,
-    crossVLineWidth: wPx(0.5), crossHLineWidth: wPx(0.5), dashLength: wPx(4), dashGap: wPx(4),
+    pointWidth: wPx(11),
+    topPadding: hPx(15),
+    bottomPadding: hPx(20),
+    subPanePadding: 0,
+    crossVLineWidth: wPx(0.5),
+    crossHLineWidth: wPx(0.5),
+    dashLength: wPx(4),
+    dashGap: wPx(4),
     dateFormatItems: ['mm', '-', 'dd', ' ', 'HH', ':', 'nn'],
   });
   const colors = new ChartColors();
   Object.assign(colors, {
-    bgColors: [palette.bg, palette.bg], lineColor: 0xff2568bf, lineFillColor: 0, upColor: up, downColor: down,
-    defaultTextColor: palette.subText, tagBorderColor: palette.text, tagFillColor: palette.bg, gridColor: palette.divider,
-    infoValueColor: palette.text, infoLabelColor: palette.text, infoUpColor: up, infoDownColor: down,
-    crossLineColor: palette.text, crossVLineColor: palette.text, tagTextColor: palette.text,
-    maxMarkColor: isNight ? 0xff000000 : 0xffffffff, minMarkColor: isNight ? 0xff000000 : 0xffffffff,
+    bgColors: [palette.bg, palette.bg],
+    lineColor: 0xff2568bf,
+    lineFillColor: 0,
+    upColor: up,
+    downColor: down,
+    defaultTextColor: palette.subText,
+    tagBorderColor: palette.text,
+    tagFillColor: palette.bg,
+    gridColor: palette.divider,
+    infoValueColor: palette.text,
+    infoLabelColor: palette.text,
+    infoUpColor: up,
+    infoDownColor: down,
+    crossLineColor: palette.text,
+    crossVLineColor: palette.text,
+    tagTextColor: palette.text,
+    maxMarkColor: isNight ? 0xff000000 : 0xffffffff,
+    minMarkColor: isNight ? 0xff000000 : 0xffffffff,
   });
   const n = klineBars.length;
   const s = Math.trunc(n + n / 5);
@@ -58,23 +94,40 @@ function klineSetup(width: number) {
 function timelineSetup(width: number) {
   const style = new ChartStyle();
   Object.assign(style, {
-    pointWidth: wPx(1), topPadding: hPx(5), bottomPadding: hPx(20), subPanePadding: 0,
-    crossVLineWidth: wPx(0.5), crossHLineWidth: wPx(0.5), dashLength: wPx(4), dashGap: wPx(4),
+    pointWidth: wPx(1),
+    topPadding: hPx(5),
+    bottomPadding: hPx(20),
+    subPanePadding: 0,
+    crossVLineWidth: wPx(0.5),
+    crossHLineWidth: wPx(0.5),
+    dashLength: wPx(4),
+    dashGap: wPx(4),
     dateFormatItems: ['HH', ':', 'nn'],
   });
   const colors = new ChartColors();
   Object.assign(colors, {
-    bgColors: [palette.bg, palette.bg], lineColor: 0xff3f9fff, lineFillColor: palette.fill,
-    upColor: 0xffffffff, downColor: 0xffffffff, defaultTextColor: palette.subText,
-    tagBorderColor: 0xff4590ed, tagFillColor: 0xff4590ed, gridColor: palette.divider,
-    crossLineColor: palette.text, crossVLineColor: palette.text, tagTextColor: 0xffffffff,
+    bgColors: [palette.bg, palette.bg],
+    lineColor: 0xff3f9fff,
+    lineFillColor: palette.fill,
+    upColor: 0xffffffff,
+    downColor: 0xffffffff,
+    defaultTextColor: palette.subText,
+    tagBorderColor: 0xff4590ed,
+    tagFillColor: 0xff4590ed,
+    gridColor: palette.divider,
+    crossLineColor: palette.text,
+    crossVLineColor: palette.text,
+    tagTextColor: 0xffffffff,
   });
   const slots = timeline.timePoints.length;
   const unit = width / (slots * style.pointWidth);
   return { style, colors, slotCount: slots, minScale: unit, maxScale: 10, initialScale: unit };
 }
 
-const handles: { kline: CustomChartWidgetHandle | null; timeline: CustomChartWidgetHandle | null } = { kline: null, timeline: null };
+const handles: { kline: CustomChartWidgetHandle | null; timeline: CustomChartWidgetHandle | null } = {
+  kline: null,
+  timeline: null,
+};
 
 declare global {
   interface Window {
@@ -194,8 +247,22 @@ function Page() {
   );
   const highs = timelineBars.map((b) => b.close);
   return (
-    <div style={{ background: css(palette.bg), minHeight: '100vh', fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif' }}>
-      <div style={{ height: h(46), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, color: css(palette.text) }}>
+    <div
+      style={{
+        background: css(palette.bg),
+        minHeight: '100vh',
+        fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif',
+      }}
+    >
+      <div
+        style={{
+          height: h(46),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${w(16)}`,
+          color: css(palette.text),
+        }}
+      >
         <span style={{ fontSize: sp(22), width: w(24) }}>‹</span>
         <div style={{ flex: 1, textAlign: 'center' }}>
           <div style={{ fontSize: sp(16), fontWeight: 700 }}>伦敦金</div>
@@ -207,7 +274,11 @@ function Page() {
         <div>
           <div style={{ fontSize: sp(24), fontWeight: 700, color }}>{fixedText(last, fixedDecimals)}</div>
           <div style={{ fontSize: sp(12), fontWeight: 500, color }}>
-            {sign}{fixedText(change, fixedDecimals)}{'   '}{sign}{fixedText((change * 100) / timeline.preClosePrice, 2)}%
+            {sign}
+            {fixedText(change, fixedDecimals)}
+            {'   '}
+            {sign}
+            {fixedText((change * 100) / timeline.preClosePrice, 2)}%
           </div>
         </div>
         <div style={{ flex: 1, display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: h(4) }}>
@@ -217,15 +288,30 @@ function Page() {
           {stat('最低', Math.min(...highs))}
         </div>
       </div>
-      <div style={{ height: h(42), display: 'flex', alignItems: 'center', justifyContent: 'space-around', background: css(palette.bg) }}>
+      <div
+        style={{
+          height: h(42),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+          background: css(palette.bg),
+        }}
+      >
         {tabs.map((label, i) => (
           <div
             key={label}
             onClick={() => (i <= 1 ? setTab(i) : undefined)}
             style={{
-              width: w(42), height: h(20), borderRadius: rPx(10), display: 'flex', alignItems: 'center', justifyContent: 'center',
-              fontSize: sp(12), background: i === tab ? '#EDEDED' : css(palette.bg),
-              color: i === tab ? '#000' : css(palette.subText), fontWeight: i === tab ? 500 : 400,
+              width: w(42),
+              height: h(20),
+              borderRadius: rPx(10),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: sp(12),
+              background: i === tab ? '#EDEDED' : css(palette.bg),
+              color: i === tab ? '#000' : css(palette.subText),
+              fontWeight: i === tab ? 500 : 400,
             }}
           >
             {label}
@@ -235,7 +321,16 @@ function Page() {
       <div style={{ height: h(374) }}>
         <Chart key={tab} kind={tab === 0 ? 'timeline' : 'kline'} />
       </div>
-      <div style={{ height: h(36), display: 'flex', alignItems: 'center', gap: w(23), padding: `0 ${w(23)}`, borderBottom: `1px solid ${css(palette.divider)}` }}>
+      <div
+        style={{
+          height: h(36),
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(23),
+          padding: `0 ${w(23)}`,
+          borderBottom: `1px solid ${css(palette.divider)}`,
+        }}
+      >
         <span style={{ fontSize: sp(14), color: css(palette.subText) }}>商品详情</span>
         <span style={{ fontSize: sp(14), fontWeight: 600, color: css(palette.text) }}>牛人订单</span>
       </div>

@@ -42,7 +42,13 @@ export function klineAnswer(count = 240, seed = 7): KlineAnswerBar[] {
     price = round2(Math.max(1, price + drift + (rnd() - 0.5) * 3.2));
     const high = round2(Math.max(open, price) + rnd() * 1.4);
     const low = round2(Math.min(open, price) - rnd() * 1.4);
-    bars.push({ updateTime: klineEnd - (count - 1 - i) * 15 * minute, openPrice: open, closePrice: price, highestPrice: high, lowestPrice: low });
+    bars.push({
+      updateTime: klineEnd - (count - 1 - i) * 15 * minute,
+      openPrice: open,
+      closePrice: price,
+      highestPrice: high,
+      lowestPrice: low,
+    });
   }
   return bars;
 }

@@ -42,7 +42,10 @@ describe('KlineService', () => {
       { updateTime: 1, openPrice: '4', closePrice: 5, highestPrice: 6, lowestPrice: 'x' },
     ];
     await s.callRefresh(RefreshFlagEnum.autoTop);
-    expect(s.list.map((b) => [b.time, b.close, b.low, b.filled])).toEqual([[1, 10, 0, false], [3, 10, 6, false]]);
+    expect(s.list.map((b) => [b.time, b.close, b.low, b.filled])).toEqual([
+      [1, 10, 0, false],
+      [3, 10, 6, false],
+    ]);
     expect(s.list[0].kdjK).toBe(50);
     expect(s.more).toBe(false);
     expect(fake.lastQuery().get('quotationCode')).toBe('AU');
@@ -96,17 +99,35 @@ describe('TimelineService', () => {
 
   it('lays the points on the trading-time grid with its labels', async () => {
     const s = new TimelineService(true, `${ApiMethod.getQuotDetail}quotationCode=AU&type=1`, 1);
-    data = answer([[at(9, 1), 5], [at(9, 4), 7]], '09:00-09:02,09:04-09:06');
+    data = answer(
+      [
+        [at(9, 1), 5],
+        [at(9, 4), 7],
+      ],
+      '09:00-09:02,09:04-09:06',
+    );
     await s.callRefresh(RefreshFlagEnum.autoTop);
     expect(s.preClosePrice).toBe(10);
     expect(s.timePoints).toHaveLength(6);
     expect(s.axisLabels.map((l) => l.text)).toEqual(['09:00', '09:02/09:04', '09:06']);
-    expect(s.list.map((p) => [p.close, p.filled])).toEqual([[5, true], [5, false], [5, true], [7, false]]);
+    expect(s.list.map((p) => [p.close, p.filled])).toEqual([
+      [5, true],
+      [5, false],
+      [5, true],
+      [7, false],
+    ]);
   });
 
   it('keeps the points as sent without the grid', async () => {
-    const s = new TimelineService(false, 'http://quote.test:8030/quotation/getQuotationDetail?quotationCode=AU&type=1', 1);
-    data = answer([[at(9, 1), 5], [at(9, 4), 7]]);
+    const s = new TimelineService(
+      false,
+      'http://quote.test:8030/quotation/getQuotationDetail?quotationCode=AU&type=1',
+      1,
+    );
+    data = answer([
+      [at(9, 1), 5],
+      [at(9, 4), 7],
+    ]);
     await s.callRefresh(RefreshFlagEnum.autoTop);
     expect(s.list.map((p) => p.close)).toEqual([5, 7]);
     expect([s.axisLabels, s.timePoints]).toEqual([[], []]);
@@ -118,7 +139,11 @@ describe('TimelineService', () => {
     ['no slots', { preClosePrice: 1, timeLineDetailDtoList: [{ updateTime: 1, newestPrice: 1 }] }],
     ['slots that give no minute', answer([[at(9, 1), 5]], '休市')],
   ])('fails on %s and keeps the series', async (_what, bad) => {
-    const s = new TimelineService(true, 'http://quote.test:8030/quotation/getQuotationDetail?quotationCode=AU&type=1', 1);
+    const s = new TimelineService(
+      true,
+      'http://quote.test:8030/quotation/getQuotationDetail?quotationCode=AU&type=1',
+      1,
+    );
     data = answer([[at(9, 1), 5]]);
     await s.callRefresh(RefreshFlagEnum.autoTop);
     const before = s.list.length;
@@ -129,7 +154,11 @@ describe('TimelineService', () => {
   });
 
   it('keeps the series but takes the new previous close when no point came', async () => {
-    const s = new TimelineService(true, 'http://quote.test:8030/quotation/getQuotationDetail?quotationCode=AU&type=1', 2);
+    const s = new TimelineService(
+      true,
+      'http://quote.test:8030/quotation/getQuotationDetail?quotationCode=AU&type=1',
+      2,
+    );
     data = answer([[at(9, 1), 5]]);
     await s.callRefresh(RefreshFlagEnum.autoTop);
     data = { ...answer([]), preClosePrice: 12 };

@@ -43,7 +43,11 @@ export class KlineService extends BaseListService<KlineChartData> {
     super();
   }
 
-  protected async onLoadList(_flag: RefreshFlagEnum, _pageSize: number, params: ListPageParams): Promise<KlineChartData[]> {
+  protected async onLoadList(
+    _flag: RefreshFlagEnum,
+    _pageSize: number,
+    params: ListPageParams,
+  ): Promise<KlineChartData[]> {
     const u = this.url;
     const list = await HttpUtil.post(this, u, {
       params,

@@ -32,7 +32,8 @@ export function parseTimeline(data: unknown, priceFactor: number, useTradeTimeGr
   const axisLabels: AxisLabel[] = [];
   const timePoints: TimePoint[] = [];
   if (points.length === 0) return { preClosePrice, points, axisLabels, timePoints };
-  if (data.tradeTimeSlot === undefined || data.tradeTimeSlot === null) throw new Error('time-sharing answer without trading slots');
+  if (data.tradeTimeSlot === undefined || data.tradeTimeSlot === null)
+    throw new Error('time-sharing answer without trading slots');
   const slots = parseTradeSlots(defStr(data.tradeTimeSlot), points[0].time);
   if (useTradeTimeGrid) {
     computeMin(points, slots, axisLabels, timePoints, KlineChartData.filledCopy);
@@ -56,7 +57,11 @@ export class TimelineService extends BaseListService<KlineChartData> {
     super();
   }
 
-  protected async onLoadList(_flag: RefreshFlagEnum, _pageSize: number, params: ListPageParams): Promise<KlineChartData[]> {
+  protected async onLoadList(
+    _flag: RefreshFlagEnum,
+    _pageSize: number,
+    params: ListPageParams,
+  ): Promise<KlineChartData[]> {
     const u = this.url;
     const series = await HttpUtil.post(this, u, {
       params,

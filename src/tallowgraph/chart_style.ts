@@ -22,7 +22,10 @@ export enum VerticalTextAlignment {
 }
 
 /** "MainState.MA" and the like: the enumeration's name, a dot and the member. */
-export function enumText(enumName: 'MainState' | 'SecondaryState' | 'VerticalTextAlignment', member: string): string {
+export function enumText(
+  enumName: 'MainState' | 'SecondaryState' | 'VerticalTextAlignment',
+  member: string,
+): string {
   return `${enumName}.${member}`;
 }
 

@@ -35,7 +35,16 @@ export class ChartTranslations {
   }
 }
 
-export const chineseChartTranslations = new ChartTranslations('时间', '开', '高', '低', '收', '涨跌额', '涨跌幅', '成交额');
+export const chineseChartTranslations = new ChartTranslations(
+  '时间',
+  '开',
+  '高',
+  '低',
+  '收',
+  '涨跌额',
+  '涨跌幅',
+  '成交额',
+);
 
 /** The one table the pages pass. */
 export const defaultChartTranslations: Readonly<Record<string, ChartTranslations>> = {

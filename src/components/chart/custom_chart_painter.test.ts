@@ -17,7 +17,13 @@ function series(n: number, f: (i: number) => number = (i) => 100 + 10 * Math.sin
   const bars = Array.from({ length: n }, (_, i) => {
     const open = f(i);
     const close = f(i + 0.5);
-    return KLineEntity.fromCustom(t0 + (i + 1) * 900000, open, Math.max(open, close) + 1, Math.min(open, close) - 1, close);
+    return KLineEntity.fromCustom(
+      t0 + (i + 1) * 900000,
+      open,
+      Math.max(open, close) + 1,
+      Math.min(open, close) - 1,
+      close,
+    );
   });
   DataUtil.calculate(bars);
   return bars;
@@ -62,7 +68,7 @@ function paint(bars: KLineEntity[], over: Partial<ChartPainterInputs> = {}) {
 /** Candle bodies and wicks drawn in a colour, as screen rectangles [x, y, w, h]. */
 function candleRects(canvas: RecordingCanvas, color: number): number[][] {
   return canvas.ops.flatMap((o) =>
-    o.op === 'fill' && o.fillStyle === colorToCss(color) ? o.path.filter((p) => p.op === 'rect').map((p) => p.args) : [],
+    o.op === 'fillRect' && o.fillStyle === colorToCss(color) ? [[o.x, o.y, o.w, o.h]] : [],
   );
 }
 
@@ -106,13 +112,25 @@ describe('CustomChartPainter scroll geometry', () => {
 
   it('keeps the line at the left edge while the points fill less than three quarters of the view', () => {
     const bars = series(100);
-    const a = paint(bars, { isLine: true, mainState: MainState.NONE, slotCount: 400, scaleX: 1, chartStyle: Object.assign(new ChartStyle(), { pointWidth: 1 }) });
+    const a = paint(bars, {
+      isLine: true,
+      mainState: MainState.NONE,
+      slotCount: 400,
+      scaleX: 1,
+      chartStyle: Object.assign(new ChartStyle(), { pointWidth: 1 }),
+    });
     expect(a.painter.getMinTranslateX()).toBe(0);
   });
 
   it('puts the newest point at three quarters of the width when zoomed in with most of the day to come', () => {
     const style = Object.assign(new ChartStyle(), { pointWidth: 1 });
-    const { painter } = paint(series(300), { isLine: true, mainState: MainState.NONE, slotCount: 1000, scaleX: 3, chartStyle: style });
+    const { painter } = paint(series(300), {
+      isLine: true,
+      mainState: MainState.NONE,
+      slotCount: 1000,
+      scaleX: 3,
+      chartStyle: style,
+    });
     expect(painter.sx(painter.getX(299))).toBeCloseTo(0.75 * W, 9);
   });
 });
@@ -143,7 +161,7 @@ describe('CustomChartPainter bars', () => {
     for (const v of body) expect((v * 2) % 1).toBeCloseTo(0, 9);
   });
 
-  it('draws the newest bar\'s dashed price line and tag, and reports the bar', () => {
+  it("draws the newest bar's dashed price line and tag, and reports the bar", () => {
     const bars = series(60);
     const got: InfoWindowEntity[] = [];
     const { canvas } = paint(bars, { infoSink: (e) => got.push(e) });
@@ -162,7 +180,13 @@ describe('CustomChartPainter bars', () => {
   it('snaps a long press left of the first visible bar to that bar', () => {
     const bars = series(500);
     const got: InfoWindowEntity[] = [];
-    const { painter } = paint(bars, { scaleX: 0.6, scrollX: 1000, isLongPress: true, selectX: -40, infoSink: (e) => got.push(e) });
+    const { painter } = paint(bars, {
+      scaleX: 0.6,
+      scrollX: 1000,
+      isLongPress: true,
+      selectX: -40,
+      infoSink: (e) => got.push(e),
+    });
     expect(got[0].bar).toBe(bars[painter.mStartIndex]);
   });
 
@@ -207,13 +231,20 @@ describe('CustomChartPainter degenerate input', () => {
   it.each([
     ['all prices 0', () => series(20, () => 0)],
     ['one flat price', () => series(20, () => 100)],
-    ['an open of 0', () => {
-      const b = series(20);
-      b[19].open = 0;
-      return b;
-    }],
+    [
+      'an open of 0',
+      () => {
+        const b = series(20);
+        b[19].open = 0;
+        return b;
+      },
+    ],
   ])('never draws a non-finite coordinate or text for %s', (_what, make) => {
-    for (const over of [{}, { isLongPress: true, selectX: 100 }, { isLine: true, mainState: MainState.NONE, preClosePrice: 0 }]) {
+    for (const over of [
+      {},
+      { isLongPress: true, selectX: 100 },
+      { isLine: true, mainState: MainState.NONE, preClosePrice: 0 },
+    ]) {
       const { canvas } = paint(make(), { ...over, preClosePrice: 0 });
       expect(canvas.allNumbers().every(Number.isFinite)).toBe(true);
       expect(canvas.texts().every((t) => !/NaN|Infinity/.test(t.text))).toBe(true);
@@ -221,19 +252,32 @@ describe('CustomChartPainter degenerate input', () => {
   });
 
   it('places a flat range of 100 at the middle of the content area', () => {
-    const { painter } = paint(series(20, () => 100).map((b) => Object.assign(b, { high: 100, low: 100 })), { mainState: MainState.NONE });
+    const { painter } = paint(
+      series(20, () => 100).map((b) => Object.assign(b, { high: 100, low: 100 })),
+      { mainState: MainState.NONE },
+    );
     const main = painter.mMainRect!;
     expect(painter.getMainY(100)).toBeCloseTo((main.top + 5 + main.bottom - 5) / 2, 9);
   });
 });
 
 describe('CustomChartPainter time-sharing', () => {
-  const style = () => Object.assign(new ChartStyle(), { pointWidth: 1, topPadding: 5, dateFormatItems: ['HH', ':', 'nn'] });
+  const style = () =>
+    Object.assign(new ChartStyle(), { pointWidth: 1, topPadding: 5, dateFormatItems: ['HH', ':', 'nn'] });
   const grid = (n: number): TimePoint[] => Array.from({ length: n }, (_, i) => ({ time: t0 + i * 60000 }));
 
   it('shows the change against the previous close; no change reads 0.00% in the rising colour', () => {
     const bars = series(100, () => 50);
-    const { canvas } = paint(bars, { isLine: true, mainState: MainState.NONE, preClosePrice: 50, percentUpColor: 0xff00ff00, chartStyle: style(), slotCount: 240, timePoints: grid(240), scaleX: W / 240 });
+    const { canvas } = paint(bars, {
+      isLine: true,
+      mainState: MainState.NONE,
+      preClosePrice: 50,
+      percentUpColor: 0xff00ff00,
+      chartStyle: style(),
+      slotCount: 240,
+      timePoints: grid(240),
+      scaleX: W / 240,
+    });
     const tag = canvas.texts().find((t) => t.text.endsWith('%'));
     expect(tag).toMatchObject({ text: '0.00%', fillStyle: colorToCss(0xff00ff00) });
     expect(percentText(-1.234)).toBe('-1.23%');
@@ -242,8 +286,16 @@ describe('CustomChartPainter time-sharing', () => {
   });
 
   it('fills under the line across the visible points, and not for a single point', () => {
-    const over = { isLine: true, mainState: MainState.NONE, chartStyle: style(), slotCount: 240, timePoints: grid(240), scaleX: W / 240 };
-    const filled = (c: RecordingCanvas) => c.ops.filter((o) => o.op === 'fill' && o.fillStyle.startsWith('gradient'));
+    const over = {
+      isLine: true,
+      mainState: MainState.NONE,
+      chartStyle: style(),
+      slotCount: 240,
+      timePoints: grid(240),
+      scaleX: W / 240,
+    };
+    const filled = (c: RecordingCanvas) =>
+      c.ops.filter((o) => o.op === 'fill' && o.fillStyle.startsWith('gradient'));
     expect(filled(paint(series(100), over).canvas)).toHaveLength(1);
     expect(filled(paint(series(1), over).canvas)).toHaveLength(0);
   });
@@ -253,7 +305,17 @@ describe('CustomChartPainter time-sharing', () => {
     const wide = { width: 384, height: H };
     const axis = (index: number) => {
       const labels: AxisLabel[] = [{ text: 'S', x: 0, index }];
-      const p = new CustomChartPainter(inputs(series(4), { isLine: true, mainState: MainState.NONE, chartStyle: style(), slotCount: 240, timePoints: grid(240), axisLabels: labels, scaleX: 64 }));
+      const p = new CustomChartPainter(
+        inputs(series(4), {
+          isLine: true,
+          mainState: MainState.NONE,
+          chartStyle: style(),
+          slotCount: 240,
+          timePoints: grid(240),
+          axisLabels: labels,
+          scaleX: 64,
+        }),
+      );
       const c = new RecordingCanvas();
       p.paint(c, wide);
       return { x: labels[0].x, count: c.texts().filter((t) => t.y > H - 20).length };
@@ -267,11 +329,20 @@ describe('CustomChartPainter time-sharing', () => {
       { text: '10:15/10:30', x: 0, index: 100 },
       { text: '11:30/13:30', x: 0, index: 104 },
     ];
-    const { canvas } = paint(series(240), { isLine: true, mainState: MainState.NONE, chartStyle: style(), slotCount: 240, timePoints: grid(240), axisLabels: labels, scaleX: W / 240 });
+    const { canvas } = paint(series(240), {
+      isLine: true,
+      mainState: MainState.NONE,
+      chartStyle: style(),
+      slotCount: 240,
+      timePoints: grid(240),
+      axisLabels: labels,
+      scaleX: W / 240,
+    });
     const texts = canvas.texts().map((t) => t.text);
     expect(texts).toContain('10:15/10:30');
     expect(texts).not.toContain('11:30/13:30');
-    const gridLineAt = (x: number) => canvas.ops.some((o) => o.op === 'fillRect' && Math.abs(o.x + o.w / 2 - x) < 1 && o.h > 100);
+    const gridLineAt = (x: number) =>
+      canvas.ops.some((o) => o.op === 'fillRect' && Math.abs(o.x + o.w / 2 - x) < 1 && o.h > 100);
     expect(gridLineAt(labels[1].x)).toBe(true);
   });
 

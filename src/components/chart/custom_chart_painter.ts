@@ -2,7 +2,13 @@ import { colorToCss } from '../../tallowgraph/chart_style';
 import { InfoWindowEntity } from '../../tallowgraph/entity/info_window_entity';
 import type { AxisLabel, TimePoint } from '../../tallowgraph/entity/time_point';
 import type { ChartPainterInputs } from '../../tallowgraph/renderer/base_chart_painter';
-import { type ChartCanvas, chartFont, crispLine, drawTextAt, rect } from '../../tallowgraph/renderer/chart_canvas';
+import {
+  type ChartCanvas,
+  chartFont,
+  crispLine,
+  drawTextAt,
+  rect,
+} from '../../tallowgraph/renderer/chart_canvas';
 import { ChartPainter } from '../../tallowgraph/renderer/chart_painter';
 import { SecondaryRenderer } from '../../tallowgraph/renderer/secondary_renderer';
 import { VolRenderer } from '../../tallowgraph/renderer/vol_renderer';
@@ -100,11 +106,27 @@ export class CustomChartPainter extends ChartPainter {
     );
     this.mMainRenderer.setTransform(this.mTranslateX, this.scaleX, this.dpr);
     if (this.mVolRect) {
-      this.mVolRenderer = new VolRenderer(this.mVolRect, this.fixedDecimals, this.chartStyle, this.chartColors, this.mVolMaxValue, this.mVolMinValue, this.mSubPanePadding);
+      this.mVolRenderer = new VolRenderer(
+        this.mVolRect,
+        this.fixedDecimals,
+        this.chartStyle,
+        this.chartColors,
+        this.mVolMaxValue,
+        this.mVolMinValue,
+        this.mSubPanePadding,
+      );
       this.mVolRenderer.setTransform(this.mTranslateX, this.scaleX, this.dpr);
     }
     if (this.mSecondaryRect) {
-      this.mSecondaryRenderer = new SecondaryRenderer(this.mSecondaryRect, this.fixedDecimals, this.chartStyle, this.chartColors, this.mSecondaryMaxValue, this.mSecondaryMinValue, this.mSubPanePadding);
+      this.mSecondaryRenderer = new SecondaryRenderer(
+        this.mSecondaryRect,
+        this.fixedDecimals,
+        this.chartStyle,
+        this.chartColors,
+        this.mSecondaryMaxValue,
+        this.mSecondaryMinValue,
+        this.mSubPanePadding,
+      );
       this.mSecondaryRenderer.setTransform(this.mTranslateX, this.scaleX, this.dpr);
     }
   }
@@ -121,7 +143,8 @@ export class CustomChartPainter extends ChartPainter {
       return m >= 0 ? 0 : m - 0.25 * v;
     }
     if (this.mDataLen < 0.75 * v) return 0;
-    if (0.25 * v > this.slotCount * this.mPointWidth - this.mDataLen) return v - this.slotCount * this.mPointWidth;
+    if (0.25 * v > this.slotCount * this.mPointWidth - this.mDataLen)
+      return v - this.slotCount * this.mPointWidth;
     return v - this.mDataLen - 0.25 * v + this.mPointWidth / 2;
   }
 
@@ -162,7 +185,13 @@ export class CustomChartPainter extends ChartPainter {
       else if (left + tp.width > W) left = W - tp.width;
       const isPreset = preset.has(label);
       if (!isPreset || left >= lastPresetRight + 2) {
-        drawTextAt(canvas, tp.text, left, size.height - (this.mBottomPadding - tp.height) / 2 - tp.height, tp.color);
+        drawTextAt(
+          canvas,
+          tp.text,
+          left,
+          size.height - (this.mBottomPadding - tp.height) / 2 - tp.height,
+          tp.color,
+        );
         if (isPreset) lastPresetRight = left + tp.width;
       }
       this.vLine(canvas, label.x, this.mTopPadding, bottom, grid.gridColor, grid.gridWidth);
@@ -203,7 +232,15 @@ export class CustomChartPainter extends ChartPainter {
       const y = this.getMainY(this.bars[newest].close);
       if (Number.isFinite(y)) {
         canvas.beginPath();
-        canvas.ellipse(this.sx(this.getX(newest)), y, this.lastDotSize / 2, this.lastDotSize / 2, 0, 0, Math.PI * 2);
+        canvas.ellipse(
+          this.sx(this.getX(newest)),
+          y,
+          this.lastDotSize / 2,
+          this.lastDotSize / 2,
+          0,
+          0,
+          Math.PI * 2,
+        );
         canvas.fillStyle = colorToCss(this.chartColors.lineColor);
         canvas.fill();
       }
@@ -236,9 +273,7 @@ export class CustomChartPainter extends ChartPainter {
     } else {
       const dash = style.dashLength > 0 ? style.dashLength : 1;
       const step = dash + Math.max(0, style.dashGap);
-      canvas.beginPath();
-      for (let sx = 0; sx < W; sx += step) canvas.rect(sx, h.pos - h.width / 2, dash, h.width);
-      canvas.fill();
+      for (let sx = 0; sx < W; sx += step) canvas.fillRect(sx, h.pos - h.width / 2, dash, h.width);
     }
     if (this.isLongPress) {
       const dash = style.dashLength > 0 ? style.dashLength : 1;
@@ -298,7 +333,18 @@ export class CustomChartPainter extends ChartPainter {
       const color = (text.startsWith('-') ? this.percentDownColor : this.percentUpColor) ?? tagText;
       const tp = this.getTextPainter(text, color);
       const hh = tp.height / 2;
-      this.tagBox(canvas, [s / 2, y - hh, s / 2, y + hh, tp.width + 10, y + hh, tp.width + 10, y, tp.width + 10, y - hh]);
+      this.tagBox(canvas, [
+        s / 2,
+        y - hh,
+        s / 2,
+        y + hh,
+        tp.width + 10,
+        y + hh,
+        tp.width + 10,
+        y,
+        tp.width + 10,
+        y - hh,
+      ]);
       drawTextAt(canvas, tp.text, s / 2 + 5, y - hh, tp.color);
     }
     this.infoSink?.(new InfoWindowEntity(bar));

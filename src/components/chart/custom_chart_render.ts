@@ -1,7 +1,24 @@
-import { type ChartColors, type ChartStyle, colorToCss, colorWithAlphaDivided, MainState, VerticalTextAlignment } from '../../tallowgraph/chart_style';
+import {
+  type ChartColors,
+  type ChartStyle,
+  colorToCss,
+  colorWithAlphaDivided,
+  MainState,
+  VerticalTextAlignment,
+} from '../../tallowgraph/chart_style';
 import type { CandleEntity } from '../../tallowgraph/entity/candle_entity';
 import { BaseChartRenderer } from '../../tallowgraph/renderer/base_chart_renderer';
-import { type ChartCanvas, type Rect, chartTextHeight, drawSpans, drawTextAt, rect, rectHeight, rectWidth } from '../../tallowgraph/renderer/chart_canvas';
+import {
+  type ChartCanvas,
+  type Rect,
+  chartTextHeight,
+  drawSpans,
+  drawTextAt,
+  rect,
+  rectHeight,
+  rectWidth,
+  textWidth,
+} from '../../tallowgraph/renderer/chart_canvas';
 import { wPx } from '../../utils/screen_adapter_util';
 
 /**
@@ -42,7 +59,12 @@ export class CustomChartRenderer extends BaseChartRenderer<CandleEntity> {
     this.mCandleWidth = chartStyle.candleBodyWidth;
     this.mCandleLineWidth = chartStyle.candleWickWidth;
     this.lineWidth = wPx(1);
-    this.contentRect = rect(chartRect.left, chartRect.top + this.contentPadding, chartRect.right, chartRect.bottom - this.contentPadding);
+    this.contentRect = rect(
+      chartRect.left,
+      chartRect.top + this.contentPadding,
+      chartRect.right,
+      chartRect.bottom - this.contentPadding,
+    );
     this.scaleY = this.flat ? 0 : rectHeight(this.contentRect) / (this.maxValue - this.minValue);
   }
 
@@ -54,11 +76,24 @@ export class CustomChartRenderer extends BaseChartRenderer<CandleEntity> {
   drawGrid(canvas: ChartCanvas, rows: number): void {
     const rh = rectHeight(this.chartRect) / rows;
     for (let i = 0; i <= rows; i++) {
-      this.hLine(canvas, this.topPadding + i * rh, 0, rectWidth(this.chartRect), this.gridColor, this.gridWidth);
+      this.hLine(
+        canvas,
+        this.topPadding + i * rh,
+        0,
+        rectWidth(this.chartRect),
+        this.gridColor,
+        this.gridWidth,
+      );
     }
   }
 
-  drawChart(lastPoint: CandleEntity, curPoint: CandleEntity, canvas: ChartCanvas, lastX: number, curX: number): void {
+  drawChart(
+    lastPoint: CandleEntity,
+    curPoint: CandleEntity,
+    canvas: ChartCanvas,
+    lastX: number,
+    curX: number,
+  ): void {
     if (!this.isLine) {
       this.drawCandle(curPoint, curX);
       if (this.mainState === MainState.MA) this.drawMaLine(lastPoint, curPoint, canvas, lastX, curX);
@@ -106,7 +141,7 @@ export class CustomChartRenderer extends BaseChartRenderer<CandleEntity> {
 
   /** The area under the line: -1 opens it at the first visible point, 1 closes and fills it. */
   drawChartFill(mark: -1 | 0 | 1, canvas: ChartCanvas, price: number, x: number): void {
-    if ((this.chartColors.lineFillColor >>> 24) === 0) return; // transparent (K-line)
+    if (this.chartColors.lineFillColor >>> 24 === 0) return; // transparent (K-line)
     const y = this.getY(price);
     const px = this.sx(x);
     if (mark === -1) this.fillPoints.length = 0;
@@ -128,7 +163,13 @@ export class CustomChartRenderer extends BaseChartRenderer<CandleEntity> {
     pts.length = 0;
   }
 
-  drawMaLine(lastPoint: CandleEntity, curPoint: CandleEntity, canvas: ChartCanvas, lastX: number, curX: number): void {
+  drawMaLine(
+    lastPoint: CandleEntity,
+    curPoint: CandleEntity,
+    canvas: ChartCanvas,
+    lastX: number,
+    curX: number,
+  ): void {
     const cur = curPoint.maValues;
     const last = lastPoint.maValues;
     if (!cur || !last) return;
@@ -139,11 +180,20 @@ export class CustomChartRenderer extends BaseChartRenderer<CandleEntity> {
     }
   }
 
-  drawBollLine(lastPoint: CandleEntity, curPoint: CandleEntity, canvas: ChartCanvas, lastX: number, curX: number): void {
+  drawBollLine(
+    lastPoint: CandleEntity,
+    curPoint: CandleEntity,
+    canvas: ChartCanvas,
+    lastX: number,
+    curX: number,
+  ): void {
     const c = this.chartColors;
-    if (lastPoint.bollUpper !== 0) this.drawLine(lastPoint.bollUpper, curPoint.bollUpper, canvas, c.ma10Color, lastX, curX);
-    if (lastPoint.bollMiddle !== 0) this.drawLine(lastPoint.bollMiddle, curPoint.bollMiddle, canvas, c.ma5Color, lastX, curX);
-    if (lastPoint.bollLower !== 0) this.drawLine(lastPoint.bollLower, curPoint.bollLower, canvas, c.ma20Color, lastX, curX);
+    if (lastPoint.bollUpper !== 0)
+      this.drawLine(lastPoint.bollUpper, curPoint.bollUpper, canvas, c.ma10Color, lastX, curX);
+    if (lastPoint.bollMiddle !== 0)
+      this.drawLine(lastPoint.bollMiddle, curPoint.bollMiddle, canvas, c.ma5Color, lastX, curX);
+    if (lastPoint.bollLower !== 0)
+      this.drawLine(lastPoint.bollLower, curPoint.bollLower, canvas, c.ma20Color, lastX, curX);
   }
 
   override flush(canvas: ChartCanvas): void {
@@ -159,24 +209,20 @@ export class CustomChartRenderer extends BaseChartRenderer<CandleEntity> {
     const wickD = Math.max(1, Math.round(this.mCandleLineWidth * this.scaleX * dpr));
     let bodyD = Math.max(wickD, Math.round(this.mCandleWidth * this.scaleX * dpr));
     if ((bodyD - wickD) % 2 !== 0) bodyD += 1; // keeps the wick centred on the body
+    // Pixel-aligned fillRects rasterise far faster than one anti-aliased path of rectangles.
     for (const up of [1, 0]) {
-      canvas.beginPath();
-      let any = false;
+      canvas.fillStyle = colorToCss(up ? this.chartColors.upColor : this.chartColors.downColor);
       for (let i = 0; i < c.length; i += 6) {
         if (c[i + 5] !== up) continue;
-        any = true;
         const wickLeft = Math.round(c[i] * dpr - wickD / 2);
         const bodyLeft = wickLeft - (bodyD - wickD) / 2;
         const bodyTop = Math.round(c[i + 1] * dpr);
         const bodyBottom = Math.max(bodyTop + 1, Math.round(c[i + 2] * dpr));
         const high = Math.round(c[i + 3] * dpr);
         const low = Math.max(high + 1, Math.round(c[i + 4] * dpr));
-        canvas.rect(bodyLeft / dpr, bodyTop / dpr, bodyD / dpr, (bodyBottom - bodyTop) / dpr);
-        canvas.rect(wickLeft / dpr, high / dpr, wickD / dpr, (low - high) / dpr);
+        canvas.fillRect(bodyLeft / dpr, bodyTop / dpr, bodyD / dpr, (bodyBottom - bodyTop) / dpr);
+        canvas.fillRect(wickLeft / dpr, high / dpr, wickD / dpr, (low - high) / dpr);
       }
-      if (!any) continue;
-      canvas.fillStyle = colorToCss(up ? this.chartColors.upColor : this.chartColors.downColor);
-      canvas.fill();
     }
     c.length = 0;
   }
@@ -215,7 +261,8 @@ export class CustomChartRenderer extends BaseChartRenderer<CandleEntity> {
         spans.push([`MA${this.maDayList[i]}:${this.format(ma[i])}    `, colorToCss(colors[i % 3])]);
       }
     } else if (this.mainState === MainState.BOLL) {
-      if (bar.bollMiddle !== 0) spans.push([`BOLL:${this.format(bar.bollMiddle)}    `, colorToCss(c.ma5Color)]);
+      if (bar.bollMiddle !== 0)
+        spans.push([`BOLL:${this.format(bar.bollMiddle)}    `, colorToCss(c.ma5Color)]);
       if (bar.bollUpper !== 0) spans.push([`UB:${this.format(bar.bollUpper)}    `, colorToCss(c.ma10Color)]);
       if (bar.bollLower !== 0) spans.push([`LB:${this.format(bar.bollLower)}    `, colorToCss(c.ma20Color)]);
     }
@@ -228,7 +275,7 @@ export class CustomChartRenderer extends BaseChartRenderer<CandleEntity> {
     for (let i = 0; i <= rows; i++) {
       const value = this.flat ? this.minValue : ((rows - i) * rh) / this.scaleY + this.minValue;
       const text = this.format(value);
-      const w = canvas.measureText(text).width;
+      const w = textWidth(canvas, text);
       const x = this.verticalTextAlignment === VerticalTextAlignment.left ? 0 : rectWidth(this.chartRect) - w;
       const y = i === 0 ? this.topPadding : rh * i - chartTextHeight + this.topPadding;
       drawTextAt(canvas, text, x, y, color);

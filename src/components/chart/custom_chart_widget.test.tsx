@@ -10,8 +10,20 @@ const t0 = new Date(2024, 2, 5, 9, 0).getTime();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => new RecordingCanvas() as never);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 375, height: 300, right: 375, bottom: 300, x: 0, y: 0, toJSON: () => ({}) });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => new RecordingCanvas() as never,
+  );
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    width: 375,
+    height: 300,
+    right: 375,
+    bottom: 300,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -19,11 +31,15 @@ afterEach(() => {
 });
 
 const fire = (el: Element, type: string, x: number, id = 1) =>
-  el.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: 150, bubbles: true, pointerType: 'touch' }));
+  el.dispatchEvent(
+    new PointerEvent(type, { pointerId: id, clientX: x, clientY: 150, bubbles: true, pointerType: 'touch' }),
+  );
 
 describe('CustomChartWidget', () => {
   it('shows the long-pressed bar in the window and hides it on release, with the page scrolling vertically only', async () => {
-    const bars = Array.from({ length: 60 }, (_, i) => KLineEntity.fromCustom(t0 + (i + 1) * 900000, 100, 102, 99, 101 + (i % 3)));
+    const bars = Array.from({ length: 60 }, (_, i) =>
+      KLineEntity.fromCustom(t0 + (i + 1) * 900000, 100, 102, 99, 101 + (i % 3)),
+    );
     DataUtil.calculate(bars);
     let handle: CustomChartWidgetHandle | null = null;
     const { container } = render(
@@ -32,7 +48,10 @@ describe('CustomChartWidget', () => {
           handle = h;
         }}
         bars={bars}
-        chartStyle={Object.assign(new ChartStyle(), { topPadding: 15, dateFormatItems: ['mm', '-', 'dd', ' ', 'HH', ':', 'nn'] })}
+        chartStyle={Object.assign(new ChartStyle(), {
+          topPadding: 15,
+          dateFormatItems: ['mm', '-', 'dd', ' ', 'HH', ':', 'nn'],
+        })}
         chartColors={new ChartColors()}
         mainState={MainState.MA}
         isLine={false}
@@ -57,7 +76,7 @@ describe('CustomChartWidget', () => {
     const state = handle!.state;
     const p = state.lastPainter!;
     const x = p.sx(p.getX(50));
-    fire(root, "pointerdown", x);
+    fire(root, 'pointerdown', x);
     await act(async () => {
       vi.advanceTimersByTime(700);
     });

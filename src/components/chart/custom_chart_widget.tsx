@@ -1,6 +1,11 @@
 import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { colorToCss } from '../../tallowgraph/chart_style';
-import { type ChartPointer, type CustomChartSettings, CustomChartWidgetState, type InfoWindowView } from './custom_chart_widget_state';
+import {
+  type ChartPointer,
+  type CustomChartSettings,
+  CustomChartWidgetState,
+  type InfoWindowView,
+} from './custom_chart_widget_state';
 
 export type { CustomChartSettings } from './custom_chart_widget_state';
 
@@ -59,7 +64,10 @@ export function CustomChartWidget(props: CustomChartWidgetProps) {
     const win = windowRef.current;
     if (!container || !canvas || !win) return;
     state.activate();
-    state.canvas = canvas.getContext('2d');
+    // The chart's background is opaque in every palette; an opaque context
+    // rasterises faster and needs no clearing before each paint.
+    const opaque = state.settings.chartColors.bgColors.every((c) => c >>> 24 === 0xff);
+    state.canvas = canvas.getContext('2d', { alpha: !opaque });
     let backing = { w: 0, h: 0, dpr: 0 };
     const measure = () => {
       const r = container.getBoundingClientRect();
@@ -83,17 +91,20 @@ export function CustomChartWidget(props: CustomChartWidgetProps) {
       const ctx = state.canvas as CanvasRenderingContext2D | null;
       if (ctx && typeof ctx.setTransform === 'function') {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, w, h);
+        if (!opaque) ctx.clearRect(0, 0, w, h);
         ctx.setTransform(w / state.chartWidth, 0, 0, h / state.chartHeight, 0, 0);
       }
     };
     state.onInfoWindow = (view) => renderInfoWindow(win, view);
     measure();
     state.notifyChanged();
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => {
-      measure();
-      state.notifyChanged();
-    }) : undefined;
+    const ro =
+      typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(() => {
+            measure();
+            state.notifyChanged();
+          })
+        : undefined;
     ro?.observe(container);
 
     let origin = { left: 0, top: 0 };

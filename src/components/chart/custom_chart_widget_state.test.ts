@@ -3,7 +3,11 @@ import { ChartColors, ChartStyle, MainState } from '../../tallowgraph/chart_styl
 import { KLineEntity } from '../../tallowgraph/entity/k_line_entity';
 import { RecordingCanvas } from '../../tallowgraph/renderer/recording_canvas';
 import { DataUtil } from '../../tallowgraph/utils/data_util';
-import { type CustomChartSettings, CustomChartWidgetState, type FrameScheduler } from './custom_chart_widget_state';
+import {
+  type CustomChartSettings,
+  CustomChartWidgetState,
+  type FrameScheduler,
+} from './custom_chart_widget_state';
 
 const t0 = new Date(2024, 2, 5, 9, 0).getTime();
 
@@ -16,7 +20,11 @@ function bars(n: number): KLineEntity[] {
 }
 
 function settings(over: Partial<CustomChartSettings> = {}): CustomChartSettings {
-  const chartStyle = Object.assign(new ChartStyle(), { topPadding: 15, pointWidth: 11, dateFormatItems: ['mm', '-', 'dd', ' ', 'HH', ':', 'nn'] });
+  const chartStyle = Object.assign(new ChartStyle(), {
+    topPadding: 15,
+    pointWidth: 11,
+    dateFormatItems: ['mm', '-', 'dd', ' ', 'HH', ':', 'nn'],
+  });
   return {
     bars: bars(500),
     chartStyle,
@@ -76,7 +84,14 @@ function make(over: Partial<CustomChartSettings> = {}) {
 }
 
 let id = 0;
-const pointer = (x: number, y = 150, pointerId = 1) => ({ pointerId, x, y, screenX: x, time: Date.now(), pointerType: 'touch' });
+const pointer = (x: number, y = 150, pointerId = 1) => ({
+  pointerId,
+  x,
+  y,
+  screenX: x,
+  time: Date.now(),
+  pointerType: 'touch',
+});
 
 /** A horizontal drag by dx in steps of 10 px every 16 ms. */
 function drag(state: CustomChartWidgetState, frames: ManualFrames, from: number, dx: number, release = true) {
@@ -221,7 +236,8 @@ describe('chart view pinch', () => {
 });
 
 describe('chart view information window', () => {
-  const lastWindow = (w: unknown[]) => w[w.length - 1] as { left: number; rows: { label: string; value: string }[] } | null;
+  const lastWindow = (w: unknown[]) =>
+    w[w.length - 1] as { left: number; rows: { label: string; value: string }[] } | null;
 
   it('puts the window right of a finger in the left half, left of one in the right half, and hides it at the end', () => {
     const { state, frames, windows } = make();
@@ -251,7 +267,14 @@ describe('chart view information window', () => {
     frames.run();
     const w = lastWindow(windows)!;
     expect(w.rows.map((r) => r.label)).toEqual(['时间', '开', '高', '低', '收', '涨跌额', '涨跌幅']);
-    expect(w.rows.map((r) => r.value).slice(1)).toEqual(['100.50', bar.high.toFixed(2), bar.low.toFixed(2), '101.00', '+0.50', '+0.50%']);
+    expect(w.rows.map((r) => r.value).slice(1)).toEqual([
+      '100.50',
+      bar.high.toFixed(2),
+      bar.low.toFixed(2),
+      '101.00',
+      '+0.50',
+      '+0.50%',
+    ]);
     expect(w.rows[0].value).toBe(state.getDate(bar.time));
   });
 

@@ -266,7 +266,8 @@ export class CustomChartWidgetState {
     const rate = (change / bar.open) * 100;
     const changeText = fixedText(change, d, '--');
     // An open of 0 has no change rate.
-    const rateText = bar.open === 0 || !Number.isFinite(rate) ? '--' : `${rate > 0 ? '+' : ''}${fixedText(rate, 2)}%`;
+    const rateText =
+      bar.open === 0 || !Number.isFinite(rate) ? '--' : `${rate > 0 ? '+' : ''}${fixedText(rate, 2)}%`;
     const values = [
       this.getDate(bar.time),
       fixedText(bar.open, d),
@@ -283,7 +284,11 @@ export class CustomChartWidgetState {
       rows: values.map((value, i) => ({
         label: labels.byIndex(i),
         value,
-        color: value.startsWith('+') ? c.infoUpColor : value.startsWith('-') ? c.infoDownColor : c.infoValueColor,
+        color: value.startsWith('+')
+          ? c.infoUpColor
+          : value.startsWith('-')
+            ? c.infoDownColor
+            : c.infoValueColor,
       })),
       left: this.infoOnRight ? this.chartWidth - width - 4 : 4,
       top: 25,
@@ -331,7 +336,12 @@ export class CustomChartWidgetState {
     this.getPointPosition(e);
     if (this.firstPointer?.pointerId === e.pointerId) this.firstPointer = e;
     else if (this.secondPointer?.pointerId === e.pointerId) this.secondPointer = e;
-    const other = this.firstPointer?.pointerId === e.pointerId ? this.secondPointer : this.secondPointer?.pointerId === e.pointerId ? this.firstPointer : undefined;
+    const other =
+      this.firstPointer?.pointerId === e.pointerId
+        ? this.secondPointer
+        : this.secondPointer?.pointerId === e.pointerId
+          ? this.firstPointer
+          : undefined;
     if (other && this.isPinching) {
       const s = this.settings;
       // Fingers that went down at the same x give no ratio: keep the scale.

@@ -112,7 +112,8 @@ export abstract class BaseChartRenderer<T> {
   flush(canvas: ChartCanvas): void {
     if (this.lines.size === 0) return;
     canvas.lineWidth = this.chartLineWidth;
-    canvas.lineJoin = 'round';
+    // Joins of a 1-unit line are invisible; bevel is the cheapest to rasterise.
+    canvas.lineJoin = 'bevel';
     canvas.lineCap = 'butt';
     for (const [color, segs] of this.lines) {
       canvas.beginPath();
@@ -131,14 +132,28 @@ export abstract class BaseChartRenderer<T> {
   }
 
   /** A horizontal grid line, aligned to device pixels. */
-  protected hLine(canvas: ChartCanvas, y: number, x0: number, x1: number, color: number, width: number): void {
+  protected hLine(
+    canvas: ChartCanvas,
+    y: number,
+    x0: number,
+    x1: number,
+    color: number,
+    width: number,
+  ): void {
     const c = crispLine(y, width, this.dpr);
     canvas.fillStyle = colorToCss(color);
     canvas.fillRect(x0, c.pos - c.width / 2, x1 - x0, c.width);
   }
 
   /** A vertical grid line, aligned to device pixels. */
-  protected vLine(canvas: ChartCanvas, x: number, y0: number, y1: number, color: number, width: number): void {
+  protected vLine(
+    canvas: ChartCanvas,
+    x: number,
+    y0: number,
+    y1: number,
+    color: number,
+    width: number,
+  ): void {
     const c = crispLine(x, width, this.dpr);
     canvas.fillStyle = colorToCss(color);
     canvas.fillRect(c.pos - c.width / 2, y0, c.width, y1 - y0);

@@ -34,16 +34,42 @@ export interface Rect {
   readonly bottom: number;
 }
 
-export const rect = (left: number, top: number, right: number, bottom: number): Rect => ({ left, top, right, bottom });
+export const rect = (left: number, top: number, right: number, bottom: number): Rect => ({
+  left,
+  top,
+  right,
+  bottom,
+});
 export const rectWidth = (r: Rect) => r.right - r.left;
 export const rectHeight = (r: Rect) => r.bottom - r.top;
-export const rectContains = (r: Rect, x: number, y: number) => x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+export const rectContains = (r: Rect, x: number, y: number) =>
+  x >= r.left && x < r.right && y >= r.top && y < r.bottom;
 
 /** Every chart text is set at this size, unscaled. */
 export const chartFontSize = 10;
 export const chartFont = `${chartFontSize}px -apple-system, "PingFang SC", Roboto, "Noto Sans CJK SC", "Helvetica Neue", Arial, sans-serif`;
 /** Laid-out height of one line of chart text. */
 export const chartTextHeight = 12;
+
+// Widths of chart texts at the one chart font: prices and dates repeat from
+// frame to frame, and measuring is a large part of a paint's canvas calls.
+const widthCache = new Map<string, number>();
+
+/** The laid-out width of a chart text (the context's font must be chartFont). */
+export function textWidth(canvas: ChartCanvas, text: string): number {
+  let w = widthCache.get(text);
+  if (w === undefined) {
+    w = canvas.measureText(text).width;
+    if (widthCache.size >= 4096) widthCache.clear();
+    widthCache.set(text, w);
+  }
+  return w;
+}
+
+/** Forgets measured widths (tests that swap contexts with other metrics). */
+export function clearTextWidthCache(): void {
+  widthCache.clear();
+}
 
 /** Draws a text by its top-left corner (the context's baseline is "middle" while the chart paints). */
 export function drawTextAt(canvas: ChartCanvas, text: string, x: number, top: number, color: string): void {
@@ -62,11 +88,16 @@ export function crispLine(pos: number, width: number, dpr: number): { pos: numbe
 }
 
 /** Texts laid out left to right as one line from (x, top). */
-export function drawSpans(canvas: ChartCanvas, spans: ReadonlyArray<readonly [string, string]>, x: number, top: number): void {
+export function drawSpans(
+  canvas: ChartCanvas,
+  spans: ReadonlyArray<readonly [string, string]>,
+  x: number,
+  top: number,
+): void {
   let left = x;
   for (const [text, color] of spans) {
     if (text === '') continue;
     drawTextAt(canvas, text, left, top, color);
-    left += canvas.measureText(text).width;
+    left += textWidth(canvas, text);
   }
 }

@@ -4,7 +4,15 @@ import { dateFormat } from '../utils/date_format_util';
 import { fixedText } from '../utils/number_util';
 import type { BaseChartRenderer } from './base_chart_renderer';
 import { BaseChartPainter, type ChartPainterInputs } from './base_chart_painter';
-import { type ChartCanvas, chartTextHeight, drawTextAt, rectContains, rectHeight, rectWidth } from './chart_canvas';
+import {
+  type ChartCanvas,
+  chartTextHeight,
+  drawTextAt,
+  rectContains,
+  rectHeight,
+  rectWidth,
+  textWidth,
+} from './chart_canvas';
 import type { SecondaryRenderer } from './secondary_renderer';
 import type { VolRenderer } from './vol_renderer';
 
@@ -51,7 +59,13 @@ export abstract class ChartPainter extends BaseChartPainter {
     };
     fillArea(0, 0, rectWidth(main), rectHeight(main) + this.mTopPadding);
     for (const pane of [this.mVolRect, this.mSecondaryRect]) {
-      if (pane) fillArea(0, pane.top - this.mSubPanePadding, rectWidth(pane), pane.bottom - (pane.top - this.mSubPanePadding));
+      if (pane)
+        fillArea(
+          0,
+          pane.top - this.mSubPanePadding,
+          rectWidth(pane),
+          pane.bottom - (pane.top - this.mSubPanePadding),
+        );
     }
     fillArea(0, size.height - this.mBottomPadding, size.width, this.mBottomPadding);
   }
@@ -113,8 +127,13 @@ export abstract class ChartPainter extends BaseChartPainter {
   }
 
   getTextPainter(text: string, color?: number): TextLayout {
-    const width = this.canvas ? this.canvas.measureText(text).width : text.length * 6;
-    return { text, width, height: chartTextHeight, color: colorToCss(color ?? this.chartColors.defaultTextColor) };
+    const width = this.canvas ? textWidth(this.canvas, text) : text.length * 6;
+    return {
+      text,
+      width,
+      height: chartTextHeight,
+      color: colorToCss(color ?? this.chartColors.defaultTextColor),
+    };
   }
 
   getDate(time: number): string {

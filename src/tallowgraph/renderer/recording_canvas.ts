@@ -90,7 +90,12 @@ export class RecordingCanvas implements ChartCanvas {
     this.ops.push({ op: 'fill', path: this.path.slice(), fillStyle: styleText(this.fillStyle) });
   }
   stroke(): void {
-    this.ops.push({ op: 'stroke', path: this.path.slice(), strokeStyle: styleText(this.strokeStyle), lineWidth: this.lineWidth });
+    this.ops.push({
+      op: 'stroke',
+      path: this.path.slice(),
+      strokeStyle: styleText(this.strokeStyle),
+      lineWidth: this.lineWidth,
+    });
   }
   clip(): void {
     this.ops.push({ op: 'clip', path: this.path.slice() });

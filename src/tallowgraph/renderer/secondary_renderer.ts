@@ -1,7 +1,15 @@
 import { type ChartColors, type ChartStyle, colorToCss, SecondaryState } from '../chart_style';
 import type { MACDEntity } from '../entity/macd_entity';
 import { BaseChartRenderer } from './base_chart_renderer';
-import { type ChartCanvas, type Rect, chartTextHeight, drawSpans, drawTextAt, rectWidth } from './chart_canvas';
+import {
+  type ChartCanvas,
+  type Rect,
+  chartTextHeight,
+  drawSpans,
+  drawTextAt,
+  rectWidth,
+  textWidth,
+} from './chart_canvas';
 
 /** The indicator pane (MACD, KDJ, RSI, WR or CCI). No screen of this app lays one out. */
 export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
@@ -22,14 +30,21 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
     this.mMACDWidth = chartStyle.macdBarWidth;
   }
 
-  drawChart(lastPoint: MACDEntity, curPoint: MACDEntity, canvas: ChartCanvas, lastX: number, curX: number): void {
+  drawChart(
+    lastPoint: MACDEntity,
+    curPoint: MACDEntity,
+    canvas: ChartCanvas,
+    lastX: number,
+    curX: number,
+  ): void {
     const c = this.chartColors;
     switch (this.state) {
       case SecondaryState.MACD: {
         const m = curPoint.macd ?? 0;
         const y0 = this.getY(m);
         const y1 = this.getY(0);
-        if (Number.isFinite(y0) && Number.isFinite(y1)) this.macdBars.push(curX, Math.min(y0, y1), Math.max(y0, y1), m > 0 ? 1 : 0);
+        if (Number.isFinite(y0) && Number.isFinite(y1))
+          this.macdBars.push(curX, Math.min(y0, y1), Math.max(y0, y1), m > 0 ? 1 : 0);
         if (lastPoint.dif !== 0) this.drawLine(lastPoint.dif, curPoint.dif, canvas, c.difColor, lastX, curX);
         if (lastPoint.dea !== 0) this.drawLine(lastPoint.dea, curPoint.dea, canvas, c.deaColor, lastX, curX);
         break;
@@ -109,9 +124,9 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
     const r = this.chartRect;
     const color = colorToCss(textColor);
     const max = this.format(this.maxValue);
-    drawTextAt(canvas, max, rectWidth(r) - canvas.measureText(max).width, r.top - this.topPadding, color);
+    drawTextAt(canvas, max, rectWidth(r) - textWidth(canvas, max), r.top - this.topPadding, color);
     const min = this.format(this.minValue);
-    drawTextAt(canvas, min, rectWidth(r) - canvas.measureText(min).width, r.bottom - chartTextHeight, color);
+    drawTextAt(canvas, min, rectWidth(r) - textWidth(canvas, min), r.bottom - chartTextHeight, color);
   }
 
   drawGrid(canvas: ChartCanvas, _rows: number, columns: number): void {
@@ -119,6 +134,7 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
     this.hLine(canvas, r.top, 0, rectWidth(r), this.gridColor, this.gridWidth);
     this.hLine(canvas, r.bottom, 0, rectWidth(r), this.gridColor, this.gridWidth);
     const step = rectWidth(r) / columns;
-    for (let k = 0; k <= columns; k++) this.vLine(canvas, k * step, r.top - this.topPadding, r.bottom, this.gridColor, this.gridWidth);
+    for (let k = 0; k <= columns; k++)
+      this.vLine(canvas, k * step, r.top - this.topPadding, r.bottom, this.gridColor, this.gridWidth);
   }
 }

@@ -3,7 +3,15 @@ import type { VolumeEntity } from '../entity/volume_entity';
 import { notNullOrZero } from '../extension/num_ext';
 import { NumberUtil } from '../utils/number_util';
 import { BaseChartRenderer } from './base_chart_renderer';
-import { type ChartCanvas, type Rect, drawSpans, drawTextAt, rectHeight, rectWidth } from './chart_canvas';
+import {
+  type ChartCanvas,
+  type Rect,
+  drawSpans,
+  drawTextAt,
+  rectHeight,
+  rectWidth,
+  textWidth,
+} from './chart_canvas';
 
 /** The volume pane. No screen of this app lays one out; every bar's volume is 0. */
 export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
@@ -27,13 +35,21 @@ export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
     return (this.maxValue - v) * (rectHeight(this.chartRect) / this.maxValue) + this.chartRect.top;
   }
 
-  drawChart(lastPoint: VolumeEntity, curPoint: VolumeEntity, canvas: ChartCanvas, lastX: number, curX: number): void {
+  drawChart(
+    lastPoint: VolumeEntity,
+    curPoint: VolumeEntity,
+    canvas: ChartCanvas,
+    lastX: number,
+    curX: number,
+  ): void {
     if (curPoint.vol !== 0) {
       const top = this.getVolY(curPoint.vol);
       if (Number.isFinite(top)) this.bars.push(curX, top, curPoint.close >= curPoint.open ? 1 : 0);
     }
-    if (lastPoint.volMa5 !== 0) this.drawLine(lastPoint.volMa5, curPoint.volMa5, canvas, this.chartColors.ma5Color, lastX, curX);
-    if (lastPoint.volMa10 !== 0) this.drawLine(lastPoint.volMa10, curPoint.volMa10, canvas, this.chartColors.ma10Color, lastX, curX);
+    if (lastPoint.volMa5 !== 0)
+      this.drawLine(lastPoint.volMa5, curPoint.volMa5, canvas, this.chartColors.ma5Color, lastX, curX);
+    if (lastPoint.volMa10 !== 0)
+      this.drawLine(lastPoint.volMa10, curPoint.volMa10, canvas, this.chartColors.ma10Color, lastX, curX);
   }
 
   override flush(canvas: ChartCanvas): void {
@@ -55,21 +71,30 @@ export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
   drawText(canvas: ChartCanvas, bar: VolumeEntity, x: number): void {
     const c = this.chartColors;
     const spans: [string, string][] = [[`VOL:${NumberUtil.format(bar.vol)}    `, colorToCss(c.volTextColor)]];
-    if (notNullOrZero(bar.volMa5)) spans.push([`MA5:${NumberUtil.format(bar.volMa5 as number)}    `, colorToCss(c.ma5Color)]);
-    if (notNullOrZero(bar.volMa10)) spans.push([`MA10:${NumberUtil.format(bar.volMa10 as number)}    `, colorToCss(c.ma10Color)]);
+    if (notNullOrZero(bar.volMa5))
+      spans.push([`MA5:${NumberUtil.format(bar.volMa5 as number)}    `, colorToCss(c.ma5Color)]);
+    if (notNullOrZero(bar.volMa10))
+      spans.push([`MA10:${NumberUtil.format(bar.volMa10 as number)}    `, colorToCss(c.ma10Color)]);
     drawSpans(canvas, spans, x, this.chartRect.top - this.topPadding);
   }
 
   drawVerticalText(canvas: ChartCanvas, textColor: number): void {
     const text = NumberUtil.format(this.maxValue);
-    const w = canvas.measureText(text).width;
-    drawTextAt(canvas, text, rectWidth(this.chartRect) - w, this.chartRect.top - this.topPadding, colorToCss(textColor));
+    const w = textWidth(canvas, text);
+    drawTextAt(
+      canvas,
+      text,
+      rectWidth(this.chartRect) - w,
+      this.chartRect.top - this.topPadding,
+      colorToCss(textColor),
+    );
   }
 
   drawGrid(canvas: ChartCanvas, _rows: number, columns: number): void {
     const r = this.chartRect;
     this.hLine(canvas, r.bottom, 0, rectWidth(r), this.gridColor, this.gridWidth);
     const step = rectWidth(r) / columns;
-    for (let k = 0; k <= columns; k++) this.vLine(canvas, k * step, r.top - this.topPadding, r.bottom, this.gridColor, this.gridWidth);
+    for (let k = 0; k <= columns; k++)
+      this.vLine(canvas, k * step, r.top - this.topPadding, r.bottom, this.gridColor, this.gridWidth);
   }
 }

@@ -9,7 +9,12 @@ describe('DataUtil moving averages', () => {
   it('leaves averages at 0 until their window is full', () => {
     const four = closes([1, 2, 3, 4]);
     DataUtil.calculate(four);
-    expect(four.map((b) => b.maValues)).toEqual([[0, 0, 0], [0, 0, 0], [0, 0, 0], [0, 0, 0]]);
+    expect(four.map((b) => b.maValues)).toEqual([
+      [0, 0, 0],
+      [0, 0, 0],
+      [0, 0, 0],
+      [0, 0, 0],
+    ]);
     const five = closes([1, 2, 3, 4, 5]);
     DataUtil.calculate(five);
     expect(five[4].maValues).toEqual([3, 0, 0]);
@@ -118,13 +123,29 @@ describe('DataUtil KDJ, MACD, RSI, WR, CCI', () => {
 });
 
 describe('DataUtil incremental last bar', () => {
-  const fields = ['maValues', 'bollMa', 'bollUpper', 'bollMiddle', 'bollLower', 'volMa5', 'volMa10',
-    'kdjK', 'kdjD', 'kdjJ', 'dif', 'dea', 'macd', 'rsi', 'wr', 'cci'] as const;
+  const fields = [
+    'maValues',
+    'bollMa',
+    'bollUpper',
+    'bollMiddle',
+    'bollLower',
+    'volMa5',
+    'volMa10',
+    'kdjK',
+    'kdjD',
+    'kdjJ',
+    'dif',
+    'dea',
+    'macd',
+    'rsi',
+    'wr',
+    'cci',
+  ] as const;
   const snapshot = (list: KLineEntity[]) => list.map((b) => fields.map((f) => b[f]));
 
   function randomSeries(n: number, seed: number): KLineEntity[] {
     let s = seed;
-    const rnd = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const rnd = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
     let price = 1000 + rnd() * 100;
     return Array.from({ length: n }, (_, i) => {
       const open = price;

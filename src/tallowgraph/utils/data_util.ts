@@ -23,7 +23,12 @@ function state(bar: KEntity): IndicatorState {
 
 // ---- per-bar steps; `prev` is the state after bar i - 1 (undefined for bar 0)
 
-function maStep(list: readonly KEntity[], i: number, prev: IndicatorState | undefined, cur: IndicatorState): void {
+function maStep(
+  list: readonly KEntity[],
+  i: number,
+  prev: IndicatorState | undefined,
+  cur: IndicatorState,
+): void {
   const bar = list[i];
   const values = [0, 0, 0];
   for (let k = 0; k < 3; k++) {
@@ -42,7 +47,12 @@ function maStep(list: readonly KEntity[], i: number, prev: IndicatorState | unde
   bar.maValues = values;
 }
 
-function bollMaStep(list: readonly KEntity[], i: number, prev: IndicatorState | undefined, cur: IndicatorState): void {
+function bollMaStep(
+  list: readonly KEntity[],
+  i: number,
+  prev: IndicatorState | undefined,
+  cur: IndicatorState,
+): void {
   const bar = list[i];
   let s = (prev ? prev.bollSum : 0) + bar.close;
   if (i === bollPeriod - 1) {
@@ -74,7 +84,12 @@ function bollStep(list: readonly KEntity[], i: number): void {
   bar.bollLower = ma - 2 * sd;
 }
 
-function volMaStep(list: readonly KEntity[], i: number, prev: IndicatorState | undefined, cur: IndicatorState): void {
+function volMaStep(
+  list: readonly KEntity[],
+  i: number,
+  prev: IndicatorState | undefined,
+  cur: IndicatorState,
+): void {
   const bar = list[i];
   for (let k = 0; k < 2; k++) {
     const p = volPeriods[k];
@@ -115,7 +130,12 @@ function kdjStep(list: readonly KEntity[], i: number): void {
   bar.kdjJ = 3 * k - 2 * d;
 }
 
-function macdStep(list: readonly KEntity[], i: number, prev: IndicatorState | undefined, cur: IndicatorState): void {
+function macdStep(
+  list: readonly KEntity[],
+  i: number,
+  prev: IndicatorState | undefined,
+  cur: IndicatorState,
+): void {
   const bar = list[i];
   let ema12: number;
   let ema26: number;
@@ -135,7 +155,12 @@ function macdStep(list: readonly KEntity[], i: number, prev: IndicatorState | un
   bar.macd = (dif - dea) * 2;
 }
 
-function rsiStep(list: readonly KEntity[], i: number, prev: IndicatorState | undefined, cur: IndicatorState): void {
+function rsiStep(
+  list: readonly KEntity[],
+  i: number,
+  prev: IndicatorState | undefined,
+  cur: IndicatorState,
+): void {
   const bar = list[i];
   let a = 0;
   let b = 0;
@@ -188,7 +213,12 @@ function cciStep(list: readonly KEntity[], i: number): void {
   bar.cci = Number.isNaN(cci) ? 0 : cci;
 }
 
-type Step = (list: readonly KEntity[], i: number, prev: IndicatorState | undefined, cur: IndicatorState) => void;
+type Step = (
+  list: readonly KEntity[],
+  i: number,
+  prev: IndicatorState | undefined,
+  cur: IndicatorState,
+) => void;
 
 function pass(list: readonly KEntity[], step: Step): void {
   let prev: IndicatorState | undefined;

@@ -4,8 +4,18 @@
 // how separators get in.
 
 const monthLong = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 const monthShort = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // Monday first, as the weekday number 1..7 counts.
@@ -27,7 +37,9 @@ function pad(n: number, width: number): string {
 
 function weekOfYear(d: Date): number {
   // Calendar days, so a daylight-saving change cannot shift the count.
-  const days = Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(d.getFullYear(), 0, 1)) / 86400000);
+  const days = Math.round(
+    (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(d.getFullYear(), 0, 1)) / 86400000,
+  );
   return Math.trunc((days + 7) / 7);
 }
 

@@ -4,8 +4,12 @@ import type { AxisLabel, QuotTradeTime, TimePoint } from '../entity/time_point';
 import { computeMin, parseTradeSlots } from './kline_calculate_util';
 
 const at = (hh: number, mm: number, dayOffset = 0) => new Date(2024, 2, 5 + dayOffset, hh, mm).getTime();
-const slot = (a: [number, number], b: [number, number]): QuotTradeTime => ({ startTime: at(...a), endTime: at(...b) });
-const point = (hh: number, mm: number, close: number) => new KlineChartData(false, at(hh, mm), close, close, close, close);
+const slot = (a: [number, number], b: [number, number]): QuotTradeTime => ({
+  startTime: at(...a),
+  endTime: at(...b),
+});
+const point = (hh: number, mm: number, close: number) =>
+  new KlineChartData(false, at(hh, mm), close, close, close, close);
 
 function grid(slots: QuotTradeTime[], points: KlineChartData[]) {
   const labels: AxisLabel[] = [];
@@ -26,18 +30,28 @@ describe('trading-time grid', () => {
   it('labels a gap between sessions with both ends', () => {
     const g = grid([slot([9, 0], [9, 2]), slot([9, 5], [9, 6])], [point(9, 0, 1)]);
     expect(g.minutes).toEqual(['09:00', '09:01', '09:02', '09:05', '09:06']);
-    expect(g.labels).toEqual([['09:00', 0], ['09:02/09:05', 3], ['09:06', 4]]);
+    expect(g.labels).toEqual([
+      ['09:00', 0],
+      ['09:02/09:05', 3],
+      ['09:06', 4],
+    ]);
   });
 
   it('puts the shared minute of touching sessions on the grid twice, without a boundary label', () => {
     const g = grid([slot([9, 0], [9, 2]), slot([9, 2], [9, 3])], [point(9, 0, 1)]);
     expect(g.minutes).toEqual(['09:00', '09:01', '09:02', '09:02', '09:03']);
-    expect(g.labels).toEqual([['09:00', 0], ['09:03', 4]]);
+    expect(g.labels).toEqual([
+      ['09:00', 0],
+      ['09:03', 4],
+    ]);
   });
 
   it('gives a one-minute session two labels at the same index', () => {
     const g = grid([slot([9, 0], [9, 0])], [point(9, 0, 1)]);
-    expect(g.labels).toEqual([['09:00', 0], ['09:00', 0]]);
+    expect(g.labels).toEqual([
+      ['09:00', 0],
+      ['09:00', 0],
+    ]);
   });
 
   it('fills missing minutes with the previous point and ends at the newest point', () => {
@@ -62,7 +76,10 @@ describe('trading-time grid', () => {
   });
 
   it('ends at the grid when the newest point lies after it, dropping off-grid points', () => {
-    const g = grid([slot([14, 55], [15, 0])], [point(14, 50, 1), point(14, 56, 2), point(14, 58, 3), point(15, 30, 9)]);
+    const g = grid(
+      [slot([14, 55], [15, 0])],
+      [point(14, 50, 1), point(14, 56, 2), point(14, 58, 3), point(15, 30, 9)],
+    );
     expect(g.points).toEqual([
       ['14:55', 1, true],
       ['14:56', 2, false],

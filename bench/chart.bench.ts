@@ -1,0 +1,184 @@
+// Chart paint benchmark: our painter against the reference charting library
+// (a devDependency used only here), in headless Chromium at 375 × 812 and
+// pixel ratio 3. Prints paint time per frame while panning K-lines of 1,000
+// and 10,000 bars with MA lines, the ratio ours / theirs, and the cost of one
+// live push to the newest bar at 10,000 against 1,000 bars.
+//
+//   npx tsx bench/chart.bench.ts          (or: npm run bench -- chart)
+
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const address = process.env.CHART_BENCH_ADDRESS ?? '127.0.0.60';
+const frames = Number(process.env.CHART_BENCH_FRAMES ?? 240);
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.mjs': 'text/javascript',
+};
+
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = normalize(join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
+    const file = path.endsWith('/') ? join(path, 'index.html') : path;
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, address, () => {
+      const port = (server.address() as { port: number }).port;
+      resolve({ server, url: `http://${address}:${port}/` });
+    });
+  });
+}
+
+const median = (xs: number[]) => quantile(xs, 0.5);
+function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const pos = (s.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return s[lo] + (s[hi] - s[lo]) * (pos - lo);
+}
+const ms = (v: number) => v.toFixed(2).padStart(8);
+const ratio = (v: number) => v.toFixed(2);
+
+async function main(): Promise<void> {
+  if (!existsSync(chromiumPath)) {
+    console.error(`Chromium not found at ${chromiumPath}; set CHROMIUM_PATH (apt-get install -y chromium)`);
+    process.exit(1);
+  }
+  const outDir = mkdtempSync(join(tmpdir(), 'chart-bench-'));
+  let server: Server | undefined;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    // A production build, as the app ships: minified, both libraries alike.
+    await build({
+      configFile: false,
+      root: join(here, 'chart_page'),
+      base: './',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
+    });
+    const served = await serve(outDir);
+    server = served.server;
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(served.url);
+    await page.waitForFunction(() => document.title === 'ready' || document.title === 'failed', null, {
+      timeout: 30000,
+    });
+    if (errors.length) throw new Error(errors.join('\n'));
+
+    const rows: { name: string; n: number; median: number; p95: number; visible: number; script?: number }[] =
+      [];
+    const results: Record<string, { median: number; p95: number }> = {};
+    for (const n of [1000, 10000]) {
+      const o = await page.evaluate(([n, f]) => window.chartBench.ours(n, f), [n, frames] as const);
+      const t = await page.evaluate(([n, f, v]) => window.chartBench.theirs(n, f, v), [
+        n,
+        frames,
+        o.visibleBars,
+      ] as const);
+      for (const [name, run] of [
+        ['ours', o],
+        ['lightweight-charts', t],
+      ] as const) {
+        const r = { median: median(run.times), p95: quantile(run.times, 0.95) };
+        results[`${name}:${n}`] = r;
+        rows.push({
+          name,
+          n,
+          ...r,
+          visible: run.visibleBars,
+          script: run.scriptTimes ? median(run.scriptTimes) : undefined,
+        });
+      }
+    }
+    const push = {
+      1000: await page.evaluate(() => window.chartBench.livePush(1000, 200)),
+      10000: await page.evaluate(() => window.chartBench.livePush(10000, 200)),
+    };
+
+    console.log(
+      `chart paint per frame, 375 × 374 px canvas at pixel ratio 3, ${frames} frames panning the whole series`,
+    );
+    console.log(`(${rows[0].visible} bars in view; time = JS paint + rasterising the canvases)`);
+    console.log('');
+    console.log('  painter               bars    median ms   p95 ms   (script, median)');
+    for (const r of rows) {
+      const script = r.script === undefined ? '' : `   (${r.script.toFixed(2)})`;
+      console.log(`  ${r.name.padEnd(20)}${String(r.n).padStart(6)}  ${ms(r.median)}  ${ms(r.p95)}${script}`);
+    }
+    console.log('');
+    for (const n of [1000, 10000]) {
+      const o = results[`ours:${n}`];
+      const t = results[`lightweight-charts:${n}`];
+      console.log(
+        `  ours / lightweight-charts at ${String(n).padStart(5)} bars: median ${ratio(o.median / t.median)}, p95 ${ratio(o.p95 / t.p95)}`,
+      );
+    }
+    const o1 = results['ours:1000'];
+    const o10 = results['ours:10000'];
+    console.log(
+      `  ours 10,000 / 1,000 bars: median ${ratio(o10.median / o1.median)}, p95 ${ratio(o10.p95 / o1.p95)}`,
+    );
+    console.log('');
+    console.log('live push to the newest bar (indicators + repaint), median ms');
+    const inc1 = median(push[1000].incremental);
+    const inc10 = median(push[10000].incremental);
+    const full1 = median(push[1000].full);
+    const full10 = median(push[10000].full);
+    console.log(
+      `  newest bar only        1,000: ${ms(inc1)}   10,000: ${ms(inc10)}   ratio ${ratio(inc10 / inc1)}`,
+    );
+    console.log(
+      `  (whole-list recompute  1,000: ${ms(full1)}   10,000: ${ms(full10)}   ratio ${ratio(full10 / full1)})`,
+    );
+    console.log('');
+    console.log(`ratio ${ratio(o10.median / t10(results))} of the reference's paint time at 10,000 bars`);
+  } finally {
+    await browser.close();
+    server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+const t10 = (r: Record<string, { median: number }>) => r['lightweight-charts:10000'].median;
+
+main().catch((e) => {
+  console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+  process.exit(1);
+});

@@ -1,0 +1,290 @@
+// The chart benchmark's page: our painter and the reference library draw the
+// same candles with three moving averages on a 375 × 374 box at the device's
+// pixel ratio, panned across the whole series one frame at a time. A frame's
+// paint time is the time spent in that frame's animation-frame callbacks (the
+// reference paints there) plus forcing every canvas to rasterise, measured the
+// same way for both.
+
+// Installed before anything else, so the reference's frame callbacks are timed too.
+let frameWork = 0;
+const nativeRaf = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (cb: FrameRequestCallback) =>
+  nativeRaf((t) => {
+    const start = performance.now();
+    try {
+      cb(t);
+    } finally {
+      frameWork += performance.now() - start;
+    }
+  });
+
+const { CandlestickSeries, LineSeries, createChart } = await import('lightweight-charts');
+const { ChartColors, ChartStyle, MainState } = await import('../../src/tallowgraph/chart_style');
+const { KLineEntity } = await import('../../src/tallowgraph/entity/k_line_entity');
+const { DataUtil } = await import('../../src/tallowgraph/utils/data_util');
+const { BaseChartPainter } = await import('../../src/tallowgraph/renderer/base_chart_painter');
+const { CustomChartPainter } = await import('../../src/components/chart/custom_chart_painter');
+const { ScreenAdapterUtil, hPx, wPx } = await import('../../src/utils/screen_adapter_util');
+
+type Bar = InstanceType<typeof KLineEntity>;
+
+ScreenAdapterUtil.init({ width: 375, height: 812 });
+const W = 375;
+const H = 374;
+const dpr = window.devicePixelRatio || 1;
+const up = 0xfff04848;
+const down = 0xff22a875;
+
+function series(n: number): Bar[] {
+  let s = 12345;
+  const rnd = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
+  let price = 560;
+  const t0 = Date.UTC(2020, 0, 1);
+  const bars: Bar[] = [];
+  for (let i = 0; i < n; i++) {
+    const open = price;
+    price = Math.max(10, price + (rnd() - 0.5) * 3);
+    bars.push(
+      KLineEntity.fromCustom(
+        t0 + (i + 1) * 900000,
+        open,
+        Math.max(open, price) + rnd(),
+        Math.min(open, price) - rnd(),
+        price,
+      ),
+    );
+  }
+  DataUtil.calculate(bars);
+  return bars;
+}
+
+function style() {
+  const chartStyle = new ChartStyle();
+  Object.assign(chartStyle, {
+    pointWidth: wPx(11),
+    topPadding: hPx(15),
+    bottomPadding: hPx(20),
+    subPanePadding: 0,
+    crossVLineWidth: wPx(0.5),
+    crossHLineWidth: wPx(0.5),
+    dashLength: wPx(4),
+    dashGap: wPx(4),
+    dateFormatItems: ['mm', '-', 'dd', ' ', 'HH', ':', 'nn'],
+  });
+  const chartColors = new ChartColors();
+  Object.assign(chartColors, {
+    bgColors: [0xffffffff, 0xffffffff],
+    lineFillColor: 0,
+    upColor: up,
+    downColor: down,
+    defaultTextColor: 0xff797979,
+    gridColor: 0xfff6f6f6,
+    tagBorderColor: 0xff000000,
+    tagFillColor: 0xffffffff,
+    crossLineColor: 0xff000000,
+    tagTextColor: 0xff000000,
+  });
+  return { chartStyle, chartColors };
+}
+
+const nextFrame = () => new Promise<void>((resolve) => nativeRaf(() => resolve()));
+
+function flushCanvases(root: HTMLElement): void {
+  for (const c of root.querySelectorAll('canvas')) c.getContext('2d')?.getImageData(0, 0, 1, 1);
+}
+
+/** The initial K-line scale for n bars: three times the fit of 150..180 bars. */
+function initialScale(n: number, pointWidth: number): number {
+  const e = Math.min(Math.max(Math.trunc(n + n / 5), 150), 180);
+  return (3 * W) / (e * pointWidth);
+}
+
+interface Run {
+  times: number[];
+  /** Of which our script (the rest is rasterising). */
+  scriptTimes?: number[];
+  visibleBars: number;
+}
+
+async function ours(n: number, frames: number): Promise<Run> {
+  const root = document.getElementById('ours') as HTMLElement;
+  root.innerHTML = '';
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(W * dpr);
+  canvas.height = Math.round(H * dpr);
+  canvas.style.width = `${W}px`;
+  canvas.style.height = `${H}px`;
+  root.appendChild(canvas);
+  const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
+  const bars = series(n);
+  const { chartStyle, chartColors } = style();
+  const scaleX = initialScale(n, chartStyle.pointWidth);
+  const make = (scrollX: number) =>
+    new CustomChartPainter({
+      chartStyle,
+      chartColors,
+      bars,
+      scaleX,
+      scrollX,
+      selectX: 0,
+      isLongPress: false,
+      isLine: false,
+      showNowPrice: true,
+      mainState: MainState.MA,
+      fixedDecimals: 2,
+      preClosePrice: 0,
+      lastDotSize: 0,
+      slotCount: Math.trunc(n * 1.2),
+      timePoints: [],
+      axisLabels: [],
+      percentUpColor: up,
+      percentDownColor: down,
+      devicePixelRatio: dpr,
+    });
+  // As the chart view does: an opaque background covers the whole canvas, so nothing is cleared first.
+  const paint = (scrollX: number) => {
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    const p = make(scrollX);
+    p.paint(ctx, { width: W, height: H });
+    return p;
+  };
+  const first = paint(0);
+  const max = BaseChartPainter.maxScrollX;
+  const times: number[] = [];
+  const scriptTimes: number[] = [];
+  for (let f = -10; f < frames; f++) {
+    const scrollX = (max * Math.max(0, f)) / (frames - 1);
+    await nextFrame();
+    const start = performance.now();
+    paint(scrollX);
+    const painted = performance.now();
+    flushCanvases(root);
+    if (f >= 0) {
+      times.push(performance.now() - start);
+      scriptTimes.push(painted - start);
+    }
+  }
+  return { times, scriptTimes, visibleBars: first.mStopIndex - first.mStartIndex + 1 };
+}
+
+async function theirs(n: number, frames: number, visibleBars: number): Promise<Run> {
+  document.getElementById('ours')!.style.visibility = 'hidden';
+  const root = document.getElementById('theirs') as HTMLElement;
+  root.style.visibility = 'visible';
+  root.innerHTML = '';
+  const chart = createChart(root, {
+    width: W,
+    height: H,
+    autoSize: false,
+    layout: { background: { color: '#ffffff' }, textColor: '#797979', fontSize: 10 },
+  });
+  const bars = series(n);
+  const time = (b: Bar) => (b.time / 1000) as never;
+  chart
+    .addSeries(CandlestickSeries, {
+      upColor: '#F04848',
+      downColor: '#22A875',
+      borderVisible: false,
+      wickUpColor: '#F04848',
+      wickDownColor: '#22A875',
+    })
+    .setData(bars.map((b) => ({ time: time(b), open: b.open, high: b.high, low: b.low, close: b.close })));
+  ['#C9B885', '#6CB0A6', '#9979C6'].forEach((color, k) => {
+    chart
+      .addSeries(LineSeries, { color, lineWidth: 1, priceLineVisible: false, lastValueVisible: false })
+      .setData(
+        bars.map((b) =>
+          b.maValues![k] === 0 ? { time: time(b) } : { time: time(b), value: b.maValues![k] },
+        ),
+      );
+  });
+  await nextFrame();
+  await nextFrame();
+  const times: number[] = [];
+  const span = Math.max(1, n - visibleBars);
+  for (let f = -10; f < frames; f++) {
+    const from = span - (span * Math.max(0, f)) / (frames - 1);
+    frameWork = 0;
+    const called = performance.now();
+    chart.timeScale().setVisibleLogicalRange({ from, to: from + visibleBars });
+    const sync = performance.now() - called;
+    await nextFrame();
+    const start = performance.now();
+    flushCanvases(root);
+    if (f >= 0) times.push(sync + frameWork + performance.now() - start);
+  }
+  chart.remove();
+  root.style.visibility = 'hidden';
+  document.getElementById('ours')!.style.visibility = 'visible';
+  return { times, visibleBars };
+}
+
+/** One live price on the newest bar: its indicators, then a repaint. */
+async function livePush(n: number, rounds: number): Promise<{ incremental: number[]; full: number[] }> {
+  const root = document.getElementById('ours') as HTMLElement;
+  root.innerHTML = '';
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(W * dpr);
+  canvas.height = Math.round(H * dpr);
+  root.appendChild(canvas);
+  const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
+  const bars = series(n);
+  const { chartStyle, chartColors } = style();
+  const scaleX = initialScale(n, chartStyle.pointWidth);
+  const paint = () => {
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    new CustomChartPainter({
+      chartStyle,
+      chartColors,
+      bars,
+      scaleX,
+      scrollX: 0,
+      selectX: 0,
+      isLongPress: false,
+      isLine: false,
+      showNowPrice: true,
+      mainState: MainState.MA,
+      fixedDecimals: 2,
+      preClosePrice: 0,
+      lastDotSize: 0,
+      slotCount: 0,
+      timePoints: [],
+      axisLabels: [],
+      devicePixelRatio: dpr,
+    }).paint(ctx, { width: W, height: H });
+    flushCanvases(root);
+  };
+  const last = bars[bars.length - 1];
+  const base = last.close;
+  const measure = async (recompute: () => void) => {
+    const times: number[] = [];
+    for (let r = -10; r < rounds; r++) {
+      await nextFrame();
+      last.close = base + ((r % 7) - 3) * 0.01;
+      const start = performance.now();
+      recompute();
+      paint();
+      if (r >= 0) times.push(performance.now() - start);
+    }
+    return times;
+  };
+  const incremental = await measure(() => DataUtil.calculateLast(bars));
+  const full = await measure(() => DataUtil.calculate(bars));
+  return { incremental, full };
+}
+
+declare global {
+  interface Window {
+    chartBench: {
+      ours: typeof ours;
+      theirs: typeof theirs;
+      livePush: typeof livePush;
+      dpr: number;
+    };
+  }
+}
+
+window.chartBench = { ours, theirs, livePush, dpr };
+document.title = 'ready';
+
+export {};
