@@ -1,11 +1,34 @@
 import { RefreshStatusEnum } from '../constant/refresh_status_enum';
-import { formatDurationStr } from '../utils/date_util';
 import { sp, spPx } from '../utils/screen_adapter_util';
-import { IndicatorRow, useIndicatorKey, useSettleTimer, type IndicatorIcon } from './refresh_indicator_row';
+import {
+  IndicatorBox,
+  useIndicatorPhase,
+  useSettleTimer,
+  type IndicatorPhase,
+  type IndicatorSizes,
+  type IndicatorTexts,
+} from './refresh_indicator_row';
 import { useRefreshHost } from './refresh_host_context';
 import type { RefreshIndicatorProps } from './top_refresh_widget';
 
-type BottomPhase = 'plain' | 'blank' | 'end' | 'loading' | 'succeed' | 'error' | 'noMore' | 'start' | 'over';
+const bottomTexts: IndicatorTexts = {
+  start: '上拉加载',
+  over: '松开加载',
+  loading: '正在加载',
+  succeed: '加载成功',
+  error: '加载失败',
+  noMore: '没有更多了',
+  timeLabel: '加载时间',
+};
+
+const bottomSizes: IndicatorSizes = {
+  anchor: { top: sp(30) },
+  iconSize: sp(25),
+  spinnerWidth: sp(18),
+  spinnerHeight: sp(18),
+  gapPulling: sp(10),
+  gap: sp(25),
+};
 
 /** The indicator below a list: pull-up texts, spinner, result and "没有更多了". */
 export function BottomRefreshWidget({
@@ -19,7 +42,7 @@ export function BottomRefreshWidget({
   const sc = scrollController ?? host.scrollController;
   const c = host.controller;
 
-  const phase = (): BottomPhase => {
+  const [ph, time] = useIndicatorPhase(host, sc, c, (): IndicatorPhase => {
     if (c.onRefresh == null || !c.bottomRefresh || c.isEmpty() === true) return 'plain';
     if (!sc.hasClients) return 'blank';
     const hi = sc.maxScrollExtent;
@@ -35,15 +58,7 @@ export function BottomRefreshWidget({
     if (c.value === RefreshStatusEnum.start || c.value === RefreshStatusEnum.belowLine) return 'start';
     if (c.value === RefreshStatusEnum.overLine) return 'over';
     return 'end';
-  };
-  const key = useIndicatorKey(host, sc, () => {
-    const ph = phase();
-    const threshold = ph === 'succeed' ? 2000 : undefined;
-    const withTime = ph === 'start' || ph === 'over' || ph === 'succeed' || ph === 'noMore';
-    const time = withTime ? formatDurationStr(c.lastRefreshTime, Date.now(), threshold) : '';
-    return `${ph}|${time}`;
   });
-  const [ph, time] = key.split('|') as [BottomPhase, string];
 
   useSettleTimer(ph === 'succeed' || ph === 'error', settleMillis, () => {
     const hi = sc.maxScrollExtent;
@@ -51,50 +66,16 @@ export function BottomRefreshWidget({
     sc.jumpTo(Math.min(sc.pixels - 1, hi + host.bottomLine - 1));
   });
 
-  if (ph === 'plain' || ph === 'end') {
-    return (
-      <div className="refresh-indicator refresh-indicator--bottom" style={{ background: foregroundColor }} />
-    );
-  }
-  const row = bottomRow(ph, time);
   return (
-    <div className="refresh-indicator refresh-indicator--bottom" style={{ background: backgroundColor }}>
-      {row && (
-        <div className="refresh-indicator__anchor" style={{ top: sp(30) }}>
-          <IndicatorRow
-            {...row}
-            color={textColor}
-            iconSize={sp(25)}
-            spinnerWidth={sp(18)}
-            spinnerHeight={sp(18)}
-            gap={ph === 'start' || ph === 'over' ? sp(10) : sp(25)}
-            titleSize={sp(14)}
-            subtitleSize={sp(13)}
-          />
-        </div>
-      )}
-    </div>
+    <IndicatorBox
+      edge="bottom"
+      phase={ph}
+      time={time}
+      texts={bottomTexts}
+      sizes={bottomSizes}
+      backgroundColor={backgroundColor}
+      foregroundColor={foregroundColor}
+      textColor={textColor}
+    />
   );
-}
-
-function bottomRow(
-  ph: BottomPhase,
-  time: string,
-): { icon: IndicatorIcon; title: string; subtitle?: string } | null {
-  switch (ph) {
-    case 'start':
-      return { icon: 'arrowDown', title: '上拉加载', subtitle: `加载时间：${time}` };
-    case 'over':
-      return { icon: 'arrowUp', title: '松开加载', subtitle: `加载时间：${time}` };
-    case 'loading':
-      return { icon: 'spinner', title: '正在加载' };
-    case 'succeed':
-      return { icon: 'done', title: '加载成功', subtitle: `加载时间：${time}` };
-    case 'error':
-      return { icon: 'error', title: '加载失败' };
-    case 'noMore':
-      return { icon: 'done', title: '没有更多了', subtitle: `加载时间：${time}` };
-    default:
-      return null;
-  }
 }

@@ -1,6 +1,17 @@
 // One row of a list indicator: an icon (or a spinner), a gap, then one line
 // or two. The icons are our own small rounded line drawings.
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { formatDurationStr } from '../utils/date_util';
+import { sp } from '../utils/screen_adapter_util';
+import type { RefreshController } from './refresh_controller';
 import type { RefreshHost } from './refresh_host_context';
 import type { RefreshScrollController } from './refresh_scroll_controller';
 
@@ -132,4 +143,114 @@ export function useSettleTimer(showingResult: boolean, millis: number, settle: (
     const id = setTimeout(() => settleRef.current(), millis);
     return () => clearTimeout(id);
   }, [showingResult, millis]);
+}
+
+/** What an edge indicator shows; 'plain' and 'end' are the empty box. */
+export type IndicatorPhase =
+  'plain' | 'blank' | 'end' | 'loading' | 'succeed' | 'error' | 'noMore' | 'start' | 'over';
+
+/** The phases whose row carries the time of the last refresh. */
+const timedPhases: ReadonlySet<IndicatorPhase> = new Set(['start', 'over', 'succeed', 'noMore']);
+
+/**
+ * The phase and the time line of an edge indicator, as one key so the
+ * indicator renders only when either changes.
+ */
+export function useIndicatorPhase(
+  host: RefreshHost,
+  scrollController: RefreshScrollController,
+  controller: RefreshController,
+  phase: () => IndicatorPhase,
+): [IndicatorPhase, string] {
+  const key = useIndicatorKey(host, scrollController, () => {
+    const ph = phase();
+    const threshold = ph === 'succeed' ? 2000 : undefined;
+    const time = timedPhases.has(ph)
+      ? formatDurationStr(controller.lastRefreshTime, Date.now(), threshold)
+      : '';
+    return `${ph}|${time}`;
+  });
+  return key.split('|') as [IndicatorPhase, string];
+}
+
+type RowPhase = Exclude<IndicatorPhase, 'plain' | 'blank' | 'end'>;
+
+const rowIcons: Record<RowPhase, IndicatorIcon> = {
+  start: 'arrowDown',
+  over: 'arrowUp',
+  loading: 'spinner',
+  succeed: 'done',
+  error: 'error',
+  noMore: 'done',
+};
+
+const isRowPhase = (p: IndicatorPhase): p is RowPhase => p in rowIcons;
+
+/** An edge's wording: the pull, the release, the work, its outcome. */
+export interface IndicatorTexts extends Record<Exclude<RowPhase, 'noMore'>, string> {
+  noMore?: string;
+  /** Precedes the time on the second line. */
+  timeLabel: string;
+}
+
+/** An edge's lengths, as CSS lengths. */
+export interface IndicatorSizes {
+  /** Where the row sits in the box. */
+  anchor: CSSProperties;
+  iconSize: string;
+  spinnerWidth: string;
+  spinnerHeight: string;
+  /** Between icon and text while pulling, and otherwise. */
+  gapPulling: string;
+  gap: string;
+}
+
+export interface IndicatorBoxProps {
+  edge: 'top' | 'bottom';
+  phase: IndicatorPhase;
+  time: string;
+  texts: IndicatorTexts;
+  sizes: IndicatorSizes;
+  backgroundColor: string;
+  foregroundColor: string;
+  textColor: string;
+}
+
+/** The box an edge indicator draws: empty, blank, or with its row. */
+export function IndicatorBox({
+  edge,
+  phase,
+  time,
+  texts,
+  sizes,
+  backgroundColor,
+  foregroundColor,
+  textColor,
+}: IndicatorBoxProps) {
+  const className = `refresh-indicator refresh-indicator--${edge}`;
+  if (phase === 'plain' || phase === 'end') {
+    return <div className={className} style={{ background: foregroundColor }} />;
+  }
+  const title = isRowPhase(phase) ? texts[phase] : undefined;
+  const pulling = phase === 'start' || phase === 'over';
+  return (
+    <div className={className} style={{ background: backgroundColor }}>
+      {isRowPhase(phase) && title !== undefined && (
+        <div className="refresh-indicator__anchor" style={sizes.anchor}>
+          <IndicatorRow
+            icon={rowIcons[phase]}
+            title={title}
+            subtitle={timedPhases.has(phase) ? `${texts.timeLabel}：${time}` : undefined}
+            color={textColor}
+            iconSize={sizes.iconSize}
+            spinnerWidth={sizes.spinnerWidth}
+            spinnerHeight={sizes.spinnerHeight}
+            gap={pulling ? sizes.gapPulling : sizes.gap}
+            titleSize={sp(14)}
+            subtitleSize={sp(13)}
+          />
+        </div>
+      )}
+    </div>
+  );
 }

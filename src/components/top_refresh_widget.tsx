@@ -1,7 +1,13 @@
 import { RefreshStatusEnum } from '../constant/refresh_status_enum';
-import { formatDurationStr } from '../utils/date_util';
-import { h, hPx, sp, w } from '../utils/screen_adapter_util';
-import { IndicatorRow, useIndicatorKey, useSettleTimer, type IndicatorIcon } from './refresh_indicator_row';
+import { h, hPx, w } from '../utils/screen_adapter_util';
+import {
+  IndicatorBox,
+  useIndicatorPhase,
+  useSettleTimer,
+  type IndicatorPhase,
+  type IndicatorSizes,
+  type IndicatorTexts,
+} from './refresh_indicator_row';
 import { useRefreshHost } from './refresh_host_context';
 import type { RefreshScrollController } from './refresh_scroll_controller';
 
@@ -18,7 +24,23 @@ export interface RefreshIndicatorProps {
   scrollController?: RefreshScrollController;
 }
 
-type TopPhase = 'plain' | 'blank' | 'end' | 'loading' | 'succeed' | 'error' | 'start' | 'over';
+const topTexts: IndicatorTexts = {
+  start: '下拉刷新',
+  over: '松开刷新',
+  loading: '正在刷新',
+  succeed: '刷新成功',
+  error: '刷新失败',
+  timeLabel: '刷新时间',
+};
+
+const topSizes: IndicatorSizes = {
+  anchor: { bottom: w(30) },
+  iconSize: w(25),
+  spinnerWidth: w(18),
+  spinnerHeight: h(18),
+  gapPulling: w(10),
+  gap: w(25),
+};
 
 /** The indicator above a list: pull-down texts, spinner and result. */
 export function TopRefreshWidget({
@@ -32,7 +54,7 @@ export function TopRefreshWidget({
   const sc = scrollController ?? host.scrollController;
   const c = host.controller;
 
-  const phase = (): TopPhase => {
+  const [ph, time] = useIndicatorPhase(host, sc, c, (): IndicatorPhase => {
     if (c.onRefresh == null || !c.topRefresh) return 'plain';
     if (!sc.hasClients) return 'blank';
     const lo = sc.minScrollExtent;
@@ -53,17 +75,7 @@ export function TopRefreshWidget({
       default:
         return 'end';
     }
-  };
-  const key = useIndicatorKey(host, sc, () => {
-    const ph = phase();
-    const threshold = ph === 'succeed' ? 2000 : undefined;
-    const time =
-      ph === 'start' || ph === 'over' || ph === 'succeed'
-        ? formatDurationStr(c.lastRefreshTime, Date.now(), threshold)
-        : '';
-    return `${ph}|${time}`;
   });
-  const [ph, time] = key.split('|') as [TopPhase, string];
 
   useSettleTimer(ph === 'succeed' || ph === 'error', settleMillis, () => {
     const lo = sc.minScrollExtent;
@@ -73,48 +85,16 @@ export function TopRefreshWidget({
     sc.jumpTo(Math.max(sc.pixels + 1, lo - host.topLine + 1));
   });
 
-  if (ph === 'plain' || ph === 'end') {
-    return (
-      <div className="refresh-indicator refresh-indicator--top" style={{ background: foregroundColor }} />
-    );
-  }
-  const row = topRow(ph, time);
   return (
-    <div className="refresh-indicator refresh-indicator--top" style={{ background: backgroundColor }}>
-      {row && (
-        <div className="refresh-indicator__anchor" style={{ bottom: w(30) }}>
-          <IndicatorRow
-            {...row}
-            color={textColor}
-            iconSize={w(25)}
-            spinnerWidth={w(18)}
-            spinnerHeight={h(18)}
-            gap={ph === 'start' || ph === 'over' ? w(10) : w(25)}
-            titleSize={sp(14)}
-            subtitleSize={sp(13)}
-          />
-        </div>
-      )}
-    </div>
+    <IndicatorBox
+      edge="top"
+      phase={ph}
+      time={time}
+      texts={topTexts}
+      sizes={topSizes}
+      backgroundColor={backgroundColor}
+      foregroundColor={foregroundColor}
+      textColor={textColor}
+    />
   );
-}
-
-function topRow(
-  ph: TopPhase,
-  time: string,
-): { icon: IndicatorIcon; title: string; subtitle?: string } | null {
-  switch (ph) {
-    case 'start':
-      return { icon: 'arrowDown', title: '下拉刷新', subtitle: `刷新时间：${time}` };
-    case 'over':
-      return { icon: 'arrowUp', title: '松开刷新', subtitle: `刷新时间：${time}` };
-    case 'loading':
-      return { icon: 'spinner', title: '正在刷新' };
-    case 'succeed':
-      return { icon: 'done', title: '刷新成功', subtitle: `刷新时间：${time}` };
-    case 'error':
-      return { icon: 'error', title: '刷新失败' };
-    default:
-      return null;
-  }
 }
