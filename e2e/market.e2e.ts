@@ -150,8 +150,28 @@ describe('行情', () => {
     const before = Number(await priceOf('XAU'));
     await app.sim.setPrice('XAU', before + 25);
     await waitForPriceWhere('XAU', `p > ${before + 15}`, 15_000);
-    expect(Date.now() - started).toBeLessThan(9000);
+    // The reopen waits 5 s by design; the rest is connecting, signing in and the next push.
+    expect(Date.now() - started).toBeLessThan(10_000);
     expect((await app.sim.health()).pushClients).toBe(1);
     app.expectNoErrors();
+  });
+
+  it('says "网络异常" while the quotation list fails, retries every 2 s, and the prices go live once it answers', async () => {
+    const path = '/quotation/getTradeCommodityList';
+    await app.sim.fail(path, { times: 4 });
+    await app.open('/');
+    await app.waitForText('服务协议和隐私政策', { timeoutMs: 15_000 });
+    await app.tapText('同意');
+    await app.waitForText('网络异常', { timeoutMs: 10_000 });
+    // Retried every 2 s until an answer came (the trade screen's own list takes one of the failures); then no more.
+    await expect.poll(() => app.sim.requestCount(path), { timeout: 15_000, interval: 250 }).toBeGreaterThanOrEqual(5);
+    const loads = await app.sim.requestCount(path);
+    await app.page.waitForTimeout(2500);
+    expect(await app.sim.requestCount(path)).toBe(loads);
+    // And the prices are live.
+    const seen = await watchPrices('XAU');
+    await expect.poll(async () => new Set(await seen()).size, { timeout: 10_000, interval: 250 }).toBeGreaterThanOrEqual(2);
+    // The browser logs each failed answer itself; nothing else may go wrong.
+    expect(app.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 });

@@ -73,6 +73,24 @@ describe('the home refresh', () => {
     expect(codeLoads()).toBe(5);
   });
 
+  it('an overlapping call that gets the codes cancels the retry an earlier empty one left', async () => {
+    let answer: (reply: { body: unknown }) => void = () => undefined;
+    const handler = fake.handler;
+    fake.handler = (req) =>
+      req.url.includes('getTradeCommodityList') && codeLoads() === 2
+        ? new Promise((resolve) => (answer = resolve))
+        : handler(req);
+    const first = state.callRefresh(RefreshFlagEnum.autoTop);
+    const second = state.callRefresh(RefreshFlagEnum.autoTop);
+    await first;
+    expect(state.hasPendingRetry).toBe(true);
+    answer({ body: { code: 200, data: [{ quotationCode: 'A' }] } });
+    await second;
+    expect(state.hasPendingRetry).toBe(false);
+    await vi.advanceTimersByTimeAsync(10 * QUOT_RETRY_MS);
+    expect(codeLoads()).toBe(2);
+  });
+
   it('stops retrying once codes arrive; a later failure keeps them, with no toast and no retry', async () => {
     await state.callRefresh(RefreshFlagEnum.autoTop);
     codes = [{ quotationCode: 'A' }];

@@ -63,7 +63,10 @@ export class HomePageState extends ChangeNotifier {
       // The cache keeps what it had; an empty cache is retried below.
     }
     if (this.disposed) return false;
-    if (!MarketQuotPriceService.hasQuotations) {
+    if (MarketQuotPriceService.hasQuotations) {
+      // An earlier call that found none may have left a retry; it is not needed now.
+      this.cancelRetry();
+    } else {
       if (this.netErrorToastPending) {
         this.netErrorToastPending = false;
         showToast(NET_ERROR_TEXT);
