@@ -48,7 +48,10 @@ async function openHome(): Promise<void> {
   await row('XAU').waitFor({ state: 'visible', timeout: 15_000 });
   // A new user is offered sign-in at start; the back key closes the offer.
   const offer = app.text('登录/注册');
-  await offer.first().waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  await offer
+    .first()
+    .waitFor({ state: 'visible', timeout: 3000 })
+    .catch(() => undefined);
   if ((await offer.count()) > 0) {
     await app.page.goBack();
     await offer.first().waitFor({ state: 'hidden' });
@@ -59,7 +62,9 @@ async function openHome(): Promise<void> {
 async function waitForPriceWhere(code: string, test: string, timeoutMs = 10_000): Promise<void> {
   await app.page.waitForFunction(
     ([c, t]) => {
-      const p = Number(document.querySelector(`[data-quotation-code="${c}"] [data-role="price"]`)?.textContent);
+      const p = Number(
+        document.querySelector(`[data-quotation-code="${c}"] [data-role="price"]`)?.textContent,
+      );
       return new Function('p', `return ${t}`)(p) as boolean;
     },
     [code, test] as const,
@@ -102,7 +107,9 @@ describe('行情', () => {
 
     // A jump of the price shows at once and flashes the pale red of a rise.
     await app.page.evaluate(() => {
-      const flash = document.querySelector('[data-quotation-code="XAU"]')!.parentElement!.querySelector('[data-testid="flash"]') as HTMLElement;
+      const flash = document
+        .querySelector('[data-quotation-code="XAU"]')!
+        .parentElement!.querySelector('[data-testid="flash"]') as HTMLElement;
       const colors: string[] = [];
       (window as unknown as { __flashes: string[] }).__flashes = colors;
       new MutationObserver(() => {
@@ -164,13 +171,17 @@ describe('行情', () => {
     await app.tapText('同意');
     await app.waitForText('网络异常', { timeoutMs: 10_000 });
     // Retried every 2 s until an answer came (the trade screen's own list takes one of the failures); then no more.
-    await expect.poll(() => app.sim.requestCount(path), { timeout: 15_000, interval: 250 }).toBeGreaterThanOrEqual(5);
+    await expect
+      .poll(() => app.sim.requestCount(path), { timeout: 15_000, interval: 250 })
+      .toBeGreaterThanOrEqual(5);
     const loads = await app.sim.requestCount(path);
     await app.page.waitForTimeout(2500);
     expect(await app.sim.requestCount(path)).toBe(loads);
     // And the prices are live.
     const seen = await watchPrices('XAU');
-    await expect.poll(async () => new Set(await seen()).size, { timeout: 10_000, interval: 250 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => new Set(await seen()).size, { timeout: 10_000, interval: 250 })
+      .toBeGreaterThanOrEqual(2);
     // The browser logs each failed answer itself; nothing else may go wrong.
     expect(app.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });

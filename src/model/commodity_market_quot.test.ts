@@ -5,7 +5,8 @@ import { CommodityTradeDetail } from './commodity_trade_detail';
 import { CommodityTradeStatus } from './commodity_trade_status';
 import { Voucher } from './voucher';
 
-const quot = (json: Record<string, unknown>) => CommodityTradeStatus.fromJson({ quotationCode: 'A', ...json });
+const quot = (json: Record<string, unknown>) =>
+  CommodityTradeStatus.fromJson({ quotationCode: 'A', ...json });
 
 describe('price texts', () => {
   it.each([
@@ -169,7 +170,10 @@ describe('quotation parsing', () => {
         { categoryId: 'c2', commodityItemDtoList: [{ quotationCode: 'WRONG', quotationName: 'n' }] },
       ],
     });
-    expect(codeless.commodityDtoList.map((c) => c.commodityItemDtoList[0].quotationCode)).toEqual(['OWN', '']);
+    expect(codeless.commodityDtoList.map((c) => c.commodityItemDtoList[0].quotationCode)).toEqual([
+      'OWN',
+      '',
+    ]);
     expect(codeless.commodityDtoList[1].commodityItemDtoList[0].quotationName).toBe('');
   });
 
@@ -226,25 +230,38 @@ describe('trade items and vouchers', () => {
       commodityUnit: 'kg',
       isDefaultSelected: 'true',
       isEnjoy: 1,
-      ticketNoList: [{ ticketNo: 't1', denomination: '20', ticketStatus: 0, shortCommodityDtoList: [{ commodityCode: 'i1' }] }],
+      ticketNoList: [
+        {
+          ticketNo: 't1',
+          denomination: '20',
+          ticketStatus: 0,
+          shortCommodityDtoList: [{ commodityCode: 'i1' }],
+        },
+      ],
     });
     expect([item.commodityUnit, item.isDefaultSelected, item.isEnjoy]).toEqual(['kg', true, 1]);
     const v = item.ticketNoList[0];
-    expect([v.ticketNo, v.denomination, v.isUsable, v.ticketType, v.shortCommodityDtoList[0].commodityCode]).toEqual([
-      't1',
-      20,
-      true,
-      2,
-      'i1',
-    ]);
+    expect([
+      v.ticketNo,
+      v.denomination,
+      v.isUsable,
+      v.ticketType,
+      v.shortCommodityDtoList[0].commodityCode,
+    ]).toEqual(['t1', 20, true, 2, 'i1']);
     expect(Voucher.fromJson({})).toMatchObject({ ticketStatus: 1, ticketType: 2, shortCommodityDtoList: [] });
   });
 
   it('records compare by their key field', () => {
     expect(CommodityTradeStatus.ofCode('A').isSame(quot({ quotationName: 'x' }))).toBe(true);
     expect(CommodityTradeStatus.ofCode('A').isSame(CommodityTradeStatus.ofCode('B'))).toBe(false);
-    expect(CommodityTradeDetail.fromJson({ commodityCode: 'i', margin: 1 }).isSame(CommodityTradeDetail.fromJson({ commodityCode: 'i' }))).toBe(true);
-    expect(Voucher.fromJson({ ticketNo: 't' }).isSame(Voucher.fromJson({ ticketNo: 't', denomination: 5 }))).toBe(true);
+    expect(
+      CommodityTradeDetail.fromJson({ commodityCode: 'i', margin: 1 }).isSame(
+        CommodityTradeDetail.fromJson({ commodityCode: 'i' }),
+      ),
+    ).toBe(true);
+    expect(
+      Voucher.fromJson({ ticketNo: 't' }).isSame(Voucher.fromJson({ ticketNo: 't', denomination: 5 })),
+    ).toBe(true);
     expect(Voucher.fromJson({ ticketNo: 't' }).isSame({ ticketNo: 't' })).toBe(false);
   });
 });

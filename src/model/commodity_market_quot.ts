@@ -186,7 +186,12 @@ export abstract class CommodityMarketQuot extends BaseModel {
     const raw = defStr(value, '');
     // Already in its written form (one sign in front, one "%" at the end): nothing to change.
     const c = raw.charCodeAt(0);
-    if ((c === 43 || c === 45) && raw.indexOf('%') === raw.length - 1 && raw.indexOf('+', 1) < 0 && raw.indexOf('-', 1) < 0) {
+    if (
+      (c === 43 || c === 45) &&
+      raw.indexOf('%') === raw.length - 1 &&
+      raw.indexOf('+', 1) < 0 &&
+      raw.indexOf('-', 1) < 0
+    ) {
       this.upOrDownPercent = raw;
       return;
     }
@@ -234,7 +239,8 @@ export abstract class CommodityMarketQuot extends BaseModel {
     this.newestPrice = newestText;
     this.upDownVolume = changeText.charCodeAt(0) === 43 ? changeText : signed(changeText);
     const c = percent.charCodeAt(0);
-    if ((c === 43 || c === 45) && percent.charCodeAt(percent.length - 1) === 37) this.upOrDownPercent = percent;
+    if ((c === 43 || c === 45) && percent.charCodeAt(percent.length - 1) === 37)
+      this.upOrDownPercent = percent;
     else this.setUpDownPercent(percent);
     // Up to 15 characters a double orders decimal texts exactly; longer ones go through the decimal module.
     const n = newest.length <= 15 ? Number(newest) : Number.NaN;
@@ -247,8 +253,10 @@ export abstract class CommodityMarketQuot extends BaseModel {
       this._lowNumber = this.lowestPrice.length <= 15 ? Number(this.lowestPrice) : Number.NaN;
     }
     const exact = n === n && this._highNumber === this._highNumber && this._lowNumber === this._lowNumber;
-    if (exact ? n > this._highNumber : compareDecimalText(newest, this.highestPrice) > 0) this.highestPrice = newestText;
-    if (exact ? n < this._lowNumber : compareDecimalText(newest, this.lowestPrice) < 0) this.lowestPrice = newestText;
+    if (exact ? n > this._highNumber : compareDecimalText(newest, this.highestPrice) > 0)
+      this.highestPrice = newestText;
+    if (exact ? n < this._lowNumber : compareDecimalText(newest, this.lowestPrice) < 0)
+      this.lowestPrice = newestText;
     return true;
   }
 

@@ -39,7 +39,9 @@ export class Voucher extends BaseModel {
     v.expireDate = defInt(map.expireDate, 0);
     v.effectiveTime = defInt(map.effectiveTime, 0);
     v.ticketType = defInt(map.ticketType, 2);
-    v.shortCommodityDtoList = nestedList(map, 'shortCommodityDtoList').map((item) => CommodityTradeDetail.fromJson(item));
+    v.shortCommodityDtoList = nestedList(map, 'shortCommodityDtoList').map((item) =>
+      CommodityTradeDetail.fromJson(item),
+    );
     return v;
   }
 

@@ -42,13 +42,19 @@ function show(list: CommodityTradeStatus[]) {
   return render(tree);
 }
 
-const rows = () => [...document.querySelectorAll('[data-quotation-code]')].map((e) => e.getAttribute('data-quotation-code'));
-const toggle = () => document.querySelector('section[aria-label="行情"] button img')?.getAttribute('src') ?? null;
-const priceOf = (code: string) => document.querySelector(`[data-quotation-code="${code}"] [data-role="price"]`)!.textContent;
+const rows = () =>
+  [...document.querySelectorAll('[data-quotation-code]')].map((e) => e.getAttribute('data-quotation-code'));
+const toggle = () =>
+  document.querySelector('section[aria-label="行情"] button img')?.getAttribute('src') ?? null;
+const priceOf = (code: string) =>
+  document.querySelector(`[data-quotation-code="${code}"] [data-role="price"]`)!.textContent;
 
 /** A push as the socket delivers it: the cache rewritten in place, then the announcement. */
 function push(text: string) {
-  const { codes } = new QuotePushParser().push(new TextEncoder().encode(text), MarketQuotPriceService.marketQuotCodeMap);
+  const { codes } = new QuotePushParser().push(
+    new TextEncoder().encode(text),
+    MarketQuotPriceService.marketQuotCodeMap,
+  );
   act(() => {
     if (codes.size > 0) MarketQuotPriceService.instance.loadSucceed(codes);
   });
@@ -100,7 +106,9 @@ describe('quote rows', () => {
   });
 
   it('an open market has no status line; a quotation without items takes the unit of the trade list, else none', () => {
-    MarketQuotPriceService.instance.takeQuotationList([quot('C', { commodityDtoList: [{ commodityItemDtoList: [{ commodityUnit: 'kg' }] }] })]);
+    MarketQuotPriceService.instance.takeQuotationList([
+      quot('C', { commodityDtoList: [{ commodityItemDtoList: [{ commodityUnit: 'kg' }] }] }),
+    ]);
     show([quot('A'), quot('B', { commodityDtoList: [] }), quot('C', { commodityDtoList: [] })]);
     expect(document.querySelector('[data-quotation-code="C"]')!.textContent).toContain('元/kg');
     expect(screen.queryByText('休市中')).toBeNull();

@@ -97,7 +97,13 @@ export function HomeMarketQuot({ state }: { state: HomePageState }) {
           onClick={() => {
             state.marketQuotExpanded = !expanded;
           }}
-          style={{ display: 'block', margin: '0 auto', padding: `${h(4)} ${w(20)}`, border: 0, background: 'none' }}
+          style={{
+            display: 'block',
+            margin: '0 auto',
+            padding: `${h(4)} ${w(20)}`,
+            border: 0,
+            background: 'none',
+          }}
         >
           <CustomLocalImage
             path={expanded ? 'assets/img/icon_pack_up.png' : 'assets/img/icon_show_more.png'}
@@ -117,7 +123,10 @@ export function HomeMarketQuot({ state }: { state: HomePageState }) {
  * without categories), else none.
  */
 function commodityUnitOf(item: CommodityTradeStatus): string {
-  return item.firstCommodityUnit || (MarketQuotPriceService.marketQuotStatusMap.get(item.quotationCode)?.firstCommodityUnit ?? '');
+  return (
+    item.firstCommodityUnit ||
+    (MarketQuotPriceService.marketQuotStatusMap.get(item.quotationCode)?.firstCommodityUnit ?? '')
+  );
 }
 
 function statusText(openStatus: number): string {
@@ -131,7 +140,8 @@ export function HomeMarketQuotItem({ item }: { item: CommodityTradeStatus }) {
   const color = getUpDownColor(quot.upOrDownPercent);
   const unit = commodityUnitOf(item);
   const onTap = () => {
-    if (UserService.instance.hasLogin) void navigator.pushPage(<TradePage categoryId="" quotationCode={item.quotationCode} />);
+    if (UserService.instance.hasLogin)
+      void navigator.pushPage(<TradePage categoryId="" quotationCode={item.quotationCode} />);
     else void openLoginDialog();
   };
   return (
@@ -157,12 +167,28 @@ export function HomeMarketQuotItem({ item }: { item: CommodityTradeStatus }) {
           fit="cover"
           style={{ flex: 'none', borderRadius: '50%' }}
         />
-        <div style={{ width: w(60), flex: 'none', fontSize: sp(15), fontWeight: 600, color: '#191c26', whiteSpace: 'nowrap' }}>
+        <div
+          style={{
+            width: w(60),
+            flex: 'none',
+            fontSize: sp(15),
+            fontWeight: 600,
+            color: '#191c26',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {item.quotationName}
         </div>
         <div
           data-role="change"
-          style={{ width: w(100), flex: 'none', textAlign: 'right', fontSize: sp(13), color, whiteSpace: 'pre' }}
+          style={{
+            width: w(100),
+            flex: 'none',
+            textAlign: 'right',
+            fontSize: sp(13),
+            color,
+            whiteSpace: 'pre',
+          }}
         >
           {`${quot.upDownVolume}  ${quot.upOrDownPercent}`}
         </div>

@@ -41,9 +41,15 @@ export interface TcpSocketPlugin {
   connect(options: { host: string; port: number; timeoutMs: number }): Promise<{ socketId: string }>;
   write(options: { socketId: string; data: string }): Promise<void>;
   close(options: { socketId: string }): Promise<void>;
-  addListener(event: 'data', handler: (event: { socketId: string; data: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'data',
+    handler: (event: { socketId: string; data: string }) => void,
+  ): Promise<PluginListenerHandle>;
   /** `error` is set when the connection broke rather than being closed by the peer. */
-  addListener(event: 'close', handler: (event: { socketId: string; error?: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'close',
+    handler: (event: { socketId: string; error?: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const NATIVE_CONNECT_TIMEOUT_MS = 10_000;
@@ -87,14 +93,16 @@ export const nativeTcpSocketFactory: TcpSocketFactory = (host, port, listener) =
       listener.onClose(e.error ? new Error(e.error) : undefined);
     }),
   );
-  const connected = plugin.connect({ host, port, timeoutMs: NATIVE_CONNECT_TIMEOUT_MS }).then(({ socketId: id }) => {
-    socketId = id;
-    if (closed) {
-      void plugin.close({ socketId: id }).catch(() => undefined);
-      throw new Error('closed before connected');
-    }
-    open = true;
-  });
+  const connected = plugin
+    .connect({ host, port, timeoutMs: NATIVE_CONNECT_TIMEOUT_MS })
+    .then(({ socketId: id }) => {
+      socketId = id;
+      if (closed) {
+        void plugin.close({ socketId: id }).catch(() => undefined);
+        throw new Error('closed before connected');
+      }
+      open = true;
+    });
   connected.catch(() => {
     closed = true;
     release();
@@ -188,7 +196,9 @@ let factory: TcpSocketFactory | null = null;
 
 /** The implementation for this run: native on the device, the relay elsewhere. */
 export function getTcpSocketFactory(): TcpSocketFactory {
-  factory ??= Capacitor.isNativePlatform() ? nativeTcpSocketFactory : webSocketRelayFactory(appConfig.quoteRelay);
+  factory ??= Capacitor.isNativePlatform()
+    ? nativeTcpSocketFactory
+    : webSocketRelayFactory(appConfig.quoteRelay);
   return factory;
 }
 

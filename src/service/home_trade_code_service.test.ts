@@ -32,8 +32,18 @@ const codes = (list: readonly { quotationCode?: string; productCode?: string }[]
 
 describe('quotation list services', () => {
   it.each([
-    ['home quotations', () => new HomeTradeCodeService(), ':8030/quotation/getHomePageCodes?', 'quotationCode'],
-    ['trade quotations', () => new MarketCommodityService(), ':8030/quotation/getTradeCommodityList?', 'quotationCode'],
+    [
+      'home quotations',
+      () => new HomeTradeCodeService(),
+      ':8030/quotation/getHomePageCodes?',
+      'quotationCode',
+    ],
+    [
+      'trade quotations',
+      () => new MarketCommodityService(),
+      ':8030/quotation/getTradeCommodityList?',
+      'quotationCode',
+    ],
     ['product details', () => new ProductDetailService(), ':8081/api/product/getProductList', 'productCode'],
   ])('%s: a bottom load replaces the list and nothing pages', async (_name, make, path, key) => {
     const service = make();
@@ -62,7 +72,10 @@ describe('quotation list services', () => {
 
   it('the name table takes new names and keeps quotations no longer listed', async () => {
     const service = new HomeTradeCodeService();
-    data = [{ quotationCode: 'Q1', quotationName: '黄金' }, { quotationCode: 'Q2', quotationName: '白银' }];
+    data = [
+      { quotationCode: 'Q1', quotationName: '黄金' },
+      { quotationCode: 'Q2', quotationName: '白银' },
+    ];
     await service.callRefresh(RefreshFlagEnum.autoTop);
     data = [{ quotationCode: 'Q1', quotationName: '黄金T+D' }];
     await service.callRefresh(RefreshFlagEnum.top);

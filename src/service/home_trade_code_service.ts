@@ -16,7 +16,11 @@ export class HomeTradeCodeService extends BaseListService<CommodityTradeStatus> 
    */
   static readonly quotMap = new Map<string, string>();
 
-  protected async onLoadList(_flag: RefreshFlagEnum, _pageSize: number, params: ListPageParams): Promise<CommodityTradeStatus[]> {
+  protected async onLoadList(
+    _flag: RefreshFlagEnum,
+    _pageSize: number,
+    params: ListPageParams,
+  ): Promise<CommodityTradeStatus[]> {
     const list = await HttpUtil.post(this, ApiMethod.getHomeTradeCodes, {
       params,
       onSucceed: (body) => parseQuotationList(body.data),

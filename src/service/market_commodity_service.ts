@@ -11,7 +11,11 @@ import { parseQuotationList } from './market_quot_price_service';
  * with `getCachedMarketBean`. The list never pages.
  */
 export class MarketCommodityService extends BaseListService<CommodityTradeStatus> {
-  protected async onLoadList(_flag: RefreshFlagEnum, _pageSize: number, params: ListPageParams): Promise<CommodityTradeStatus[]> {
+  protected async onLoadList(
+    _flag: RefreshFlagEnum,
+    _pageSize: number,
+    params: ListPageParams,
+  ): Promise<CommodityTradeStatus[]> {
     const list = await HttpUtil.post(this, ApiMethod.getTradeCommodityList, {
       params,
       onSucceed: (body) => parseQuotationList(body.data),

@@ -30,7 +30,10 @@ function answer(reply: FakeReply) {
 
 /** Feeds one push text through a parser into the cache and announces like the socket does. */
 function push(text: string): Set<string> {
-  const { codes } = new QuotePushParser().push(new TextEncoder().encode(text), MarketQuotPriceService.marketQuotCodeMap);
+  const { codes } = new QuotePushParser().push(
+    new TextEncoder().encode(text),
+    MarketQuotPriceService.marketQuotCodeMap,
+  );
   if (codes.size > 0) service.loadSucceed(codes);
   return codes;
 }
@@ -65,7 +68,11 @@ describe('the quote cache, in the order of an app run', () => {
   });
 
   it('a failed or malformed list answer changes nothing and rejects', async () => {
-    for (const reply of [{ status: 500, body: {} }, { body: { code: 200, data: { a: 1 } } }, { body: { code: 200, data: [1] } }]) {
+    for (const reply of [
+      { status: 500, body: {} },
+      { body: { code: 200, data: { a: 1 } } },
+      { body: { code: 200, data: [1] } },
+    ]) {
       answer(reply);
       const version = service.baseData.version;
       await expect(service.getTradeQuotCodes()).rejects.toThrow();
@@ -91,15 +98,33 @@ describe('the quote cache, in the order of an app run', () => {
     const a = MarketQuotPriceService.marketQuotCodeMap.get('A')!;
     const [va, vb] = [service.quotVersion('A'), service.quotVersion('B')];
     expect(push('A,1700000000001,12.3,0.12,+1.00%|X,1,1,1,1%|')).toEqual(new Set(['A']));
-    expect(a).toMatchObject({ newestPrice: '12.30', highestPrice: '12.30', lowestPrice: '9.00', upDownVolume: '+0.12' });
+    expect(a).toMatchObject({
+      newestPrice: '12.30',
+      highestPrice: '12.30',
+      lowestPrice: '9.00',
+      upDownVolume: '+0.12',
+    });
     expect([service.quotVersion('A'), service.quotVersion('B')]).toEqual([va + 1, vb]);
     expect(MarketQuotPriceService.marketQuotStatusMap.get('A')).toBe(a);
   });
 
   it('copies the live quote into a record of its own at the cached tick, leaving the rest alone', () => {
-    const item = CommodityTradeDetail.fromJson({ quotationCode: 'A', priceTick: 0.001, newestPrice: 1, margin: 50, quotationName: '自己' });
+    const item = CommodityTradeDetail.fromJson({
+      quotationCode: 'A',
+      priceTick: 0.001,
+      newestPrice: 1,
+      margin: 50,
+      quotationName: '自己',
+    });
     service.getCachedMarketBean(item);
-    expect(item).toMatchObject({ priceTick: 0.01, newestPrice: '12.30', highestPrice: '12.30', closePrice: '0.00', margin: 50, quotationName: '自己' });
+    expect(item).toMatchObject({
+      priceTick: 0.01,
+      newestPrice: '12.30',
+      highestPrice: '12.30',
+      closePrice: '0.00',
+      margin: 50,
+      quotationName: '自己',
+    });
   });
 
   it('takes the finer tick of the cache when copying', () => {

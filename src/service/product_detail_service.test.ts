@@ -10,7 +10,9 @@ import { ProductDetailService } from './product_detail_service';
 let fake: FakeHttpTransport;
 beforeAll(() => ApiMethod.initApiHost('http://quote.test'));
 beforeEach(() => {
-  fake = new FakeHttpTransport(() => ({ body: { code: 200, data: [{ productCode: 'P', deliveryDetailPic: 'a.png' }] } }));
+  fake = new FakeHttpTransport(() => ({
+    body: { code: 200, data: [{ productCode: 'P', deliveryDetailPic: 'a.png' }] },
+  }));
   setHttpTransport(fake);
   HttpUtil.initHttp();
   HttpUtil.log = null;
@@ -26,7 +28,11 @@ it('sends the palette and the quotation after the paging parameters', async () =
   const ours = names.filter((n) => ['flag', 'pageNum', 'pageSize', 'isNight', 'quotationCode'].includes(n));
   expect(ours).toEqual(['flag', 'pageNum', 'pageSize', 'isNight', 'quotationCode']);
   expect([fake.lastQuery().get('isNight'), fake.lastQuery().get('quotationCode')]).toEqual(['true', 'C']);
-  expect(service.list[0]).toMatchObject({ productCode: 'P', deliveryDetailPic: 'a.png', blackDeliveryProductPic: '' });
+  expect(service.list[0]).toMatchObject({
+    productCode: 'P',
+    deliveryDetailPic: 'a.png',
+    blackDeliveryProductPic: '',
+  });
 });
 
 it('two details of one product are the same record whatever their pictures', () => {

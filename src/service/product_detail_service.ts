@@ -21,7 +21,11 @@ export class ProductDetailService extends BaseListService<ProductDetail> {
   /** The quotation whose products are wanted. */
   quotationCode = '';
 
-  protected async onLoadList(_flag: RefreshFlagEnum, _pageSize: number, params: ListPageParams): Promise<ProductDetail[]> {
+  protected async onLoadList(
+    _flag: RefreshFlagEnum,
+    _pageSize: number,
+    params: ListPageParams,
+  ): Promise<ProductDetail[]> {
     const list = await HttpUtil.post(this, ApiMethod.getProductList, {
       params: { ...params, isNight: this.isNight, quotationCode: this.quotationCode },
       onSucceed: (body) => parseProductList(body.data),

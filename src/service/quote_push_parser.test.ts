@@ -33,7 +33,10 @@ const fields = (q: CommodityMarketQuot) => ({
 describe('records', () => {
   it('applies a cached code and ignores an unknown one', () => {
     const { a, map } = cache();
-    const r = new QuotePushParser().push(utf8('A,1700000000000,12.3,+0.12,+1.00%|B,1700000000000,5,1,1%|'), map);
+    const r = new QuotePushParser().push(
+      utf8('A,1700000000000,12.3,+0.12,+1.00%|B,1700000000000,5,1,1%|'),
+      map,
+    );
     expect(r).toEqual({ loggedIn: false, codes: new Set(['A']) });
     expect(fields(a)).toEqual({
       quotationTime: 1700000000000,
@@ -67,7 +70,13 @@ describe('records', () => {
     ['between leaves both', {}, '12.5', '13.00', '11.00'],
     ['a lowest of 0 is never lowered', { lowestPrice: 0 }, '1', '13.00', '0.00'],
     ['a highest of 0 is raised at once', { highestPrice: 0 }, '12', '12.00', '11.00'],
-    ['of many digits is compared exactly', { highestPrice: '123456789012345.66' }, '123456789012345.67', '123456789012345.67', '11.00'],
+    [
+      'of many digits is compared exactly',
+      { highestPrice: '123456789012345.66' },
+      '123456789012345.67',
+      '123456789012345.67',
+      '11.00',
+    ],
   ])('a newest price %s', (_name, extra, newest, highest, lowest) => {
     const { a, map } = cache(extra);
     new QuotePushParser().push(utf8(`A,1,${newest},0,0%|`), map);
@@ -91,7 +100,12 @@ describe('records', () => {
     const { a, map } = cache();
     const r = new QuotePushParser().push(utf8(`A,1,12.1,0.1,1%|${bad}|A,3,12.2,0.2,2%|`), map);
     expect(r.codes).toEqual(new Set(['A']));
-    expect([a.quotationTime, a.newestPrice, a.highestPrice, a.upOrDownPercent]).toEqual([3, '12.20', '13.00', '+2%']);
+    expect([a.quotationTime, a.newestPrice, a.highestPrice, a.upOrDownPercent]).toEqual([
+      3,
+      '12.20',
+      '13.00',
+      '+2%',
+    ]);
     const only = cache();
     expect(new QuotePushParser().push(utf8(`${bad}|`), only.map).codes).toEqual(new Set());
     expect(fields(only.a)).toEqual(fields(cache().a));

@@ -97,7 +97,11 @@ export class QuotePushParser {
  * (time a whole number, price and change decimals, percent a decimal with
  * an optional "%"); fields after the fifth are ignored.
  */
-function applyRecord(record: string, quotes: ReadonlyMap<string, CommodityMarketQuot>, codes: Set<string>): void {
+function applyRecord(
+  record: string,
+  quotes: ReadonlyMap<string, CommodityMarketQuot>,
+  codes: Set<string>,
+): void {
   const fields = record.split(',');
   if (fields.length < 5) return;
   const quot = quotes.get(fields[0]);

@@ -4,7 +4,13 @@ import { onEvent } from '../events/event_bus';
 import { SocketLoginEvent } from '../events/socket_login_event';
 import type { CommodityMarketQuot } from '../model/commodity_market_quot';
 import { CommodityTradeStatus } from '../model/commodity_trade_status';
-import { loadNodeNet, type NodeNet, type NodeNetServer, type NodeNetSocket, nodeTcpSocketFactory } from '../platform/node_tcp_socket';
+import {
+  loadNodeNet,
+  type NodeNet,
+  type NodeNetServer,
+  type NodeNetSocket,
+  nodeTcpSocketFactory,
+} from '../platform/node_tcp_socket';
 import type { TcpSocket, TcpSocketFactory } from '../platform/tcp_socket';
 import { md5Encrypt } from '../utils/sign_util';
 import { CONNECT_TIMEOUT_MS, RETRY_DELAY_MS, SocketService, socketLoginLine } from './socket_service';
@@ -64,7 +70,7 @@ class Server {
 
   /** The n-th connection, once it has sent its login line. */
   async loggedIn(n: number): Promise<{ socket: NodeNetSocket; received: string; closed: boolean }> {
-    await this.until(() => (this.accepted[n]?.received.endsWith('#_&') ?? false));
+    await this.until(() => this.accepted[n]?.received.endsWith('#_&') ?? false);
     return this.accepted[n];
   }
 
@@ -120,7 +126,9 @@ beforeAll(async () => {
 beforeEach(async () => {
   server = new Server();
   await server.start();
-  quotes = new Map([['A', CommodityTradeStatus.fromJson({ quotationCode: 'A', priceTick: 0.01, newestPrice: 10 })]]);
+  quotes = new Map([
+    ['A', CommodityTradeStatus.fromJson({ quotationCode: 'A', priceTick: 0.01, newestPrice: 10 })],
+  ]);
   announced = [];
   tap = tapped(nodeTcpSocketFactory(net));
   service = makeService(tap.factory);
