@@ -87,127 +87,92 @@ function item(
 
 const ROUND_THE_CLOCK_SLOT = '06:00-20:00,20:00-05:59';
 
+/** A quotation named as its commodity, open now and trading round the clock. */
+function liveQuotation(
+  code: string,
+  name: string,
+  walk: Pick<QuotationDef, 'priceTick' | 'basePrice' | 'dailyVol' | 'seed'>,
+  categories: CategoryDef[],
+): QuotationDef {
+  return {
+    quotationCode: code,
+    quotationName: name,
+    commodityCode: code,
+    commodityName: name,
+    priceTick: walk.priceTick,
+    basePrice: walk.basePrice,
+    dailyVol: walk.dailyVol,
+    openStatus: 1,
+    openStatusStr: '',
+    openStatusDes: '',
+    tradeTimeSlot: ROUND_THE_CLOCK_SLOT,
+    sessions: null,
+    seed: walk.seed,
+    categories,
+  };
+}
+
+/** The product code is the category's with "P-" before it. */
+function category(
+  categoryId: string,
+  productName: string,
+  items: TradeItemDef[],
+  isDefaultSelected = false,
+): CategoryDef {
+  return { categoryId, productCode: `P-${categoryId}`, productName, isDefaultSelected, items };
+}
+
 export const QUOTATIONS: QuotationDef[] = [
-  {
-    quotationCode: 'XAU',
-    quotationName: '黄金',
-    commodityCode: 'XAU',
-    commodityName: '黄金',
-    priceTick: 0.01,
-    basePrice: 568.42,
-    dailyVol: 0.012,
-    openStatus: 1,
-    openStatusStr: '',
-    openStatusDes: '',
-    tradeTimeSlot: ROUND_THE_CLOCK_SLOT,
-    sessions: null,
-    seed: 101,
-    categories: [
-      {
-        categoryId: 'XAU-BAR',
-        productCode: 'P-XAU-BAR',
-        productName: '投资金条',
-        isDefaultSelected: true,
-        items: [
-          item('XAU1', '黄金1克', 'g', 1, 20, 1, { isDefaultSelected: true }),
-          item('XAU10', '黄金10克', 'g', 10, 200, 8),
-          item('XAU50', '黄金50克', 'g', 50, 1000, 36, { reward: 0.3, growthValue: 5 }),
-        ],
-      },
-      {
-        categoryId: 'XAU-ORN',
-        productCode: 'P-XAU-ORN',
-        productName: '足金饰品',
-        isDefaultSelected: false,
-        items: [
-          item('XAU5J', '金饰5克', 'g', 5, 100, 4, { isEnjoy: 1, maxEnjoyStopLossPercent: 0.8 }),
-          item('XAU20J', '金饰20克', 'g', 20, 400, 15),
-        ],
-      },
-    ],
-  },
-  {
-    quotationCode: 'XAG',
-    quotationName: '白银',
-    commodityCode: 'XAG',
-    commodityName: '白银',
-    priceTick: 1,
-    basePrice: 7365,
-    dailyVol: 0.018,
-    openStatus: 1,
-    openStatusStr: '',
-    openStatusDes: '',
-    tradeTimeSlot: ROUND_THE_CLOCK_SLOT,
-    sessions: null,
-    seed: 202,
-    categories: [
-      {
-        categoryId: 'XAG-BAR',
-        productCode: 'P-XAG-BAR',
-        productName: '白银板',
-        isDefaultSelected: true,
-        items: [
-          item('XAG100', '白银100克', 'kg', 0.1, 40, 2, { isDefaultSelected: true }),
-          item('XAG1K', '白银1千克', 'kg', 1, 400, 16),
-        ],
-      },
-    ],
-  },
-  {
-    quotationCode: 'OIL',
-    quotationName: '原油',
-    commodityCode: 'OIL',
-    commodityName: '原油',
-    priceTick: 0.05,
-    basePrice: 532.4,
-    dailyVol: 0.022,
-    openStatus: 1,
-    openStatusStr: '',
-    openStatusDes: '',
-    tradeTimeSlot: ROUND_THE_CLOCK_SLOT,
-    sessions: null,
-    seed: 303,
-    categories: [
-      {
-        categoryId: 'OIL-STD',
-        productCode: 'P-OIL-STD',
-        productName: '原油提货卡',
-        isDefaultSelected: true,
-        items: [
-          item('OIL1', '原油1桶', '桶', 1, 60, 3, { isDefaultSelected: true }),
-          item('OIL5', '原油5桶', '桶', 5, 300, 12),
-          item('OIL10', '原油10桶', '桶', 10, 600, 22, { isEnjoy: 1, maxEnjoyStopLossPercent: 0.9 }),
-        ],
-      },
-    ],
-  },
-  {
-    quotationCode: 'CU',
-    quotationName: '精炼铜',
-    commodityCode: 'CU',
-    commodityName: '精炼铜',
-    priceTick: 1,
-    basePrice: 68850,
-    dailyVol: 0.012,
-    openStatus: 1,
-    openStatusStr: '',
-    openStatusDes: '',
-    tradeTimeSlot: ROUND_THE_CLOCK_SLOT,
-    sessions: null,
-    seed: 404,
-    categories: [
-      {
-        categoryId: 'CU-PLATE',
-        productCode: 'P-CU-PLATE',
-        productName: '电解铜板',
-        isDefaultSelected: true,
-        items: [
-          item('CU10K', '铜10千克', 't', 0.01, 80, 4, { isDefaultSelected: true }),
-          item('CU50K', '铜50千克', 't', 0.05, 400, 18),
-        ],
-      },
-    ],
-  },
+  liveQuotation('XAU', '黄金', { priceTick: 0.01, basePrice: 568.42, dailyVol: 0.012, seed: 101 }, [
+    category(
+      'XAU-BAR',
+      '投资金条',
+      [
+        item('XAU1', '黄金1克', 'g', 1, 20, 1, { isDefaultSelected: true }),
+        item('XAU10', '黄金10克', 'g', 10, 200, 8),
+        item('XAU50', '黄金50克', 'g', 50, 1000, 36, { reward: 0.3, growthValue: 5 }),
+      ],
+      true,
+    ),
+    category('XAU-ORN', '足金饰品', [
+      item('XAU5J', '金饰5克', 'g', 5, 100, 4, { isEnjoy: 1, maxEnjoyStopLossPercent: 0.8 }),
+      item('XAU20J', '金饰20克', 'g', 20, 400, 15),
+    ]),
+  ]),
+  liveQuotation('XAG', '白银', { priceTick: 1, basePrice: 7365, dailyVol: 0.018, seed: 202 }, [
+    category(
+      'XAG-BAR',
+      '白银板',
+      [
+        item('XAG100', '白银100克', 'kg', 0.1, 40, 2, { isDefaultSelected: true }),
+        item('XAG1K', '白银1千克', 'kg', 1, 400, 16),
+      ],
+      true,
+    ),
+  ]),
+  liveQuotation('OIL', '原油', { priceTick: 0.05, basePrice: 532.4, dailyVol: 0.022, seed: 303 }, [
+    category(
+      'OIL-STD',
+      '原油提货卡',
+      [
+        item('OIL1', '原油1桶', '桶', 1, 60, 3, { isDefaultSelected: true }),
+        item('OIL5', '原油5桶', '桶', 5, 300, 12),
+        item('OIL10', '原油10桶', '桶', 10, 600, 22, { isEnjoy: 1, maxEnjoyStopLossPercent: 0.9 }),
+      ],
+      true,
+    ),
+  ]),
+  liveQuotation('CU', '精炼铜', { priceTick: 1, basePrice: 68850, dailyVol: 0.012, seed: 404 }, [
+    category(
+      'CU-PLATE',
+      '电解铜板',
+      [
+        item('CU10K', '铜10千克', 't', 0.01, 80, 4, { isDefaultSelected: true }),
+        item('CU50K', '铜50千克', 't', 0.05, 400, 18),
+      ],
+      true,
+    ),
+  ]),
   {
     quotationCode: 'PT',
     quotationName: '铂金',
@@ -226,16 +191,15 @@ export const QUOTATIONS: QuotationDef[] = [
     ],
     seed: 505,
     categories: [
-      {
-        categoryId: 'PT-BAR',
-        productCode: 'P-PT-BAR',
-        productName: '铂金条',
-        isDefaultSelected: true,
-        items: [
+      category(
+        'PT-BAR',
+        '铂金条',
+        [
           item('PT1', '铂金1克', 'g', 1, 10, 1, { isDefaultSelected: true }),
           item('PT10', '铂金10克', 'g', 10, 100, 5),
         ],
-      },
+        true,
+      ),
     ],
   },
 ];
