@@ -1,6 +1,9 @@
 // Typed client of the sim's control interface (port 8099), for node and browser tests.
 
-export type FaultMode = 'fail' | 'hang' | 'badJson' | 'empty' | 'delay' | 'refuse';
+import type { FaultMode, RequestLogEntry } from './control_types';
+import type { QuoteSnapshot } from './market';
+
+export type { FaultMode, QuoteSnapshot, RequestLogEntry };
 
 export interface FaultOptions {
   /** applies to the next `times` requests of the path; omitted: until cleared */
@@ -61,26 +64,7 @@ export interface SimUserView extends Required<SimUserFields> {
   readMessageIds: number[];
 }
 
-export interface RequestLogEntry {
-  time: number;
-  port: number;
-  method: string;
-  path: string;
-  params: Record<string, string | null>;
-  hasToken: boolean;
-  outcome: string;
-}
-
-export interface SimQuote {
-  quotationCode: string;
-  quotationTime: number;
-  newestPrice: string;
-  openPrice: string;
-  highestPrice: string;
-  lowestPrice: string;
-  closePrice: string;
-  upDownVolume: string;
-  upOrDownPercent: string;
+export interface SimQuote extends QuoteSnapshot {
   openStatus: number;
   priceTick: number;
 }
@@ -268,8 +252,8 @@ export class SimControl {
   }
 
   /** Sets a quotation's newest price; the next push and every answer carry it. */
-  async setPrice(code: string, price: number): Promise<SimQuote> {
-    return (await this.call<{ quote: SimQuote }>('POST', '/price', { code, price })).quote;
+  async setPrice(code: string, price: number): Promise<QuoteSnapshot> {
+    return (await this.call<{ quote: QuoteSnapshot }>('POST', '/price', { code, price })).quote;
   }
 
   async quotes(): Promise<SimQuote[]> {

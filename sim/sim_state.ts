@@ -1,8 +1,9 @@
 // Everything one sim keeps in memory. reset() brings it back to a fresh start.
 
 import { randomBytes, randomInt } from 'node:crypto';
+import type { FaultMode, RequestLogEntry } from './control_types';
 
-export type FaultMode = 'fail' | 'hang' | 'badJson' | 'empty' | 'delay' | 'refuse';
+export type { FaultMode, RequestLogEntry };
 
 export interface Fault {
   mode: FaultMode;
@@ -61,17 +62,6 @@ export interface UpgradeInfo {
   hasMandatoryUpgrade: boolean;
   /** null: the sim's own download address */
   upgradeUrl: string | null;
-}
-
-export interface RequestLogEntry {
-  time: number;
-  port: number;
-  method: string;
-  path: string;
-  params: Record<string, string | null>;
-  hasToken: boolean;
-  /** the envelope code answered, or the HTTP status for a fault or a refusal before the envelope */
-  outcome: string;
 }
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
