@@ -248,9 +248,11 @@ function Page() {
   const highs = timelineBars.map((b) => b.close);
   return (
     <div
+      data-page-scroll=""
       style={{
         background: css(palette.bg),
-        minHeight: '100vh',
+        height: '100%',
+        overflowY: 'auto',
         fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif',
       }}
     >
