@@ -3,17 +3,19 @@
 // closing and opening of sheets they share.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { CustomLocalImage } from '../components/widget/custom_local_image';
-import { useDataModel, useNetStatus, useService } from '../components/data_selector';
+import { useDataModel, useNetStatus, useScreenService, useService } from '../components/data_selector';
 import { ApiMethod } from '../constant/api_method';
 import { NetStatusEnum } from '../constant/net_status_enum';
 import { useNavigator, useRoute } from '../navigation/route_context';
 import { WebViewPage } from '../pages/web_view_page';
 import { CountDownService } from '../service/count_down_service';
+import { SmsService, type SmsType } from '../service/sms_service';
 import { SystemSettingsService } from '../service/system_settings_service';
 import { UserService } from '../service/user_service';
 import { showToast } from '../platform/toast';
 import { openMeiQia, pushPage } from '../utils/route_util';
 import { w } from '../utils/screen_adapter_util';
+import { trackHandOver } from './login_sheet_tracker';
 
 /** Seconds before another code may be asked for. */
 export const CODE_COUNTDOWN_S = 60;
@@ -47,8 +49,11 @@ export function saveSettingsAsTheyStand(): void {
   if (settings) SystemSettingsService.instance.loadSucceed(settings);
 }
 
+/** A condition and the toast shown when it fails. */
+export type SheetChecks = ReadonlyArray<readonly [ok: boolean, toast: string]>;
+
 /** Runs `check`s in order; the first failing one shows its toast and the answer is false. */
-export function passes(checks: ReadonlyArray<readonly [ok: boolean, toast: string]>): boolean {
+export function passes(checks: SheetChecks): boolean {
   for (const [ok, toast] of checks) {
     if (!ok) {
       showToast(toast);
@@ -75,6 +80,50 @@ export function useCloseSelf(): () => void {
 /** Opens a sheet on the root stack, whatever screen asked; nothing when the app root is not up. */
 export function showRootSheet(sheet: ReactElement): Promise<unknown> {
   return pushPage(null, sheet);
+}
+
+/**
+ * Closes this sheet and opens `next` in its place on the next turn of the
+ * event loop; the sign-in flow counts as open all the while.
+ */
+export function handOverTo(next: ReactElement, closeSelf: () => void): void {
+  const open = trackHandOver();
+  closeSelf();
+  setTimeout(() => open(showRootSheet(next)), 0);
+}
+
+/** Runs a sign-in; once someone is signed in, saves the settings and closes the sheet. */
+export async function closeOnSignIn(signIn: () => Promise<unknown>, closeSelf: () => void): Promise<void> {
+  try {
+    await signIn();
+  } catch {
+    // The HTTP layer has shown the server's message; the sheet stays as typed.
+    return;
+  }
+  // An answer without a token did not sign anyone in: the sheet stays.
+  if (!UserService.instance.hasLogin) return;
+  saveSettingsAsTheyStand();
+  closeSelf();
+}
+
+/**
+ * A sheet's own SMS and countdown services (for its ServiceProvider), and
+ * `send`, which asks for a code of `smsType` once `checks` pass and the
+ * countdown is free.
+ */
+export function useCodeSender(smsType: SmsType): {
+  services: readonly [SmsService, CountDownService];
+  send: (phone: string, checks: SheetChecks) => void;
+} {
+  const smsService = useScreenService(() => new SmsService());
+  const countDownService = useScreenService(() => new CountDownService());
+  const send = (phone: string, checks: SheetChecks) => {
+    if (!passes(checks)) return;
+    if (!countDownService.countdown(CODE_COUNTDOWN_S)) return;
+    // The count goes on without waiting; a refused request frees the button at once.
+    smsService.getVerifyCodeBeforeLogin(phone, smsType).catch(() => countDownService.reset());
+  };
+  return { services: [smsService, countDownService], send };
 }
 
 // --- header ---

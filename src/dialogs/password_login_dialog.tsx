@@ -4,16 +4,16 @@ import { BaseDialog, definePage } from '../pages/base_page';
 import { UserService } from '../service/user_service';
 import { r } from '../utils/screen_adapter_util';
 import { LoginSheetFrame } from './login_sheet_frame';
-import { trackHandOver } from './login_sheet_tracker';
 import {
   AgreementLine,
+  closeOnSignIn,
   FieldBox,
   FieldLabel,
+  handOverTo,
   hasAgreeProtocol,
   LoginBanner,
   LoginHeaderRow,
   passes,
-  saveSettingsAsTheyStand,
   showRootSheet,
   startPhone,
   SureButton,
@@ -41,23 +41,10 @@ export const PasswordLoginDialog = definePage(
         ])
       )
         return;
-      try {
-        await UserService.instance.passwordLogin(phoneText, password);
-      } catch {
-        // The HTTP layer has shown the server's message; the sheet stays as typed.
-        return;
-      }
-      if (!UserService.instance.hasLogin) return;
-      saveSettingsAsTheyStand();
-      closeSelf();
+      await closeOnSignIn(() => UserService.instance.passwordLogin(phoneText, password), closeSelf);
     };
 
-    const toSms = () => {
-      const typed = phoneText;
-      const open = trackHandOver();
-      closeSelf();
-      setTimeout(() => open(showRootSheet(<SmsLoginDialog phone={typed} topRadius={r(6)} />)), 0);
-    };
+    const toSms = () => handOverTo(<SmsLoginDialog phone={phoneText} topRadius={r(6)} />, closeSelf);
 
     // The reset sheet starts from the phone this sheet was opened with, not from what was typed since.
     const toReset = () => void showRootSheet(<PasswordResetDialog phone={phone} topRadius="16px" />);

@@ -2,21 +2,20 @@
 // nobody in and needs no agreement consent.
 import { useState } from 'react';
 import { CustomLocalImage } from '../components/widget/custom_local_image';
-import { ServiceProvider, useScreenService } from '../components/data_selector';
+import { ServiceProvider } from '../components/data_selector';
 import { BaseDialog, definePage } from '../pages/base_page';
-import { CountDownService } from '../service/count_down_service';
-import { SmsService, SmsType } from '../service/sms_service';
+import { SmsType } from '../service/sms_service';
 import { UserService } from '../service/user_service';
 import { w } from '../utils/screen_adapter_util';
 import { LoginSheetFrame } from './login_sheet_frame';
 import {
-  CODE_COUNTDOWN_S,
   FieldBox,
   FieldLabel,
   passes,
   startPhone,
   SureButton,
   useCloseSelf,
+  useCodeSender,
   VerifyCodeButton,
   type LoginSheetProps,
 } from './login_sheet_widgets';
@@ -26,20 +25,13 @@ const HINT_GREY = '#BCBCBC';
 export const PasswordResetDialog = definePage(
   'PasswordResetDialog',
   function PasswordResetDialog({ phone, topRadius = '16px' }: LoginSheetProps) {
-    const smsService = useScreenService(() => new SmsService());
-    const countDownService = useScreenService(() => new CountDownService());
+    const codeSender = useCodeSender(SmsType.resetPassword);
     const [phoneText, setPhoneText] = useState(() => startPhone(phone));
     const [code, setCode] = useState('');
     const [password, setPassword] = useState('');
     const closeSelf = useCloseSelf();
 
-    const sendCode = () => {
-      if (!passes([[phoneText.length === 11, '请输入正确的手机号']])) return;
-      if (!countDownService.countdown(CODE_COUNTDOWN_S)) return;
-      smsService
-        .getVerifyCodeBeforeLogin(phoneText, SmsType.resetPassword)
-        .catch(() => countDownService.reset());
-    };
+    const sendCode = () => codeSender.send(phoneText, [[phoneText.length === 11, '请输入正确的手机号']]);
 
     const sure = async () => {
       if (
@@ -60,7 +52,7 @@ export const PasswordResetDialog = definePage(
 
     return (
       <BaseDialog>
-        <ServiceProvider services={[smsService, countDownService]}>
+        <ServiceProvider services={codeSender.services}>
           <LoginSheetFrame topRadius={topRadius} onClose={closeSelf} label="找回密码">
             <div className="login-sheet__title">
               <span className="login-sheet__title-text">找回密码！</span>

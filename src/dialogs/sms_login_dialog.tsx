@@ -1,53 +1,43 @@
 // Sign-in (or sign-up) with a phone number and a code sent by SMS.
 import { useState } from 'react';
-import { ServiceProvider, useScreenService } from '../components/data_selector';
+import { ServiceProvider } from '../components/data_selector';
 import { BaseDialog, definePage } from '../pages/base_page';
-import { CountDownService } from '../service/count_down_service';
-import { SmsService, SmsType } from '../service/sms_service';
+import { SmsType } from '../service/sms_service';
 import { UserService } from '../service/user_service';
 import { r } from '../utils/screen_adapter_util';
 import { LoginSheetFrame } from './login_sheet_frame';
 import {
   AgreementLine,
-  CODE_COUNTDOWN_S,
+  closeOnSignIn,
   FieldBox,
   FieldLabel,
+  handOverTo,
   hasAgreeProtocol,
   LoginBanner,
   LoginHeaderRow,
   passes,
-  saveSettingsAsTheyStand,
-  showRootSheet,
   startPhone,
   SureButton,
   useCloseSelf,
+  useCodeSender,
   VerifyCodeButton,
   type LoginSheetProps,
 } from './login_sheet_widgets';
 import { PasswordLoginDialog } from './password_login_dialog';
-import { trackHandOver } from './login_sheet_tracker';
 
 export const SmsLoginDialog = definePage(
   'SmsLoginDialog',
   function SmsLoginDialog({ phone, topRadius = r(6) }: LoginSheetProps) {
-    const smsService = useScreenService(() => new SmsService());
-    const countDownService = useScreenService(() => new CountDownService());
+    const codeSender = useCodeSender(SmsType.login);
     const [phoneText, setPhoneText] = useState(() => startPhone(phone));
     const [code, setCode] = useState('');
     const closeSelf = useCloseSelf();
 
-    const sendCode = () => {
-      if (
-        !passes([
-          [phoneText.length === 11, '请输入正确的手机号'],
-          [hasAgreeProtocol(), '请先同意相关协议'],
-        ])
-      )
-        return;
-      if (!countDownService.countdown(CODE_COUNTDOWN_S)) return;
-      // The count goes on without waiting; a refused request frees the button at once.
-      smsService.getVerifyCodeBeforeLogin(phoneText, SmsType.login).catch(() => countDownService.reset());
-    };
+    const sendCode = () =>
+      codeSender.send(phoneText, [
+        [phoneText.length === 11, '请输入正确的手机号'],
+        [hasAgreeProtocol(), '请先同意相关协议'],
+      ]);
 
     const sure = async () => {
       if (
@@ -58,28 +48,15 @@ export const SmsLoginDialog = definePage(
         ])
       )
         return;
-      try {
-        await UserService.instance.signByVerifyCode(phoneText, code);
-      } catch {
-        // The HTTP layer has shown the server's message; the sheet stays as typed.
-        return;
-      }
-      // An answer without a token did not sign anyone in: the sheet stays.
-      if (!UserService.instance.hasLogin) return;
-      saveSettingsAsTheyStand();
-      closeSelf();
+      await closeOnSignIn(() => UserService.instance.signByVerifyCode(phoneText, code), closeSelf);
     };
 
-    const toPassword = () => {
-      const typed = phoneText;
-      const open = trackHandOver();
-      closeSelf();
-      setTimeout(() => open(showRootSheet(<PasswordLoginDialog phone={typed} topRadius={r(6)} />)), 0);
-    };
+    const toPassword = () =>
+      handOverTo(<PasswordLoginDialog phone={phoneText} topRadius={r(6)} />, closeSelf);
 
     return (
       <BaseDialog>
-        <ServiceProvider services={[smsService, countDownService]}>
+        <ServiceProvider services={codeSender.services}>
           <LoginSheetFrame topRadius={topRadius} onClose={closeSelf} label="验证码登录">
             <LoginHeaderRow onClose={closeSelf} />
             <LoginBanner />
