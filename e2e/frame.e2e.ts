@@ -18,6 +18,10 @@ const SHOTS = process.env.FRAME_SHOTS_DIR ?? '/tmp';
 const tabButtons = () => app.page.locator('.main-tab-bar .main-tab-item');
 const selectedTab = () => app.page.locator('.main-tab-item[aria-current="page"]').getAttribute('aria-label');
 const dialogTitle = () => app.text('服务协议和隐私政策');
+const bar = () => app.page.getByRole('navigation', { name: '底部导航' });
+const tab = (label: string) => bar().getByRole('button', { name: label, exact: true });
+const smsSheet = () => app.page.locator('[data-route="SmsLoginDialog"] .login-sheet');
+const tradeScreen = () => app.page.locator('[data-route="TradePage"]');
 
 async function agree(): Promise<void> {
   await app.waitForText('服务协议和隐私政策');
@@ -25,13 +29,26 @@ async function agree(): Promise<void> {
   await dialogTitle().waitFor({ state: 'hidden' });
 }
 
-/** Signs in through the user service (the sign-in sheets are not built yet). */
-async function signIn(phone = '13800000001'): Promise<void> {
-  await app.sim.setUser(phone, { password: 'abc12345', nickName: '测试用户' });
-  // A text expression: the page imports the dev server's own module instance.
-  await app.page.evaluate(
-    `import('/src/service/user_service.ts').then((m) => m.UserService.instance.passwordLogin('${phone}', 'abc12345')).then(() => true)`,
-  );
+/** Signs a new user in through the SMS sheet that is open. */
+async function signInWithSms(phone: string): Promise<void> {
+  const sheet = smsSheet();
+  await sheet.getByPlaceholder('请输入手机号').fill(phone);
+  await sheet.getByRole('checkbox', { name: '同意相关协议' }).tap();
+  await app.tapText('获取验证码', { within: sheet });
+  await app.waitForText('重新发送(', { exact: false });
+  const code = await app.sim.lastSmsCode(phone);
+  await sheet.getByPlaceholder('请输入验证码').fill(code ?? '');
+  await app.tapText('登录/注册', { within: sheet });
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Opens the trade screen with `open`, checks the tab stayed, and closes it with back. */
+async function openAndCloseTrade(open: () => Promise<void>): Promise<void> {
+  await open();
+  await tradeScreen().waitFor({ state: 'visible' });
+  expect(await selectedTab()).toBe('首页');
+  await pressBack();
+  await tradeScreen().waitFor({ state: 'detached' });
 }
 
 describe('app frame', () => {
@@ -70,27 +87,42 @@ describe('app frame', () => {
     await app.waitForText('服务协议和隐私政策');
   });
 
-  it('a signed-in user switches between the five tabs; the floating button opens the trade screen', async () => {
+  it('the Trade item asks a signed-out user to sign in; signed in, the five tabs switch and the Trade item and the floating button open the trade screen', async () => {
     await app.open('/');
     await agree();
-    // The start-up sign-in offer of a signed-out user.
-    await app.waitForText('知道了');
-    await app.tapText('知道了');
-    await signIn();
+    // The start-up sign-in offer of a signed-out user, closed with its close button.
+    await smsSheet().waitFor({ state: 'visible' });
+    await smsSheet().getByRole('button', { name: '关闭' }).tap();
+    await smsSheet().waitFor({ state: 'detached' });
+
+    // The Trade item sits under the floating button; a tap on it reaches it.
     expect(await tabButtons().count()).toBe(5);
+    await tab('订购').tap();
+    await smsSheet().waitFor({ state: 'visible' });
+    expect(await selectedTab()).toBe('首页');
+    await signInWithSms('13800000001');
+
     for (const label of ['订单', '福利', '我的', '首页']) {
-      await app.page.getByRole('button', { name: label, exact: true }).tap();
-      expect(await selectedTab()).toBe(label);
+      await tab(label).tap();
+      await expect.poll(selectedTab).toBe(label);
       if (label === '我的') await app.page.screenshot({ path: `${SHOTS}/frame_mine.png` });
     }
     await app.page.screenshot({ path: `${SHOTS}/frame_shell.png` });
-    await app.tapText('订购');
-    await app.page.locator('[data-route="TradePage"]').waitFor({ state: 'visible' });
-    await app.page.waitForTimeout(400);
-    await app.page.screenshot({ path: `${SHOTS}/frame_trade.png` });
-    await pressBack();
-    await app.page.locator('[data-route="TradePage"]').waitFor({ state: 'detached' });
-    expect(await selectedTab()).toBe('首页');
+
+    // The Trade item, at its middle (under the button's picture) and at its bottom edge.
+    await openAndCloseTrade(() => tab('订购').tap());
+    await openAndCloseTrade(async () => {
+      const box = (await tab('订购').boundingBox())!;
+      await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 3);
+    });
+    // The floating button where its disc rises above the bar.
+    await openAndCloseTrade(async () => {
+      const disc = (await app.page.locator('.main-order-button__ring').boundingBox())!;
+      const barTop = (await bar().boundingBox())!.y;
+      expect(disc.y).toBeLessThan(barTop - 8);
+      await app.page.touchscreen.tap(disc.x + disc.width / 2, disc.y + 6);
+    });
+    await tradeScreen().waitFor({ state: 'detached' });
     app.expectNoErrors();
   });
 
@@ -103,8 +135,11 @@ describe('app frame', () => {
     expect(labels).toEqual(['首页', '订单', '福利', '我的']);
     expect(await app.page.locator('.main-order-button').isVisible()).toBe(true);
     await app.page.waitForTimeout(800);
-    expect(await app.text('知道了').count()).toBe(0);
+    expect(await app.page.locator('.login-sheet').count()).toBe(0);
     await app.page.screenshot({ path: `${SHOTS}/frame_shell_hidden.png` });
+    // With no Trade item beneath, all of the floating button takes taps; signed out, it offers sign-in.
+    await app.page.getByRole('button', { name: '订购', exact: true }).tap();
+    await smsSheet().waitFor({ state: 'visible' });
   });
 
   it('the browser back button closes the top page or sheet and never leaves the root', async () => {
@@ -124,16 +159,18 @@ describe('app frame', () => {
     await dialogTitle().waitFor({ state: 'hidden' });
 
     // The start-up sign-in sheet: back closes it.
-    await app.waitForText('知道了');
+    await smsSheet().waitFor({ state: 'visible' });
     await pressBack();
-    await app.text('知道了').waitFor({ state: 'hidden' });
+    await smsSheet().waitFor({ state: 'detached' });
 
-    // A sheet opened from a tab: back closes it.
-    await app.page.getByRole('button', { name: '订单', exact: true }).tap();
-    await app.waitForText('知道了');
+    // A sheet opened from a tab: back closes it, the tab stays.
+    await tab('订单').tap();
+    await smsSheet().waitFor({ state: 'visible' });
+    await app.page.waitForTimeout(400);
     await app.page.screenshot({ path: `${SHOTS}/frame_sheet.png` });
     await pressBack();
-    await app.text('知道了').waitFor({ state: 'hidden' });
+    await smsSheet().waitFor({ state: 'detached' });
+    expect(await selectedTab()).toBe('首页');
 
     // At the root, back keeps the app.
     const url = app.page.url();

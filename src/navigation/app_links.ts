@@ -1,7 +1,7 @@
-// Two entry points that other work fills in: following a link (the router)
-// and opening the sign-in flow (the sign-in sheets). Screens call these
-// functions; the owners of those features install theirs at start-up with
-// setLinkHandler / setLoginDialogOpener.
+// Two entry points that other features fill in: following a link (the
+// router) and opening the sign-in flow (the sign-in sheets). Screens call
+// these functions; the features install theirs at start-up with
+// setLinkHandler / setLoginDialogOpener, so screens never import them.
 import { main } from '../app_main';
 
 export type LinkHandler = (url: string) => Promise<unknown>;
@@ -18,7 +18,6 @@ const defaultLinkHandler: LinkHandler = async (url) => {
 
 let linkHandler: LinkHandler = defaultLinkHandler;
 let loginDialogOpener: LoginDialogOpener | null = null;
-let fallbackLoginOpen: Promise<unknown> | null = null;
 
 export function setLinkHandler(handler: LinkHandler | null): void {
   linkHandler = handler ?? defaultLinkHandler;
@@ -38,21 +37,9 @@ export function setLoginDialogOpener(opener: LoginDialogOpener | null): void {
 
 /** Opens the sign-in flow over the current screen. Never rejects. */
 export function openLoginDialog(): Promise<unknown> {
-  if (loginDialogOpener) {
-    return loginDialogOpener().catch((error: unknown) => {
-      console.error('sign-in flow failed', error);
-    });
-  }
-  // Stand-in until the sign-in sheets exist: one notice sheet at a time.
-  if (!fallbackLoginOpen) {
-    const navigator = main.navigatorKey.currentState;
-    if (!navigator) return Promise.resolve();
-    fallbackLoginOpen = import('./login_placeholder_sheet')
-      .then(({ showLoginPlaceholder }) => showLoginPlaceholder(navigator))
-      .catch(() => {})
-      .finally(() => {
-        fallbackLoginOpen = null;
-      });
-  }
-  return fallbackLoginOpen;
+  // Nothing installed (a view rendered on its own in a test): nothing to open.
+  if (!loginDialogOpener) return Promise.resolve();
+  return loginDialogOpener().catch((error: unknown) => {
+    console.error('sign-in flow failed', error);
+  });
 }

@@ -139,6 +139,10 @@ describe('tab taps', () => {
     const nav = renderShell();
     const items = document.querySelectorAll('.main-tab-bar .main-tab-item');
     expect(items).toHaveLength(5);
+    // Over the Trade item the button leaves the bar's taps to it and is not a second "订购".
+    const floating = document.querySelector('.main-order-button')!;
+    expect(floating.classList.contains('main-order-button--over-item')).toBe(true);
+    expect(screen.getAllByRole('button', { name: '订购' })).toEqual([items[2]]);
     login.mockClear();
     fireEvent.click(items[2]);
     fireEvent.click(document.querySelector('.main-order-button')!);
@@ -165,7 +169,10 @@ describe('tab taps', () => {
       b.getAttribute('aria-label'),
     );
     expect(labels).toEqual(['首页', '订单', '福利', '我的']);
-    expect(document.querySelector('.main-order-button')).not.toBeNull();
+    // Nothing beneath it: the whole button takes taps.
+    const floating = screen.getByRole('button', { name: '订购' });
+    expect(floating.classList.contains('main-order-button')).toBe(true);
+    expect(floating.classList.contains('main-order-button--over-item')).toBe(false);
     expect(login).not.toHaveBeenCalled();
     act(() => void sendEvent(new TabChangedEvent('WelfarePage')));
     expect(document.querySelectorAll('.main-tab-item')[2].getAttribute('aria-current')).toBe('page');

@@ -1,6 +1,6 @@
 // The tab shell: the tab pages behind a bottom bar with the floating "订购"
 // button, the privacy agreement on a first start, and the start-up checks.
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { main } from '../app_main';
 import { START_PACKAGE_INFO_KEYS } from '../app_start';
 import { CustomLocalImage } from '../components/widget/custom_local_image';
@@ -44,6 +44,11 @@ interface TabItem {
 }
 
 const TRADE_ICON = 'assets/img/icon_tab_trade_a.png';
+
+/** Height of the bar above the bottom safe area. */
+const TAB_BAR_HEIGHT = 52;
+/** The floating button's bottom edge above the bottom safe area. */
+const ORDER_BUTTON_LIFT = 9;
 
 function makeTabs(): { all: TabItem[] } {
   return {
@@ -116,6 +121,7 @@ export const MainPage = definePage('MainPage', function MainPage() {
   );
   const [current, setCurrent] = useState<string>(HomePage.routeName);
   const currentName = tabs.some((t) => t.name === current) ? current : tabs[0].name;
+  const hasTradeItem = tabs.some((t) => t.name === TradePage.routeName);
 
   const tabsRef = useRef(tabs);
   useEffect(() => {
@@ -218,7 +224,7 @@ export const MainPage = definePage('MainPage', function MainPage() {
       <nav
         className="main-tab-bar"
         aria-label="底部导航"
-        style={{ height: `calc(${h(52)} + env(safe-area-inset-bottom))` }}
+        style={{ height: `calc(${h(TAB_BAR_HEIGHT)} + env(safe-area-inset-bottom))` }}
       >
         {tabs.map((tab) => {
           const selected = tab.name === currentName;
@@ -227,11 +233,11 @@ export const MainPage = definePage('MainPage', function MainPage() {
             <button
               type="button"
               key={tab.name}
-              className={`main-tab-item${selected ? ' main-tab-item--selected' : ''}`}
+              className={`main-tab-item${selected ? ' main-tab-item--selected' : ''}${trade ? ' main-tab-item--trade' : ''}`}
               aria-label={trade ? '订购' : tab.label}
               aria-current={selected ? 'page' : undefined}
               onClick={() => onTabTap(tab)}
-              style={{ height: h(52) }}
+              style={{ height: h(TAB_BAR_HEIGHT) }}
             >
               {trade ? null : (
                 <>
@@ -247,11 +253,22 @@ export const MainPage = definePage('MainPage', function MainPage() {
           );
         })}
       </nav>
+      {/* Over the Trade item, the button answers taps only where it rises above
+          the bar; inside the bar the item takes them, as every bar slot does.
+          The item is then the one "订购" that assistive tools see. */}
       <button
         type="button"
-        className="main-order-button"
+        className={`main-order-button${hasTradeItem ? ' main-order-button--over-item' : ''}`}
         onClick={onOrderButton}
-        style={{ width: '20%', bottom: `calc(${h(9)} + env(safe-area-inset-bottom))` }}
+        aria-hidden={hasTradeItem || undefined}
+        tabIndex={hasTradeItem ? -1 : undefined}
+        style={
+          {
+            width: '20%',
+            bottom: `calc(${h(ORDER_BUTTON_LIFT)} + env(safe-area-inset-bottom))`,
+            '--main-order-bar-cover': h(TAB_BAR_HEIGHT - ORDER_BUTTON_LIFT),
+          } as CSSProperties
+        }
       >
         <span className="main-order-button__ring" style={{ width: w(47), height: w(47) }}>
           <CustomLocalImage path={TRADE_ICON} width={w(35)} height={h(35)} />
