@@ -10,24 +10,24 @@ import { PasswordLoginDialog } from './password_login_dialog';
 import {
   fieldValue,
   ok,
+  openSheetInWorld,
   openSheets,
   refused,
   settle,
   setUpLoginWorld,
   tap,
   type,
+  installLoginWorldHooks,
   type LoginWorld,
 } from './login_sheet_test_util';
 
 let world: LoginWorld;
 
+installLoginWorldHooks();
 beforeEach(() => {
-  vi.useFakeTimers();
   quickLoginWeb.resetScript();
 });
 afterEach(() => {
-  world?.restore();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -169,9 +169,7 @@ describe('hand-overs between sheets', () => {
   });
 
   it('忘记密码? opens the reset sheet over the password sheet with the phone it was opened with', async () => {
-    world = await setUpLoginWorld({ agreed: true });
-    act(() => void world.nav.pushPage(<PasswordLoginDialog phone="13800000000" />));
-    await settle();
+    ({ world } = await openSheetInWorld(<PasswordLoginDialog phone="13800000000" />, { agreed: true }));
     type('请输入手机号', '13911112222');
     type('请输入密码', 'old');
     await tap('忘记密码?');

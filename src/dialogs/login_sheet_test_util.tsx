@@ -1,7 +1,8 @@
 // A small world for the sign-in sheet tests: the app's services over memory
 // stores, a scripted server and the root navigation stack drawn in the page.
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { main } from '../app_main';
 import { ApiMethod } from '../constant/api_method';
 import { AppNavigator } from '../navigation/navigator';
@@ -30,6 +31,8 @@ export interface LoginWorld {
 }
 
 let hostSet = false;
+/** The world set up last, put back after each test by installLoginWorldHooks. */
+let current: LoginWorld | null = null;
 
 export const ok = (data: unknown = {}, showMsg = ''): FakeReply => ({ body: { code: 200, showMsg, data } });
 export const refused = (showMsg: string, code = 500): FakeReply => ({ body: { code, showMsg, data: null } });
@@ -73,7 +76,7 @@ export async function setUpLoginWorld(
       navigator={nav}
     />,
   );
-  return {
+  current = {
     nav,
     fake,
     toasts,
@@ -81,6 +84,33 @@ export async function setUpLoginWorld(
     sent: () => fake.requests.map((r) => ({ path: segment(r.url), params: new URL(r.url).searchParams })),
     restore,
   };
+  return current;
+}
+
+/** Fake timers in every test of the file; the world a test set up is put back after it. */
+export function installLoginWorldHooks(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    current?.restore();
+    current = null;
+    vi.useRealTimers();
+  });
+}
+
+/** A fresh world with `sheet` pushed over the home view; `closed` is the sheet route's result. */
+export async function openSheetInWorld(
+  sheet: ReactElement,
+  options: Parameters<typeof setUpLoginWorld>[0] = {},
+): Promise<{ world: LoginWorld; closed: Promise<unknown> }> {
+  const world = await setUpLoginWorld(options);
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = world.nav.pushPage(sheet);
+  });
+  await settle();
+  return { world, closed };
 }
 
 /** Lets promises, zero delays and the given time run, inside act. */

@@ -1,38 +1,27 @@
-import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserService } from '../service/user_service';
 import { PasswordLoginDialog } from './password_login_dialog';
 import {
   fieldValue,
   ok,
+  openSheetInWorld,
   openSheets,
   refused,
-  settle,
-  setUpLoginWorld,
   tap,
   type,
+  installLoginWorldHooks,
   type LoginWorld,
 } from './login_sheet_test_util';
 
 let world: LoginWorld;
 
 async function openPassword(agreed = true) {
-  world = await setUpLoginWorld({ agreed });
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = world.nav.pushPage(<PasswordLoginDialog phone="" />);
-  });
-  await settle();
-  return { closed };
+  const opened = await openSheetInWorld(<PasswordLoginDialog phone="" />, { agreed });
+  world = opened.world;
+  return opened;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  world?.restore();
-  vi.useRealTimers();
-});
+installLoginWorldHooks();
 
 describe('PasswordLoginDialog', () => {
   it.each([

@@ -1,37 +1,28 @@
-import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { UserService } from '../service/user_service';
 import { PasswordResetDialog } from './password_reset_dialog';
 import {
   ok,
+  openSheetInWorld,
   openSheets,
   refused,
   settle,
-  setUpLoginWorld,
   tap,
   type,
+  installLoginWorldHooks,
   type LoginWorld,
 } from './login_sheet_test_util';
 
 let world: LoginWorld;
 
 async function openReset(phone = '') {
-  world = await setUpLoginWorld({ agreed: false });
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = world.nav.pushPage(<PasswordResetDialog phone={phone} />);
-  });
-  await settle();
-  return { closed };
+  const opened = await openSheetInWorld(<PasswordResetDialog phone={phone} />, { agreed: false });
+  world = opened.world;
+  return opened;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  world?.restore();
-  vi.useRealTimers();
-});
+installLoginWorldHooks();
 
 describe('PasswordResetDialog', () => {
   it('the code button wants 11 characters, no consent, and asks for a reset code', async () => {

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NetStatusEnum } from '../constant/net_status_enum';
 import { SystemSettingsService } from '../service/system_settings_service';
 import { UserService } from '../service/user_service';
@@ -7,34 +7,25 @@ import { SmsLoginDialog } from './sms_login_dialog';
 import {
   fieldValue,
   ok,
+  openSheetInWorld,
   openSheets,
   refused,
   settle,
-  setUpLoginWorld,
   tap,
   type,
+  installLoginWorldHooks,
   type LoginWorld,
 } from './login_sheet_test_util';
 
 let world: LoginWorld;
 
 async function openSms(options: { agreed?: boolean; phone?: string; storedPhone?: string } = {}) {
-  world = await setUpLoginWorld(options);
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = world.nav.pushPage(<SmsLoginDialog phone={options.phone ?? ''} />);
-  });
-  await settle();
-  return { closed };
+  const opened = await openSheetInWorld(<SmsLoginDialog phone={options.phone ?? ''} />, options);
+  world = opened.world;
+  return opened;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  world?.restore();
-  vi.useRealTimers();
-});
+installLoginWorldHooks();
 
 describe('SmsLoginDialog checks', () => {
   it.each([
