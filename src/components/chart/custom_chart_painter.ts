@@ -290,16 +290,21 @@ export class CustomChartPainter extends ChartPainter {
     canvas.fill();
   }
 
-  private tagBox(canvas: ChartCanvas, outline: readonly number[]): void {
-    canvas.beginPath();
-    canvas.moveTo(outline[0], outline[1]);
-    for (let i = 2; i < outline.length; i += 2) canvas.lineTo(outline[i], outline[i + 1]);
-    canvas.closePath();
+  /** A tag's box: filled, with a border of the selector width on device pixels (crisper and cheaper than a stroke). */
+  private tagBox(canvas: ChartCanvas, left: number, top: number, right: number, bottom: number): void {
     canvas.fillStyle = colorToCss(this.selectPointColor);
-    canvas.fill();
-    canvas.lineWidth = this.selectorBorderWidth;
-    canvas.strokeStyle = colorToCss(this.selectorBorderColor);
-    canvas.stroke();
+    canvas.fillRect(left, top, right - left, bottom - top);
+    const b = Math.max(1, Math.round(this.selectorBorderWidth * this.dpr)) / this.dpr;
+    const snap = (v: number) => Math.round(v * this.dpr) / this.dpr;
+    const l = snap(left - b / 2);
+    const t = snap(top - b / 2);
+    const r = snap(right + b / 2);
+    const bt = snap(bottom + b / 2);
+    canvas.fillStyle = colorToCss(this.selectorBorderColor);
+    canvas.fillRect(l, t, r - l, b);
+    canvas.fillRect(l, bt - b, r - l, b);
+    canvas.fillRect(l, t, b, bt - t);
+    canvas.fillRect(r - b, t, b, bt - t);
   }
 
   drawCrossLineText(canvas: ChartCanvas, size: Size): void {
@@ -318,7 +323,7 @@ export class CustomChartPainter extends ChartPainter {
       const top = H - this.mBottomPadding;
       const l = cx - tp.width / 2 - 5;
       const r = cx + tp.width / 2 + 5;
-      this.tagBox(canvas, [l, top, r, top, r, top + tp.height, l, top + tp.height]);
+      this.tagBox(canvas, l, top, r, top + tp.height);
       drawTextAt(canvas, tp.text, cx - tp.width / 2, top, tp.color);
     }
     const y = this.getMainY(bar.close);
@@ -326,25 +331,14 @@ export class CustomChartPainter extends ChartPainter {
     const price = this.getTextPainter(fixedText(bar.close, this.fixedDecimals), tagText);
     const x0 = W - price.width - 10;
     const ph = price.height / 2;
-    this.tagBox(canvas, [x0, y, x0, y + ph, W - s / 2, y + ph, W - s / 2, y - ph, x0, y - ph]);
+    this.tagBox(canvas, x0, y - ph, W - s / 2, y + ph);
     drawTextAt(canvas, price.text, x0 + 5, y - ph, price.color);
     if (this.preClosePrice > 0) {
       const text = percentText(((bar.close - this.preClosePrice) * 100) / this.preClosePrice);
       const color = (text.startsWith('-') ? this.percentDownColor : this.percentUpColor) ?? tagText;
       const tp = this.getTextPainter(text, color);
       const hh = tp.height / 2;
-      this.tagBox(canvas, [
-        s / 2,
-        y - hh,
-        s / 2,
-        y + hh,
-        tp.width + 10,
-        y + hh,
-        tp.width + 10,
-        y,
-        tp.width + 10,
-        y - hh,
-      ]);
+      this.tagBox(canvas, s / 2, y - hh, tp.width + 10, y + hh);
       drawTextAt(canvas, tp.text, s / 2 + 5, y - hh, tp.color);
     }
     this.infoSink?.(new InfoWindowEntity(bar));

@@ -6,6 +6,7 @@ import type { BaseChartRenderer } from './base_chart_renderer';
 import { BaseChartPainter, type ChartPainterInputs } from './base_chart_painter';
 import {
   type ChartCanvas,
+  crispLine,
   chartTextHeight,
   drawTextAt,
   rectContains,
@@ -98,20 +99,12 @@ export abstract class ChartPainter extends BaseChartPainter {
       const y = this.getMainY(value);
       if (!Number.isFinite(x) || !Number.isFinite(y)) return;
       const tp = this.getTextPainter(fixedText(value, this.fixedDecimals), textColor);
-      canvas.beginPath();
-      let left: number;
-      if (x < this.mWidth / 2) {
-        canvas.moveTo(x, y);
-        canvas.lineTo(x + 20, y);
-        left = x + 25;
-      } else {
-        canvas.moveTo(x, y);
-        canvas.lineTo(x - 20, y);
-        left = x - tp.width - 25;
-      }
-      canvas.strokeStyle = colorToCss(this.chartColors.minMarkColor);
-      canvas.lineWidth = 1;
-      canvas.stroke();
+      const toRight = x < this.mWidth / 2;
+      const left = toRight ? x + 25 : x - tp.width - 25;
+      // A 1-unit horizontal leader, on device pixels.
+      const line = crispLine(y, 1, this.dpr);
+      canvas.fillStyle = colorToCss(this.chartColors.minMarkColor);
+      canvas.fillRect(toRight ? x : x - 20, line.pos - line.width / 2, 20, line.width);
       drawTextAt(canvas, tp.text, left, y - tp.height / 2, tp.color);
     };
     mark(this.mMainMinIndex, this.mMainLowMinValue, this.chartColors.minMarkColor);
