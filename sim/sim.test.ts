@@ -1,50 +1,20 @@
-import { createHash } from 'node:crypto';
 import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { SimControl } from './control_client';
 import { startSim, type RunningSim } from './server';
+import { md5, sign, signedPost, type SignedPostOptions, type SimAnswer } from './sim_test_util';
 
 const ADDRESS = '127.0.0.20';
-const SECRET = 'qm-dev-sign-17chr';
 const SOCKET_KEY = 'QMDEVSOCKETKEY2026X01';
 const RECORD = /^[A-Z]+,\d{13},\d+(\.\d+)?,[+-]\d+(\.\d+)?,[+-]\d+\.\d{2}%$/;
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-/** Signs as the app must: sorted by name, empty values left out, decoded values. */
-function sign(params: Record<string, string>): string {
-  const names = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const text = names
-    .filter((n) => params[n] !== '')
-    .map((n) => `${n}=${params[n]}&`)
-    .join('');
-  return md5(`${text}secret=${SECRET}`);
-}
-
-interface Answer {
-  status: number;
-  body: { code: number; showMsg: string; data: unknown };
-}
-
-async function post(
+function post(
   path: string,
   params: Record<string, string> = {},
-  opts: { token?: string; sign?: string; port?: number; rawQuery?: string } = {},
-): Promise<Answer> {
-  const all = { appId: '1', appTime: String(Date.now()), userId: '', ...params };
-  const query =
-    opts.rawQuery ??
-    Object.entries(all)
-      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-      .join('&');
-  const headers: Record<string, string> = { sign: opts.sign ?? sign(all) };
-  if (opts.token) headers.token = opts.token;
-  const res = await fetch(`http://${ADDRESS}:${opts.port ?? 8081}${path}?${query}`, {
-    method: 'POST',
-    headers,
-  });
-  return { status: res.status, body: (await res.json()) as Answer['body'] };
+  opts: SignedPostOptions = {},
+): Promise<SimAnswer> {
+  return signedPost(ADDRESS, path, { appId: '1', appTime: String(Date.now()), userId: '', ...params }, opts);
 }
 
 let sim: RunningSim;
@@ -68,7 +38,7 @@ describe('request checks', () => {
       headers: { sign: sign({ appId: '1', pageNum: '1' }) },
     });
     expect(res.headers.get('content-type')).toContain('application/json');
-    const body = (await res.json()) as Answer['body'];
+    const body = (await res.json()) as SimAnswer['body'];
     expect(body.code).toBe(200);
     expect(Array.isArray(body.data)).toBe(true);
   });
@@ -241,7 +211,7 @@ describe('faults and counters', () => {
     else expect(text.startsWith(start)).toBe(true);
     // times: 1 — the next request is normal again
     const again = await fetch(url, { method: 'POST', headers: { sign: sign(all) } });
-    expect(((await again.json()) as Answer['body']).code).toBe(200);
+    expect(((await again.json()) as SimAnswer['body']).code).toBe(200);
   });
 
   it('delays a path, and refuses it with the given envelope', async () => {

@@ -1,13 +1,10 @@
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SimControl } from './control_client';
 import { startSim, type RunningSim } from './server';
+import { signedPost, type SimAnswer } from './sim_test_util';
 
 const ADDRESS = '127.0.0.21';
-const SECRET = 'qm-dev-sign-17chr';
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-type Body = { code: number; showMsg: string; data: unknown };
+type Body = SimAnswer['body'];
 
 async function post(
   path: string,
@@ -15,19 +12,9 @@ async function post(
   token?: string,
   port = 8081,
 ): Promise<Body> {
-  const all: Record<string, string> = { appId: '1', appTime: String(Date.now()), ...params };
-  const names = Object.keys(all).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const sign = md5(
-    `${names
-      .filter((n) => all[n] !== '')
-      .map((n) => `${n}=${all[n]}&`)
-      .join('')}secret=${SECRET}`,
-  );
-  const query = names.map((n) => `${n}=${encodeURIComponent(all[n])}`).join('&');
-  const headers: Record<string, string> = { sign };
-  if (token) headers.token = token;
-  const res = await fetch(`http://${ADDRESS}:${port}${path}?${query}`, { method: 'POST', headers });
-  return (await res.json()) as Body;
+  return (
+    await signedPost(ADDRESS, path, { appId: '1', appTime: String(Date.now()), ...params }, { token, port })
+  ).body;
 }
 
 const quote = (path: string, params: Record<string, string> = {}) => post(path, params, undefined, 8030);

@@ -1,0 +1,54 @@
+// Requests to a sim under test, signed as the app signs them. Written apart
+// from the sim's own signature check, so the tests check that code rather than
+// repeat it.
+import { createHash } from 'node:crypto';
+
+export const TEST_SIGN_SECRET = 'qm-dev-sign-17chr';
+
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** Signs as the app must: sorted by name, empty values left out, decoded values. */
+export function sign(params: Record<string, string>): string {
+  const names = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const text = names
+    .filter((n) => params[n] !== '')
+    .map((n) => `${n}=${params[n]}&`)
+    .join('');
+  return md5(`${text}secret=${TEST_SIGN_SECRET}`);
+}
+
+export interface SimAnswer {
+  status: number;
+  body: { code: number; showMsg: string; data: unknown };
+}
+
+export interface SignedPostOptions {
+  token?: string;
+  /** replaces the signature of `params` */
+  sign?: string;
+  /** default 8081 */
+  port?: number;
+  /** replaces the query built from `params` */
+  rawQuery?: string;
+}
+
+/** POSTs `params` (all of them, as given) in the query with their signature in the header. */
+export async function signedPost(
+  address: string,
+  path: string,
+  params: Record<string, string>,
+  opts: SignedPostOptions = {},
+): Promise<SimAnswer> {
+  const query =
+    opts.rawQuery ??
+    Object.entries(params)
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+      .join('&');
+  const headers: Record<string, string> = { sign: opts.sign ?? sign(params) };
+  if (opts.token) headers.token = opts.token;
+  const res = await fetch(`http://${address}:${opts.port ?? 8081}${path}?${query}`, {
+    method: 'POST',
+    headers,
+  });
+  return { status: res.status, body: (await res.json()) as SimAnswer['body'] };
+}
