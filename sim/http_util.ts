@@ -1,6 +1,18 @@
 // Small HTTP helpers shared by the sim's servers.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Server } from 'node:net';
+
+/** Starts `server` listening; settles once it listens, or fails with the bind error. */
+export function listenOn(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
 
 /** Loopback origins (any port), the app's own schemes, or none. */
 export function isAllowedOrigin(origin: string | undefined): boolean {

@@ -3,6 +3,7 @@
 
 import { timingSafeEqual } from 'node:crypto';
 import net from 'node:net';
+import { listenOn } from './http_util';
 import { socketLoginDigest } from './signature';
 
 export const LOGIN_ACK = '登录成功|';
@@ -45,13 +46,7 @@ export class PushServer {
   }
 
   listen(port: number, host: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(port, host, () => {
-        this.server.off('error', reject);
-        resolve();
-      });
-    });
+    return listenOn(this.server, port, host);
   }
 
   get clientCount(): number {

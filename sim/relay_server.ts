@@ -5,7 +5,7 @@
 import http from 'node:http';
 import net from 'node:net';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
-import { isAllowedOrigin } from './http_util';
+import { isAllowedOrigin, listenOn } from './http_util';
 
 const MAX_FRAME = 64 * 1024;
 const MAX_EARLY_BYTES = 64 * 1024;
@@ -36,13 +36,7 @@ export class RelayServer {
   }
 
   listen(port: number, host: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.http.once('error', reject);
-      this.http.listen(port, host, () => {
-        this.http.off('error', reject);
-        resolve();
-      });
-    });
+    return listenOn(this.http, port, host);
   }
 
   private bridge(ws: WebSocket): void {

@@ -3,6 +3,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { createApiHandler, type RouteTable, type SimHosts } from './api_server';
 import { createControlHandler } from './control_server';
+import { listenOn } from './http_util';
 import { Market } from './market';
 import { PushServer } from './push_server';
 import { pathOf } from './query_text';
@@ -113,7 +114,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
         }
       });
       server.on('clientError', (_err, socket) => socket.destroy());
-      await listen(server, port, address);
+      await listenOn(server, port, address);
       servers.push(server);
     }
     await push.listen(PORTS.push, address);
@@ -124,14 +125,4 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   }
 
   return { address, state, market, close: closeAll };
-}
-
-function listen(server: http.Server, port: number, host: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
 }
