@@ -40,12 +40,24 @@ describe('applyKlineQuote', () => {
     }
   });
 
-  it('moves only the close: a close above the high leaves the high', () => {
+  // The last bar of the fixture: open 100, high 102, low 98.
+  it.each([
+    ['above the high raises the high', '120', [100, 120, 98, 120]],
+    ['below the low lowers the low', '80', [100, 102, 80, 80]],
+    ['inside the range keeps high and low', '99.5', [100, 102, 98, 99.5]],
+    ['on the high keeps it', '102', [100, 102, 98, 102]],
+  ])('a moved close %s', (_name, price, ohlc) => {
     const list = bars(30, at(9, 15), p15);
     const last = list[list.length - 1];
-    const [open, high, low] = [last.open, last.high, last.low];
-    applyKlineQuote(list, { quotationTime: at(9, 10), newestPrice: '999' }, 15, 1);
-    expect([last.open, last.high, last.low, last.close]).toEqual([open, high, low, 999]);
+    expect([last.open, last.high, last.low]).toEqual([100, 102, 98]);
+    applyKlineQuote(list, { quotationTime: at(9, 10), newestPrice: price }, 15, 1);
+    expect([last.open, last.high, last.low, last.close]).toEqual(ohlc);
+  });
+
+  it('widens the range of the daily bar too', () => {
+    const list = bars(5, at(0, 0), DAY_MS);
+    applyKlineQuote(list, { quotationTime: 0, newestPrice: '500' }, 1440, 1);
+    expect([list[4].high, list[4].close]).toEqual([500, 500]);
   });
 
   it('on the daily period every quote only moves the last close, whatever its time', () => {

@@ -53,8 +53,9 @@ function intervalEnd(t: number, p: number): number {
 /**
  * Applies one live quote to K-line bars of `period` minutes (prices times
  * `priceFactor`). The daily period only ever moves the last close. A moved
- * close leaves open, high and low as they were. Indicators of the newest bar
- * are recomputed (the same values a full pass gives).
+ * close keeps the open and widens high or low to reach it, so the bar never
+ * closes outside its own range. Indicators of the newest bar are recomputed
+ * (the same values a full pass gives).
  */
 export function applyKlineQuote(
   bars: KlineChartData[],
@@ -71,6 +72,8 @@ export function applyKlineQuote(
   let result: LiveUpdateResult;
   if (p === DAY_MS || inLastInterval(t, last, p)) {
     last.close = price;
+    if (price > last.high) last.high = price;
+    if (price < last.low) last.low = price;
     result = 'close';
   } else {
     bars.push(new KlineChartData(false, intervalEnd(t, p), price, price, price, price));
