@@ -60,6 +60,15 @@ function setup(options: { rows?: string[]; pageSize?: number } = {}) {
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const flush = () => act(async () => {});
 
+/** A list whose first page of `n` rows has been asked for and answered. */
+async function setupLoaded(n: number) {
+  const world = setup({ rows: rows(1, n) });
+  await tick(20);
+  world.service.answer(rows(1, n));
+  await flush();
+  return world;
+}
+
 /** One finger from `from` to `to`, in 10 px moves; `lift` false keeps it down. */
 async function drag(host: HTMLElement, from: number, to: number, lift = true) {
   const at = (y: number) => [{ identifier: 1, clientX: 100, clientY: y }];
@@ -99,10 +108,7 @@ describe('RefreshWidget', () => {
   });
 
   it('a pull released beyond the line refreshes once, holds at the line, then springs back', async () => {
-    const { service, controller, host, layer } = setup({ rows: rows(1, 20) });
-    await tick(20);
-    service.answer(rows(1, 20));
-    await flush();
+    const { service, controller, host, layer } = await setupLoaded(20);
 
     await drag(host, 100, 160, false);
     expect(screen.getByText('下拉刷新')).toBeTruthy();
@@ -134,10 +140,7 @@ describe('RefreshWidget', () => {
   });
 
   it('a pull released before the line springs back without a refresh', async () => {
-    const { service, controller, host, layer } = setup({ rows: rows(1, 20) });
-    await tick(20);
-    service.answer(rows(1, 20));
-    await flush();
+    const { service, controller, host, layer } = await setupLoaded(20);
     await drag(host, 100, 180);
     expect(controller.value).toBe(RefreshStatusEnum.start);
     await tick(1000);
@@ -147,10 +150,7 @@ describe('RefreshWidget', () => {
   });
 
   it('moving back inside the line with the finger down shows the start row; releasing there starts nothing', async () => {
-    const { service, controller, host } = setup({ rows: rows(1, 20) });
-    await tick(20);
-    service.answer(rows(1, 20));
-    await flush();
+    const { service, controller, host } = await setupLoaded(20);
     await drag(host, 100, 500, false);
     expect(controller.value).toBe(RefreshStatusEnum.overLine);
     const at = (y: number) => [{ identifier: 1, clientX: 100, clientY: y }];
@@ -167,10 +167,7 @@ describe('RefreshWidget', () => {
   });
 
   it('a failed refresh shows "刷新失败" and springs back', async () => {
-    const { service, controller, host, layer } = setup({ rows: rows(1, 20) });
-    await tick(20);
-    service.answer(rows(1, 20));
-    await flush();
+    const { service, controller, host, layer } = await setupLoaded(20);
     await drag(host, 100, 500);
     await tick(1000);
     service.answer(new Error('offline'));
@@ -182,10 +179,7 @@ describe('RefreshWidget', () => {
   });
 
   it('a finger down when the result settles leaves the list where it is', async () => {
-    const { service, host, layer } = setup({ rows: rows(1, 20) });
-    await tick(20);
-    service.answer(rows(1, 20));
-    await flush();
+    const { service, host, layer } = await setupLoaded(20);
     await drag(host, 100, 500);
     await tick(1000);
     service.answer(rows(1, 20));
@@ -200,10 +194,7 @@ describe('RefreshWidget', () => {
   });
 
   it('a pull up at the bottom loads the next page', async () => {
-    const { service, controller, host, scroller } = setup({ rows: rows(1, 16) });
-    await tick(20);
-    service.answer(rows(1, 16));
-    await flush();
+    const { service, controller, host, scroller } = await setupLoaded(16);
     scroller.scrollTop = 400;
     fireEvent.scroll(scroller);
     await drag(host, 600, 500, false);
@@ -224,10 +215,7 @@ describe('RefreshWidget', () => {
   });
 
   it('with no more pages a pull up shows "没有更多了" and loads nothing', async () => {
-    const { service, host, scroller } = setup({ rows: rows(1, 16) });
-    await tick(20);
-    service.answer(rows(1, 16));
-    await flush();
+    const { service, host, scroller } = await setupLoaded(16);
     service.setHasMore(false);
     scroller.scrollTop = 400;
     fireEvent.scroll(scroller);
