@@ -356,3 +356,71 @@ describe('CustomChartPainter time-sharing', () => {
     expect(dates[4].text).toBe(dates[3].text);
   });
 });
+
+describe('CustomChartPainter pane clip', () => {
+  const box = (r: { left: number; top: number; right: number; bottom: number }) => [r.left, r.top, r.right, r.bottom];
+  const canvasBox = [0, 0, W, H];
+
+  it('draws candles and averages inside the main pane even when a close lies above its high', () => {
+    const bars = series(60);
+    const bad = bars[58];
+    bad.close = bad.high + 80; // outside the bar's own range, so outside the value range too
+    const { painter, canvas } = paint(bars, { showNowPrice: false });
+    const main = box(painter.mMainRect!);
+    const colors = new ChartColors();
+    const candles = canvas.ops.filter(
+      (o) => o.op === 'fillRect' && [colorToCss(colors.upColor), colorToCss(colors.downColor)].includes(o.fillStyle),
+    );
+    // the body of the bad bar reaches above the pane, and is clipped to it
+    expect(candles.some((o) => o.op === 'fillRect' && o.y < main[1])).toBe(true);
+    expect(candles).toHaveLength((painter.mStopIndex - painter.mStartIndex + 1) * 2);
+    for (const o of candles) expect(o.clip).toEqual(main);
+    const strokes = canvas.ops.filter((o) => o.op === 'stroke');
+    expect(strokes.length).toBeGreaterThan(0);
+    for (const s of strokes) expect(s.clip).toEqual(main);
+  });
+
+  it('clips the time-sharing line, its area and the newest dot to the main pane', () => {
+    const { painter, canvas } = paint(series(100), {
+      isLine: true,
+      mainState: MainState.NONE,
+      lastDotSize: 6,
+      slotCount: 240,
+      scaleX: W / 240,
+      chartStyle: Object.assign(new ChartStyle(), { pointWidth: 1, topPadding: 5 }),
+    });
+    const main = box(painter.mMainRect!);
+    const drawn = canvas.ops.filter((o) => o.op === 'fill' || o.op === 'stroke');
+    // area, line, newest dot, then the cross-line dot outside the pane clip
+    expect(drawn.map((o) => o.op)).toEqual(['fill', 'stroke', 'fill', 'fill']);
+    expect(drawn.slice(0, 3).map((o) => o.clip)).toEqual([main, main, main]);
+  });
+
+  it('keeps legend, price labels, date labels and tags outside the pane clip', () => {
+    const { canvas } = paint(series(60));
+    const texts = canvas.texts();
+    expect(texts.some((t) => t.text.startsWith('MA5:'))).toBe(true);
+    expect(texts.some((t) => t.y > H - 20)).toBe(true);
+    for (const t of texts) expect(t.clip).toEqual(canvasBox);
+  });
+
+  it('clips a volume pane to its own rectangle', () => {
+    class WithVolume extends CustomChartPainter {
+      override initRect(s: { width: number; height: number }): void {
+        super.initRect(s);
+        const main = this.mMainRect!;
+        this.mMainRect = { ...main, bottom: main.bottom - 80 };
+        this.mVolRect = { left: 0, top: main.bottom - 60, right: s.width, bottom: main.bottom };
+      }
+    }
+    const bars = series(60);
+    bars.forEach((b, i) => (b.vol = 100 + i));
+    DataUtil.calculate(bars);
+    const painter = new WithVolume(inputs(bars));
+    const canvas = new RecordingCanvas();
+    painter.paint(canvas, size);
+    const volBars = canvas.ops.filter((o) => o.op === 'fill' && o.path.some((p) => p.op === 'rect'));
+    expect(volBars.length).toBeGreaterThan(0);
+    for (const o of volBars) expect(o.clip).toEqual(box(painter.mVolRect!));
+  });
+});

@@ -211,10 +211,7 @@ export class CustomChartPainter extends ChartPainter {
     const r = this.mMainRenderer;
     const start = this.mStartIndex;
     const stop = this.mStopIndex;
-    for (let i = start; i <= stop; i++) {
-      const mark = i === start ? -1 : i === stop ? 1 : 0;
-      r.drawChartFill(mark, canvas, this.bars[i].close, this.getX(i));
-    }
+    // The bar pass only queues; each pane then draws inside its own rectangle.
     for (let i = start; i <= stop; i++) {
       const cur = this.bars[i];
       const last = i === 0 ? cur : this.bars[i - 1];
@@ -224,28 +221,32 @@ export class CustomChartPainter extends ChartPainter {
       this.mVolRenderer?.drawChart(last, cur, canvas, lastX, curX);
       this.mSecondaryRenderer?.drawChart(last, cur, canvas, lastX, curX);
     }
-    r.flush(canvas);
-    this.mVolRenderer?.flush(canvas);
-    this.mSecondaryRenderer?.flush(canvas);
-    const newest = this.mItemCount - 1;
-    if (this.lastDotSize > 0 && newest >= start && newest <= stop) {
-      const y = this.getMainY(this.bars[newest].close);
-      if (Number.isFinite(y)) {
-        canvas.beginPath();
-        canvas.ellipse(
-          this.sx(this.getX(newest)),
-          y,
-          this.lastDotSize / 2,
-          this.lastDotSize / 2,
-          0,
-          0,
-          Math.PI * 2,
-        );
-        canvas.fillStyle = colorToCss(this.chartColors.lineColor);
-        canvas.fill();
+    r.clipped(canvas, () => {
+      for (let i = start; i <= stop; i++) {
+        const mark = i === start ? -1 : i === stop ? 1 : 0;
+        r.drawChartFill(mark, canvas, this.bars[i].close, this.getX(i));
       }
-    }
+      r.flush(canvas);
+      this.drawLastDot(canvas);
+    });
+    const vol = this.mVolRenderer;
+    if (vol) vol.clipped(canvas, () => vol.flush(canvas));
+    const secondary = this.mSecondaryRenderer;
+    if (secondary) secondary.clipped(canvas, () => secondary.flush(canvas));
     if (this.isLongPress || this.showNowPrice) this.drawCrossLine(canvas, size);
+  }
+
+  /** The dot on the newest point, when it is in view. */
+  private drawLastDot(canvas: ChartCanvas): void {
+    const newest = this.mItemCount - 1;
+    if (!(this.lastDotSize > 0 && newest >= this.mStartIndex && newest <= this.mStopIndex)) return;
+    const y = this.getMainY(this.bars[newest].close);
+    if (!Number.isFinite(y)) return;
+    const d = this.lastDotSize / 2;
+    canvas.beginPath();
+    canvas.ellipse(this.sx(this.getX(newest)), y, d, d, 0, 0, Math.PI * 2);
+    canvas.fillStyle = colorToCss(this.chartColors.lineColor);
+    canvas.fill();
   }
 
   /** The bar the cross line marks, or -1 when the newest bar is out of view. */

@@ -108,6 +108,23 @@ export abstract class BaseChartRenderer<T> {
     segs.push(this.sx(lastX), y0, this.sx(curX), y1);
   }
 
+  /**
+   * Runs `draw` with the canvas clipped to this pane, so that no bar, line or
+   * area spills into a neighbouring pane or the date band, whatever the data.
+   */
+  clipped(canvas: ChartCanvas, draw: () => void): void {
+    const r = this.chartRect;
+    canvas.save();
+    canvas.beginPath();
+    canvas.rect(r.left, r.top, r.right - r.left, r.bottom - r.top);
+    canvas.clip();
+    try {
+      draw();
+    } finally {
+      canvas.restore();
+    }
+  }
+
   /** Draws what the bar pass batched. */
   flush(canvas: ChartCanvas): void {
     if (this.lines.size === 0) return;

@@ -1,5 +1,7 @@
 // A 2-D context that records what is drawn, as geometry, for tests of the
-// painter. Texts measure 6 units per character.
+// painter. Texts measure 6 units per character. Every drawing op carries the
+// clip box in force when it was drawn (the intersection of the clipped paths'
+// bounding boxes, kept across save and restore), or none when unclipped.
 
 import type { ChartCanvas } from './chart_canvas';
 
@@ -8,12 +10,40 @@ export interface PathOp {
   args: number[];
 }
 
-export type DrawOp =
+/** A clip box as left, top, right, bottom. */
+export type ClipBox = readonly [number, number, number, number];
+
+export type DrawOp = (
   | { op: 'fillRect'; x: number; y: number; w: number; h: number; fillStyle: string }
   | { op: 'fill'; path: PathOp[]; fillStyle: string }
   | { op: 'stroke'; path: PathOp[]; strokeStyle: string; lineWidth: number }
   | { op: 'fillText'; text: string; x: number; y: number; fillStyle: string }
-  | { op: 'clip'; path: PathOp[] };
+  | { op: 'clip'; path: PathOp[] }
+) & { clip?: ClipBox };
+
+/** The bounding box of a path's points (ellipses by their radii). */
+export function pathBox(path: readonly PathOp[]): ClipBox {
+  let [l, t, r, b] = [Infinity, Infinity, -Infinity, -Infinity];
+  const add = (x: number, y: number) => {
+    l = Math.min(l, x);
+    t = Math.min(t, y);
+    r = Math.max(r, x);
+    b = Math.max(b, y);
+  };
+  for (const p of path) {
+    const a = p.args;
+    if (p.op === 'rect') {
+      add(a[0], a[1]);
+      add(a[0] + a[2], a[1] + a[3]);
+    } else if (p.op === 'ellipse') {
+      add(a[0] - a[2], a[1] - a[3]);
+      add(a[0] + a[2], a[1] + a[3]);
+    } else if (p.op !== 'closePath') {
+      add(a[0], a[1]);
+    }
+  }
+  return [l, t, r, b];
+}
 
 interface State {
   fillStyle: string | CanvasGradient | CanvasPattern;
@@ -24,6 +54,7 @@ interface State {
   textAlign: CanvasTextAlign;
   lineJoin: CanvasLineJoin;
   lineCap: CanvasLineCap;
+  clipBox: ClipBox | undefined;
 }
 
 class RecordedGradient {
@@ -51,6 +82,11 @@ export class RecordingCanvas implements ChartCanvas {
   textAlign: CanvasTextAlign = 'start';
   lineJoin: CanvasLineJoin = 'miter';
   lineCap: CanvasLineCap = 'butt';
+  private clipBox: ClipBox | undefined;
+
+  private record(op: DrawOp): void {
+    this.ops.push(this.clipBox ? { ...op, clip: this.clipBox } : op);
+  }
 
   save(): void {
     this.stack.push({
@@ -62,6 +98,7 @@ export class RecordingCanvas implements ChartCanvas {
       textAlign: this.textAlign,
       lineJoin: this.lineJoin,
       lineCap: this.lineCap,
+      clipBox: this.clipBox,
     });
   }
   restore(): void {
@@ -87,10 +124,10 @@ export class RecordingCanvas implements ChartCanvas {
     this.path.push({ op: 'ellipse', args: [x, y, rx, ry, rotation, start, end] });
   }
   fill(): void {
-    this.ops.push({ op: 'fill', path: this.path.slice(), fillStyle: styleText(this.fillStyle) });
+    this.record({ op: 'fill', path: this.path.slice(), fillStyle: styleText(this.fillStyle) });
   }
   stroke(): void {
-    this.ops.push({
+    this.record({
       op: 'stroke',
       path: this.path.slice(),
       strokeStyle: styleText(this.strokeStyle),
@@ -98,13 +135,18 @@ export class RecordingCanvas implements ChartCanvas {
     });
   }
   clip(): void {
-    this.ops.push({ op: 'clip', path: this.path.slice() });
+    this.record({ op: 'clip', path: this.path.slice() });
+    const [l, t, r, b] = pathBox(this.path);
+    const c = this.clipBox;
+    this.clipBox = c
+      ? [Math.max(c[0], l), Math.max(c[1], t), Math.min(c[2], r), Math.min(c[3], b)]
+      : [l, t, r, b];
   }
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.ops.push({ op: 'fillRect', x, y, w, h, fillStyle: styleText(this.fillStyle) });
+    this.record({ op: 'fillRect', x, y, w, h, fillStyle: styleText(this.fillStyle) });
   }
   fillText(text: string, x: number, y: number): void {
-    this.ops.push({ op: 'fillText', text, x, y, fillStyle: styleText(this.fillStyle) });
+    this.record({ op: 'fillText', text, x, y, fillStyle: styleText(this.fillStyle) });
   }
   measureText(text: string): TextMetrics {
     return { width: text.length * 6 } as TextMetrics;
