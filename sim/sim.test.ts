@@ -1,9 +1,14 @@
 import net from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { SimControl } from './control_client';
-import { startSim, type RunningSim } from './server';
-import { md5, sign, signedPost, type SignedPostOptions, type SimAnswer } from './sim_test_util';
+import {
+  installTestSim,
+  md5,
+  sign,
+  signedPost,
+  type SignedPostOptions,
+  type SimAnswer,
+} from './sim_test_util';
 
 const ADDRESS = '127.0.0.20';
 const SOCKET_KEY = 'QMDEVSOCKETKEY2026X01';
@@ -17,17 +22,9 @@ function post(
   return signedPost(ADDRESS, path, { appId: '1', appTime: String(Date.now()), userId: '', ...params }, opts);
 }
 
-let sim: RunningSim;
-const control = new SimControl(ADDRESS);
+const control = installTestSim(ADDRESS);
 
-beforeAll(async () => {
-  sim = await startSim({ address: ADDRESS, quiet: true, logger: () => undefined });
-});
-afterAll(async () => {
-  await sim?.close();
-});
 beforeEach(async () => {
-  await control.reset();
   await control.splitOff();
 });
 

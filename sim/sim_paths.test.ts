@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SimControl } from './control_client';
-import { startSim, type RunningSim } from './server';
-import { signedPost, type SimAnswer } from './sim_test_util';
+import { describe, expect, it } from 'vitest';
+import { installTestSim, signedPost, type SimAnswer } from './sim_test_util';
 
 const ADDRESS = '127.0.0.21';
 type Body = SimAnswer['body'];
@@ -19,23 +17,12 @@ async function post(
 
 const quote = (path: string, params: Record<string, string> = {}) => post(path, params, undefined, 8030);
 
-let sim: RunningSim;
-const control = new SimControl(ADDRESS);
+const control = installTestSim(ADDRESS);
 
 async function signIn(phone = '13800000000'): Promise<string> {
   const res = await post('/api/user/userLogin', { phone, pwd: 'abc12345' });
   return (res.data as { token: string }).token;
 }
-
-beforeAll(async () => {
-  sim = await startSim({ address: ADDRESS, quiet: true, logger: () => undefined });
-});
-afterAll(async () => {
-  await sim?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
 
 describe('market paths', () => {
   it('lists quotations with categories and items that carry the quote and trade fields', async () => {

@@ -2,6 +2,9 @@
 // from the sim's own signature check, so the tests check that code rather than
 // repeat it.
 import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { SimControl } from './control_client';
+import { startSim, type RunningSim } from './server';
 
 export const TEST_SIGN_SECRET = 'qm-dev-sign-17chr';
 
@@ -51,4 +54,23 @@ export async function signedPost(
     headers,
   });
   return { status: res.status, body: (await res.json()) as SimAnswer['body'] };
+}
+
+/**
+ * A quiet sim on `address` for the whole file, reset before each test;
+ * answers its control client.
+ */
+export function installTestSim(address: string): SimControl {
+  let sim: RunningSim | undefined;
+  const control = new SimControl(address);
+  beforeAll(async () => {
+    sim = await startSim({ address, quiet: true, logger: () => undefined });
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+  beforeEach(async () => {
+    await control.reset();
+  });
+  return control;
 }
