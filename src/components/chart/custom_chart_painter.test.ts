@@ -72,6 +72,13 @@ function candleRects(canvas: RecordingCanvas, color: number): number[][] {
   );
 }
 
+/** The date-axis texts, left to right. */
+const dateLabels = (canvas: RecordingCanvas) => canvas.texts().filter((t) => t.y > H - 20);
+
+/** A vertical grid line of the axis centred at x. */
+const gridLineAt = (canvas: RecordingCanvas, x: number) =>
+  canvas.ops.some((o) => o.op === 'fillRect' && Math.abs(o.x + o.w / 2 - x) < 1 && o.h > 100 && o.w < 2);
+
 describe('CustomChartPainter scroll geometry', () => {
   it('puts 30 bars that fit at the left edge with nothing to scroll', () => {
     const { painter } = paint(series(30));
@@ -347,18 +354,44 @@ describe('CustomChartPainter time-sharing', () => {
   });
 
   it('keeps date labels at the edges inside the canvas while their grid lines stay at the edge', () => {
-    const { canvas } = paint(series(20));
-    const dates = canvas.texts().filter((t) => t.y > H - 20);
+    const { canvas } = paint(series(500), { scaleX: 0.6, scrollX: 1000 });
+    const dates = dateLabels(canvas);
     expect(dates).toHaveLength(5);
     expect(dates[0].x).toBe(0);
     expect(dates[4].x + dates[4].text.length * 6).toBe(W);
-    // bars fill only the left part: labels right of the newest bar repeat its time
-    expect(dates[4].text).toBe(dates[3].text);
+    expect([0, W].every((x) => gridLineAt(canvas, x))).toBe(true);
   });
 });
 
+describe('CustomChartPainter date axis beyond the bars', () => {
+  // K-line at scroll 0: the newest bar sits one slot left of 3W/4, the quarter right of it is blank.
+  it.each([
+    ['many bars at the newest position', 500, 0.6, [0, W / 4, W / 2, (3 * W) / 4], true],
+    ['bars filling the left part only', 20, 1, [0, W / 4, W / 2], false],
+  ])(
+    'writes no time past the newest bar for %s, keeping the grid lines',
+    (_what, n, scaleX, expected, lastIsNewest) => {
+      const bars = series(n);
+      const { painter, canvas } = paint(bars, { scaleX });
+      const dates = dateLabels(canvas);
+      // label centres; the one at 0 is pushed inside the canvas
+      expect(dates.map((d) => Math.round(d.x + (d.text.length * 6) / 2))).toEqual(
+        expected.map((x, k) => (k === 0 ? (dates[0].text.length * 6) / 2 : Math.round(x))),
+      );
+      expect(new Set(dates.map((d) => d.text)).size).toBe(dates.length);
+      expect(dates[dates.length - 1].text === painter.getDate(bars[n - 1].time)).toBe(lastIsNewest);
+      for (let k = 0; k <= 4; k++) expect(gridLineAt(canvas, (W / 4) * k)).toBe(true);
+    },
+  );
+});
+
 describe('CustomChartPainter pane clip', () => {
-  const box = (r: { left: number; top: number; right: number; bottom: number }) => [r.left, r.top, r.right, r.bottom];
+  const box = (r: { left: number; top: number; right: number; bottom: number }) => [
+    r.left,
+    r.top,
+    r.right,
+    r.bottom,
+  ];
   const canvasBox = [0, 0, W, H];
 
   it('draws candles and averages inside the main pane even when a close lies above its high', () => {
@@ -369,7 +402,9 @@ describe('CustomChartPainter pane clip', () => {
     const main = box(painter.mMainRect!);
     const colors = new ChartColors();
     const candles = canvas.ops.filter(
-      (o) => o.op === 'fillRect' && [colorToCss(colors.upColor), colorToCss(colors.downColor)].includes(o.fillStyle),
+      (o) =>
+        o.op === 'fillRect' &&
+        [colorToCss(colors.upColor), colorToCss(colors.downColor)].includes(o.fillStyle),
     );
     // the body of the bad bar reaches above the pane, and is clipped to it
     expect(candles.some((o) => o.op === 'fillRect' && o.y < main[1])).toBe(true);

@@ -166,7 +166,15 @@ export class CustomChartPainter extends ChartPainter {
     for (let k = 0; k <= 4; k++) {
       const a = (W / 4) * k;
       if (kept.some((l) => Math.abs(l.x - a) < near)) continue;
-      const j = this.indexOfTranslateMyX(0, n - 1, a / this.scaleX - this.mTranslateX);
+      const x = a / this.scaleX - this.mTranslateX;
+      const j = this.indexOfTranslateMyX(0, n - 1, x);
+      // Further than the slot next to its bar, a position lies in the blank strip
+      // beyond the newest (or before the oldest) bar, where no time is known:
+      // it keeps its grid line but no text (the newest time would repeat there).
+      if (Math.abs(x - this.getX(j)) > 1.5 * this.mPointWidth) {
+        labels.push({ text: '', x: a, index: j });
+        continue;
+      }
       const time = this.timePoints.length > 0 ? this.timePoints[j].time : this.bars[j].time;
       labels.push({ text: dateFormat(time, this.mDateFormat), x: a, index: j });
     }
@@ -184,7 +192,7 @@ export class CustomChartPainter extends ChartPainter {
       if (left < 0) left = 0;
       else if (left + tp.width > W) left = W - tp.width;
       const isPreset = preset.has(label);
-      if (!isPreset || left >= lastPresetRight + 2) {
+      if (label.text !== '' && (!isPreset || left >= lastPresetRight + 2)) {
         drawTextAt(
           canvas,
           tp.text,
