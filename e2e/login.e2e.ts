@@ -39,6 +39,21 @@ async function tapIn(name: string, text: string): Promise<void> {
   await app.tapText(text, { within: sheet(name) });
 }
 
+/** Opens a tab and finds no sign-in sheet over it, as for a signed-in user. */
+async function openTabSignedIn(label: string): Promise<void> {
+  await tab(label).tap();
+  await expect.poll(selectedTab).toBe(label);
+  expect(await app.page.locator('.login-sheet').count()).toBe(0);
+}
+
+/** Reloads the app; a signed-in user is offered no sign-in at start. */
+async function reloadSignedIn(): Promise<void> {
+  await app.page.reload();
+  await app.page.locator('.main-tab-bar').waitFor({ state: 'visible' });
+  await app.page.waitForTimeout(1800);
+  expect(await app.page.locator('.login-sheet').count()).toBe(0);
+}
+
 describe('sign-in sheets', () => {
   it('a new user signs in by SMS code from the Orders tab and stays signed in after a reload', async () => {
     await firstStart();
@@ -71,20 +86,13 @@ describe('sign-in sheets', () => {
     await sms.waitFor({ state: 'detached' });
     // The tap that asked for the sign-in left the tab as it was; now the tab opens without a sheet.
     expect(await selectedTab()).toBe('首页');
-    await tab('订单').tap();
-    await expect.poll(selectedTab).toBe('订单');
-    expect(await app.page.locator('.login-sheet').count()).toBe(0);
+    await openTabSignedIn('订单');
     const user = await app.sim.getUser(NEW_PHONE);
     expect(user?.nickName).toBe('用户1234');
 
     // After a reload the user is still signed in: no offer at start, tabs open without a sheet.
-    await app.page.reload();
-    await app.page.locator('.main-tab-bar').waitFor({ state: 'visible' });
-    await app.page.waitForTimeout(1800);
-    expect(await app.page.locator('.login-sheet').count()).toBe(0);
-    await tab('我的').tap();
-    await expect.poll(selectedTab).toBe('我的');
-    expect(await app.page.locator('.login-sheet').count()).toBe(0);
+    await reloadSignedIn();
+    await openTabSignedIn('我的');
     app.expectNoErrors();
   });
 
@@ -129,16 +137,10 @@ describe('sign-in sheets', () => {
     await field('PasswordLoginDialog', '请输入密码').fill('new2026ab');
     await tapIn('PasswordLoginDialog', '登录/注册');
     await password.waitFor({ state: 'detached' });
-    await tab('我的').tap();
-    await expect.poll(selectedTab).toBe('我的');
-    expect(await app.page.locator('.login-sheet').count()).toBe(0);
+    await openTabSignedIn('我的');
 
-    await app.page.reload();
-    await app.page.locator('.main-tab-bar').waitFor({ state: 'visible' });
-    await app.page.waitForTimeout(1800);
-    expect(await app.page.locator('.login-sheet').count()).toBe(0);
-    await tab('订单').tap();
-    await expect.poll(selectedTab).toBe('订单');
+    await reloadSignedIn();
+    await openTabSignedIn('订单');
     app.expectNoErrors();
   });
 
@@ -153,9 +155,7 @@ describe('sign-in sheets', () => {
     await app.waitForText('服务协议和隐私政策');
     await app.tapText('同意');
     await expect.poll(() => app.sim.getUser(NEW_PHONE).then((u) => u !== undefined)).toBe(true);
-    await tab('订单').tap();
-    await expect.poll(selectedTab).toBe('订单');
-    expect(await app.page.locator('.login-sheet').count()).toBe(0);
+    await openTabSignedIn('订单');
     app.expectNoErrors();
   });
 });
