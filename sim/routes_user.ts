@@ -74,6 +74,13 @@ function signedIn(ctx: ApiContext, user: SimUser, created: boolean) {
   return ok({ ...userInfo(ctx, user), token: user.token, isNewUser: created }, '登录成功');
 }
 
+/** Signs in the phone's user, creating one for a phone not seen before. */
+function signInOrSignUp(ctx: ApiContext, phone: string) {
+  const existing = ctx.state.users.get(phone);
+  const user = existing ?? ctx.state.createUser(phone, ctx.now);
+  return signedIn(ctx, user, !existing);
+}
+
 export function addUserRoutes(table: RouteTable, options: UserRouteOptions): void {
   const sendSms = (ctx: ApiContext, phone: string, smsType: string) => {
     const record = ctx.state.sendSms(phone, smsType, ctx.now);
@@ -121,9 +128,7 @@ export function addUserRoutes(table: RouteTable, options: UserRouteOptions): voi
           if (!ctx.state.useSmsCode(phone, SMS_TYPE_SIGN_IN, param(ctx, 'verifyCode'), ctx.now)) {
             return refuse('验证码错误或已失效');
           }
-          const existing = ctx.state.users.get(phone);
-          const user = existing ?? ctx.state.createUser(phone, ctx.now);
-          return signedIn(ctx, user, !existing);
+          return signInOrSignUp(ctx, phone);
         },
       },
     ],
@@ -170,9 +175,7 @@ export function addUserRoutes(table: RouteTable, options: UserRouteOptions): voi
           if (!phone) return refuse('一键登录失败，请使用验证码登录');
           // An access token is good for one sign-in.
           ctx.state.quickLoginTokens.delete(accessToken);
-          const existing = ctx.state.users.get(phone);
-          const user = existing ?? ctx.state.createUser(phone, ctx.now);
-          return signedIn(ctx, user, !existing);
+          return signInOrSignUp(ctx, phone);
         },
       },
     ],
