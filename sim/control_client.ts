@@ -1,6 +1,6 @@
 // Typed client of the sim's control interface (port 8099), for node and browser tests.
 
-import type { FaultMode, RequestLogEntry } from './control_types';
+import type { FaultMode, RequestLogEntry, SmsRecord } from './control_types';
 import type { QuoteSnapshot } from './market';
 
 export type { FaultMode, QuoteSnapshot, RequestLogEntry };
@@ -15,13 +15,7 @@ export interface FaultOptions {
   showMsg?: string;
 }
 
-export interface SmsInfo {
-  phone: string;
-  code: string;
-  smsType: string;
-  sentAt: number;
-  used: boolean;
-}
+export type SmsInfo = SmsRecord;
 
 export interface UpgradeSettings {
   version?: number;

@@ -13,3 +13,12 @@ export interface RequestLogEntry {
   /** the envelope code answered, or the HTTP status for a fault or a refusal before the envelope */
   outcome: string;
 }
+
+/** A code the sim "sent" by SMS. */
+export interface SmsRecord {
+  phone: string;
+  code: string;
+  smsType: string;
+  sentAt: number;
+  used: boolean;
+}

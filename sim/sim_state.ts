@@ -1,9 +1,9 @@
 // Everything one sim keeps in memory. reset() brings it back to a fresh start.
 
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FaultMode, RequestLogEntry } from './control_types';
+import type { FaultMode, RequestLogEntry, SmsRecord } from './control_types';
 
-export type { FaultMode, RequestLogEntry };
+export type { FaultMode, RequestLogEntry, SmsRecord };
 
 export interface Fault {
   mode: FaultMode;
@@ -14,14 +14,6 @@ export interface Fault {
   /** refuse mode: the envelope's code and message */
   code: number;
   showMsg: string;
-}
-
-export interface SmsRecord {
-  phone: string;
-  code: string;
-  smsType: string;
-  sentAt: number;
-  used: boolean;
 }
 
 export interface SimUser {
