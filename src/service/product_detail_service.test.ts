@@ -40,3 +40,27 @@ it('two details of one product are the same record whatever their pictures', () 
   expect(a.isSame(ProductDetail.fromJson({ productCode: 'P', deliveryDetailPic: 'b' }))).toBe(true);
   expect(a.isSame(ProductDetail.fromJson({ productCode: 'Q' }))).toBe(false);
 });
+
+it('an answer for a quotation no longer wanted leaves the pictures of the current one', async () => {
+  const pending = new Map<string, (reply: { body: unknown }) => void>();
+  fake = new FakeHttpTransport(
+    (req) =>
+      new Promise((resolve) => {
+        const code = new URL(req.url).searchParams.get('quotationCode') ?? '';
+        pending.set(code, resolve);
+      }),
+  );
+  setHttpTransport(fake);
+  const service = new ProductDetailService();
+  service.quotationCode = 'A';
+  const first = service.callRefresh(RefreshFlagEnum.autoTop);
+  service.quotationCode = 'B';
+  const second = service.callRefresh(RefreshFlagEnum.autoTop);
+  await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+  pending.get('B')!({ body: { code: 200, data: [{ productCode: 'BP' }] } });
+  await second;
+  pending.get('A')!({ body: { code: 200, data: [{ productCode: 'AP' }] } });
+  await first;
+  expect(service.list.map((p) => p.productCode)).toEqual(['BP']);
+});

@@ -26,10 +26,14 @@ export class ProductDetailService extends BaseListService<ProductDetail> {
     _pageSize: number,
     params: ListPageParams,
   ): Promise<ProductDetail[]> {
+    const code = this.quotationCode;
     const list = await HttpUtil.post(this, ApiMethod.getProductList, {
-      params: { ...params, isNight: this.isNight, quotationCode: this.quotationCode },
-      onSucceed: (body) => parseProductList(body.data),
+      params: { ...params, isNight: this.isNight, quotationCode: code },
+      // Stepping through quotations overlaps loads: an answer for a quotation
+      // that is no longer wanted must not replace the current pictures.
+      onSucceed: (body) => (this.quotationCode !== code ? null : parseProductList(body.data)),
     });
+    if (list === null) return this.list;
     this.setHasMore(false);
     return this.loadSucceed(list);
   }
