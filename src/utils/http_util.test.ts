@@ -245,6 +245,21 @@ describe('answer handling', () => {
     expect(toasts.toasts.texts).toEqual(['x']);
   });
 
+  it.each([
+    ['sent signed out', ''],
+    ['sent with an earlier token', 'old-token'],
+  ])('keeps a new sign-in when a late 10001 answers a request %s', async (_, sentWith) => {
+    if (sentWith) signedIn(sentWith);
+    let answer!: (r: FakeReply) => void;
+    fake.handler = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const pending = HttpUtil.post(null, URL).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
+    signedIn('new-token');
+    answer({ body: { code: 10001 } });
+    expect(await pending).toBeInstanceOf(CustomHttpException);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
   it('gives up after 30 s as a transport failure', async () => {
     vi.useFakeTimers();
     fake.handler = () => new Promise(() => {});

@@ -293,7 +293,11 @@ export class HttpUtil {
     const ok = response.status === 200 && (!isJsonMap(body) || defInt(body.code, 0) === 200);
     if (!ok) {
       const code = isJsonMap(body) ? defInt(body.code, 0) : 0;
-      if (code === 10001 && HttpUtil.hasLogin) HttpUtil.signOutQuietly();
+      // Only a refusal of the current sign-in ends it: a late answer to a request sent
+      // signed out, or with an earlier token, must not sign out the user who signed in since.
+      if (code === 10001 && HttpUtil.hasLogin && response.options.headers.token === HttpUtil.user.token) {
+        HttpUtil.signOutQuietly();
+      }
       const codeText = isJsonMap(body) ? defStr(body.code, '') : '';
       throw new HttpClientError(
         `服务器响应${response.status}应用响应${codeText}错误:${address}`,
