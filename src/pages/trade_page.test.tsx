@@ -203,6 +203,30 @@ describe('TradePage palette', () => {
     expect(screen.getByRole('button', { name: '切换浅色' })).toBeTruthy();
   });
 
+  it('the list indicators take the palette; a pull up on the unpaged list reads "没有更多了"', async () => {
+    await open();
+    const host = document.querySelector('.refresh-widget') as HTMLElement;
+    const scroller = host.querySelector('.refresh-widget__scroller') as HTMLElement;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1000 });
+    scroller.scrollTop = 400;
+    fireEvent.scroll(scroller);
+    const at = (y: number) => [{ identifier: 1, clientX: 100, clientY: y }];
+    fireEvent.touchStart(host, { touches: at(600), changedTouches: at(600) });
+    for (let y = 590; y >= 300; y -= 10) {
+      fireEvent.touchMove(host, { touches: at(y), changedTouches: at(y), cancelable: true });
+      await act(() => new Promise((r) => setTimeout(r, 1)));
+    }
+    const box = () => screen.getByText('没有更多了').closest('.refresh-indicator') as HTMLElement;
+    const row = () => screen.getByText('没有更多了').closest('.refresh-indicator__row') as HTMLElement;
+    await waitFor(() => expect(box().style.background).toBe('rgb(255, 255, 255)'));
+    expect(row().style.color).toBe('rgb(0, 0, 0)');
+    fireEvent.click(screen.getByRole('button', { name: '切换深色' }));
+    await waitFor(() => expect(box().style.background).toBe('rgb(18, 18, 18)'));
+    expect(row().style.color).toBe('rgb(255, 255, 255)');
+    fireEvent.touchEnd(host, { touches: [], changedTouches: at(300) });
+  });
+
   it('the product picture follows the palette', async () => {
     await open('XAU', 'XAU-1');
     fireEvent.click(screen.getByRole('tab', { name: '商品详情' }));

@@ -8,8 +8,10 @@ import { CustomKlinePage, KLINE_DATE_FORMAT } from '../components/chart/custom_k
 import { CustomTimelinePage, TIMELINE_DATE_FORMAT } from '../components/chart/custom_timeline_page';
 import { useData, useScreenService } from '../components/data_selector';
 import { useLiveQuot } from '../components/market_quot_selector';
+import { BottomRefreshWidget } from '../components/bottom_refresh_widget';
 import { RefreshWidget } from '../components/refresh_widget';
 import { RefreshScrollController } from '../components/refresh_scroll_controller';
+import { TopRefreshWidget } from '../components/top_refresh_widget';
 import { CustomLocalImage, assetUrl } from '../components/widget/custom_local_image';
 import { CustomNetworkImage } from '../components/widget/custom_network_image';
 import { CustomReturnButton } from '../components/widget/custom_return_button';
@@ -102,7 +104,14 @@ export const TradePage = definePage('TradePage', function TradePage({ categoryId
         <>
           <TradeAppBar state={state} quotation={quotation} palette={palette} isNight={isNight} />
           <div ref={scrollArea} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <RefreshWidget controller={state.refreshController} scrollController={scroll}>
+            <RefreshWidget
+              controller={state.refreshController}
+              scrollController={scroll}
+              topIndicator={<TopRefreshWidget backgroundColor={css(palette.primaryBg)} textColor={css(palette.primaryText)} />}
+              bottomIndicator={
+                <BottomRefreshWidget backgroundColor={css(palette.primaryBg)} textColor={css(palette.primaryText)} />
+              }
+            >
               <PriceHeader
                 quotation={quotation}
                 category={state.selectedCategory}

@@ -64,7 +64,8 @@ export function tradePalette(isNight: boolean): TradePalette {
 }
 
 export class TradePageState extends ChangeNotifier {
-  readonly refreshController = new RefreshController({ bottomRefresh: false });
+  // The list never pages: a pull up shows "没有更多了" once it has loaded.
+  readonly refreshController = new RefreshController();
   readonly marketCommodityService = new MarketCommodityService({ refreshController: this.refreshController });
   readonly productDetailService = new ProductDetailService();
 
