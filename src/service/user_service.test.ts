@@ -107,6 +107,18 @@ describe('UserService start', () => {
     expect(storedUser()).not.toHaveProperty('token');
   });
 
+  it('signs out for good even while an old token waits in its file for the keystore', async () => {
+    files.files.set(USER_FILE, JSON.stringify({ id: '42', phone: '13800000000', token: 'legacy' }));
+    keystore.failWrites = true;
+    const app = await start();
+    await app.svc.whenSaved();
+    app.svc.logout();
+    await app.svc.whenSaved();
+    await flush();
+    expect(storedUser()).not.toHaveProperty('token');
+    expect((await start()).svc.hasLogin).toBe(false);
+  });
+
   it('prefers the protected token over one left in the file', async () => {
     files.files.set(USER_FILE, JSON.stringify({ id: '42', phone: '1', token: 'old' }));
     keystore.values.set('user_token', 'new');

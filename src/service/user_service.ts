@@ -101,6 +101,9 @@ export class UserService extends BaseService<UserInfo> {
   override loadSucceed(user: UserInfo): UserInfo {
     // Nothing is saved before the stored user is loaded: it would overwrite it.
     if (this.userStorage) {
+      // With no token left there is nothing to lose: the old one must leave the file now,
+      // or a keystore that refuses would sign the user back in at the next start.
+      if (user.token === '') this.legacyTokenInFile = false;
       if (!this.legacyTokenInFile) void this.userStorage.writeJson(user.toJson());
       this.saveToken(user.token);
     }
