@@ -220,6 +220,26 @@ describe('WebViewPage', () => {
     expect(await result).toBe(false);
   });
 
+  it.each(['javascript:parent.alert(1)', 'data:text/html,<script>parent.alert(1)</script>', 'file:///data/user_quill'])(
+    'an address that is not a web address (%s) is never loaded',
+    async (uri) => {
+      const created = vi.fn();
+      setWebViewHost({
+        create: (_container, handlers) => {
+          created(handlers);
+          return new FakeView(handlers);
+        },
+      });
+      await open(uri);
+      expect(created).not.toHaveBeenCalled();
+      expect(names()).toEqual(['/', 'WebViewPage']);
+      await act(async () => {
+        await navigator.maybePop();
+      });
+      expect(names()).toEqual(['/']);
+    },
+  );
+
   it('"关闭" closes the page whatever its history', async () => {
     await open('https://pay.example.net/x');
     view.depth = 3;

@@ -139,7 +139,9 @@ export const WebViewPage = definePage('WebViewPage', function WebViewPage({
 
   useEffect(() => {
     const host = container.current;
-    if (!host || address === '') return;
+    // Only web addresses are loaded: a javascript:, data: or file: address
+    // handed over by a link would run or read inside the app's web view.
+    if (!host || !isWebAddress(address)) return;
     let alive = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const view = webViewHost().create(host, {
