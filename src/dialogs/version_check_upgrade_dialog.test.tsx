@@ -227,6 +227,22 @@ describe('the dialog', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
+  it('a download that fails before any progress keeps "立即更新", and it tries again', async () => {
+    await runCheck(true);
+    fireEvent.click(screen.getByText('立即更新'));
+    await settle();
+    feed!.finish(500);
+    await settle();
+    expect(toasts.texts).toEqual(['下载失败']);
+    fireEvent.click(screen.getByText('立即更新'));
+    await settle();
+    expect(downloads).toHaveLength(2);
+    feed!.chunk(1000);
+    feed!.finish();
+    await settle();
+    expect(packageInfoWeb.installedPaths).toEqual(['/data/quill/apk/quillmart.apk']);
+  });
+
   it('a package that cannot be written is a failed download; nothing is installed', async () => {
     files.fail = true;
     await runCheck(true);

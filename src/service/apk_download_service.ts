@@ -62,7 +62,7 @@ export class ApkDownloadService extends BaseService<number> {
     return this.started;
   }
 
-  /** Starts the download; returns at once. A second call while one runs or after one finished does nothing. */
+  /** Starts the download; returns at once. A second call while one runs or after one finished does nothing; after a failure it tries again. */
   download(url: string): void {
     if (this.started) return;
     const address = url.trim();
@@ -92,6 +92,9 @@ export class ApkDownloadService extends BaseService<number> {
       );
     } catch {
       // The failure status has shown its hint; the progress keeps its last value.
+      // A download that failed before any progress leaves "立即更新" on screen:
+      // that button must be able to try again.
+      this.started = false;
       return;
     }
     this.loadSucceed(1);
