@@ -17,7 +17,7 @@ describe('CountDownService', () => {
     expect(svc.baseData.version).toBe(1);
   });
 
-  it.each([0, -5])('refuses countdown(%i)', (n) => {
+  it.each([0, -5, NaN, Infinity])('refuses countdown(%d)', (n) => {
     expect(svc.countdown(n)).toBe(false);
     vi.advanceTimersByTime(5000);
     expect(svc.seconds).toBe(0);

@@ -19,10 +19,12 @@ export class CountDownService extends BaseService<number> {
 
   /**
    * Starts a count of `seconds`: answers false while one runs (also in the
-   * 100 ms before its first value) or for a count of 0 or less.
+   * 100 ms before its first value) or for a count of 0 or less or not a
+   * finite number.
    */
   countdown(seconds: number): boolean {
-    if (seconds <= 0) return false;
+    // NaN or an infinity (a count computed from a bad server time) would tick forever.
+    if (!Number.isFinite(seconds) || seconds <= 0) return false;
     if (this.seconds >= 1 || this.pending !== undefined || this.timer !== undefined) return false;
     this.pending = setTimeout(() => {
       this.pending = undefined;
