@@ -313,6 +313,17 @@ describe('debug log', () => {
       expect(all).not.toContain(secret);
   });
 
+  it.each(['{"token":"t-1"}', '{"pwd":"p-1"}', '{"data":{"verifyCode":"c-1"}}'])(
+    'withholds a text body that names a secret: %s',
+    async (text) => {
+      const lines: string[] = [];
+      HttpUtil.log = (l) => lines.push(l);
+      reply({ body: text, headers: { 'content-type': 'text/plain' } });
+      await HttpUtil.post(null, URL).catch(() => undefined);
+      expect(lines[1]).toBe('sendSms -> response: (text withheld)');
+    },
+  );
+
   it('writes nothing when the request asks not to be logged', async () => {
     const lines: string[] = [];
     HttpUtil.log = (l) => lines.push(l);

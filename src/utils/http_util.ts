@@ -194,7 +194,7 @@ export class HttpUtil {
     } catch {
       body = String(response.data);
     }
-    if (typeof response.data === 'string' && /token/i.test(body)) body = '(text withheld)';
+    if (typeof response.data === 'string' && SECRET_KEY.test(body)) body = '(text withheld)';
     sink(`${segment} -> request:  ${address}`);
     sink(`${segment} -> response: ${body}`);
   }
