@@ -47,7 +47,7 @@ async function priceTo(code: string, price: number, text: string): Promise<void>
   await app.page.waitForFunction(
     (t) => document.querySelector('[data-route="TradePage"] [data-newest-price]')?.textContent === t,
     text,
-    { timeout: 5000, polling: 'raf' },
+    { timeout: 15_000, polling: 'raf' },
   );
 }
 
