@@ -119,6 +119,19 @@ describe('UserService start', () => {
     expect((await start()).svc.hasLogin).toBe(false);
   });
 
+  it('drops the old file token once a new sign-in replaces it, even while the keystore refuses', async () => {
+    files.files.set(USER_FILE, JSON.stringify({ id: '42', phone: '13800000000', token: 'legacy' }));
+    keystore.failWrites = true;
+    routes.signInByCode = () => ({ body: { code: 200, data: { token: 'tok-b', id: '43', phone: '13900000000' } } });
+    const app = await start();
+    await app.svc.whenSaved();
+    await app.svc.signByVerifyCode('13900000000', '123456');
+    await app.svc.whenSaved();
+    await flush();
+    expect(storedUser()).not.toHaveProperty('token');
+    expect(storedUser()).toMatchObject({ id: '43', phone: '13900000000' });
+  });
+
   it('prefers the protected token over one left in the file', async () => {
     files.files.set(USER_FILE, JSON.stringify({ id: '42', phone: '1', token: 'old' }));
     keystore.values.set('user_token', 'new');

@@ -44,6 +44,7 @@ export class UserService extends BaseService<UserInfo> {
   private savedToken: string | undefined;
   // A token read from an old user file stays in that file until protected storage holds it.
   private legacyTokenInFile = false;
+  private legacyToken = '';
 
   constructor() {
     super();
@@ -80,6 +81,7 @@ export class UserService extends BaseService<UserInfo> {
       this.savedToken = stored;
     } else {
       this.legacyTokenInFile = user.token !== '';
+      this.legacyToken = user.token;
     }
     const current = () => this.data;
     HttpUtil.user = {
@@ -101,9 +103,10 @@ export class UserService extends BaseService<UserInfo> {
   override loadSucceed(user: UserInfo): UserInfo {
     // Nothing is saved before the stored user is loaded: it would overwrite it.
     if (this.userStorage) {
-      // With no token left there is nothing to lose: the old one must leave the file now,
-      // or a keystore that refuses would sign the user back in at the next start.
-      if (user.token === '') this.legacyTokenInFile = false;
+      // Once the user holds another token (signed out, or signed in anew) the old one has
+      // nothing left to keep: it leaves the file now, or a keystore that refuses would
+      // bring the earlier sign-in back at the next start.
+      if (user.token !== this.legacyToken) this.legacyTokenInFile = false;
       if (!this.legacyTokenInFile) void this.userStorage.writeJson(user.toJson());
       this.saveToken(user.token);
     }
