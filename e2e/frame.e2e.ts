@@ -53,13 +53,28 @@ async function openAndCloseTrade(open: () => Promise<void>): Promise<void> {
 
 describe('app frame', () => {
   it('first start: the start-up image, then the privacy dialog 1 s after the shell; "同意" holds across a reload', async () => {
+    // The page notes when the shell and the dialog first appear: timing them
+    // from here would add the polling delays of a busy machine.
+    await app.page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      Object.assign(window, { __frameSeen: seen });
+      new MutationObserver(() => {
+        if (seen.shell === undefined && document.querySelector('.main-tab-bar'))
+          seen.shell = performance.now();
+        if (seen.dialog === undefined && document.body?.textContent?.includes('服务协议和隐私政策')) {
+          seen.dialog = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await app.open('/');
     await app.page.getByTestId('startup-view').waitFor({ state: 'visible' });
     await app.page.screenshot({ path: `${SHOTS}/frame_startup.png` });
     await app.page.locator('.main-tab-bar').waitFor({ state: 'visible' });
-    const shellShown = Date.now();
     await app.waitForText('服务协议和隐私政策');
-    expect(Date.now() - shellShown).toBeGreaterThanOrEqual(800);
+    const seen = await app.page.evaluate(
+      () => (window as unknown as { __frameSeen: Record<string, number> }).__frameSeen,
+    );
+    expect(seen.dialog - seen.shell).toBeGreaterThanOrEqual(950);
     await app.screenshot('frame-privacy');
     await app.page.screenshot({ path: `${SHOTS}/frame_privacy.png` });
 
