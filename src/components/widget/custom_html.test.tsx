@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The sanitiser is checked on jsdom: happy-dom's tree walking lets DOMPurify skip nodes.
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLinkHandler } from '../../navigation/app_links';
@@ -64,5 +66,13 @@ describe('CustomHtml', () => {
     expect(clean).toContain('粗');
     expect(clean).toContain('src="https://a.example/p.png"');
     expect(clean).toContain('href="tel:4001234567"');
+  });
+
+  it('keeps payment-app links the launcher may open, and only those', () => {
+    const html = '<a href="alipays://platformapi/startapp?x=1">付款</a><a href="intent://evil">x</a>';
+    const clean = sanitizeHtml(html, ['tel:', 'alipays:']);
+    expect(clean).toContain('href="alipays://platformapi/startapp?x=1"');
+    expect(clean).not.toContain('intent:');
+    expect(sanitizeHtml(html, [])).not.toContain('alipays:');
   });
 });

@@ -5,6 +5,7 @@ import DOMPurify from 'dompurify';
 import { useId, useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { followLink } from '../../navigation/app_links';
 import { sp } from '../../utils/screen_adapter_util';
+import { appConfig } from '../../config';
 
 export type HtmlStyles = Readonly<Record<string, CSSProperties>>;
 
@@ -34,8 +35,16 @@ const FORBID_TAGS = [
   'template',
 ];
 
-// Web addresses, the app's own links and telephone/mail links; relative links stay.
-const ALLOWED_URI = /^(?:(?:https?|qlmt|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+// Web addresses, the app's own links, telephone/mail links and the schemes the
+// launcher may open (payment apps); relative links stay.
+function allowedUri(launchSchemes: readonly string[]): RegExp {
+  const extra = launchSchemes
+    .map((scheme) => scheme.replace(/:$/, ''))
+    .filter((scheme) => /^[a-z][a-z0-9+.-]*$/i.test(scheme))
+    .map((scheme) => scheme.replace(/[+.]/g, '\\$&'));
+  const schemes = ['https?', 'qlmt', 'tel', 'mailto', ...extra].join('|');
+  return new RegExp(`^(?:(?:${schemes}):|[^a-z]|[a-z+.-]+(?:[^a-z+.\\-:]|$))`, 'i');
+}
 
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'background', 'poster', 'srcset'];
 const UNSAFE_URL = /^(?:javascript|vbscript|data):/i;
@@ -69,11 +78,11 @@ function stripUnsafe(html: string): string {
   return template.innerHTML;
 }
 
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, launchSchemes: readonly string[] = appConfig.launchSchemes): string {
   const clean = DOMPurify.sanitize(html, {
     FORBID_TAGS,
     FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'ping'],
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    ALLOWED_URI_REGEXP: allowedUri(launchSchemes),
     ALLOW_DATA_ATTR: false,
   });
   return stripUnsafe(clean);
