@@ -1,10 +1,8 @@
-import type { RefreshFlagEnum } from '../constant/refresh_flag_enum';
 import { KlineChartData } from '../model/kline_chart_data';
 import type { AxisLabel } from '../tallowgraph/entity/time_point';
 import { DataUtil } from '../tallowgraph/utils/data_util';
-import { HttpUtil } from '../utils/http_util';
 import { defInt, defNum, isJsonMap } from '../utils/obj_util';
-import { BaseListService, type ListPageParams } from './base_list_service';
+import { ChartSeriesService } from './chart_series_service';
 
 /**
  * The bars of a K-line answer: prices × `priceFactor`, oldest first, with
@@ -30,32 +28,19 @@ export function parseKlineList(data: unknown, priceFactor: number): KlineChartDa
   return list;
 }
 
-/** The bars of one quotation for one period. The list never pages. */
-export class KlineService extends BaseListService<KlineChartData> {
+/**
+ * The bars of one quotation for one period, from `ApiMethod.getKlineList` +
+ * "quotationCode=…&type=<minutes>".
+ */
+export class KlineService extends ChartSeriesService<KlineChartData[]> {
   /** Always empty: the K-line chart labels its axis by itself. */
   readonly axisLabels: AxisLabel[] = [];
 
-  constructor(
-    /** `ApiMethod.getKlineList` + "quotationCode=…&type=<minutes>"; the page changes it when its inputs change. */
-    public url: string,
-    public priceFactor: number,
-  ) {
-    super();
+  protected parseSeries(data: unknown): KlineChartData[] {
+    return parseKlineList(data, this.priceFactor);
   }
 
-  protected async onLoadList(
-    _flag: RefreshFlagEnum,
-    _pageSize: number,
-    params: ListPageParams,
-  ): Promise<KlineChartData[]> {
-    const u = this.url;
-    const list = await HttpUtil.post(this, u, {
-      params,
-      // An answer for an address that is no longer current is dropped.
-      onSucceed: (body) => (this.url !== u ? null : parseKlineList(body.data, this.priceFactor)),
-    });
-    if (list === null) return this.loadSucceed(this.list);
-    this.setHasMore(false);
-    return this.loadSucceed(list);
+  protected takeSeries(bars: KlineChartData[]): KlineChartData[] {
+    return bars;
   }
 }

@@ -1,10 +1,8 @@
-import type { RefreshFlagEnum } from '../constant/refresh_flag_enum';
 import { KlineChartData } from '../model/kline_chart_data';
 import type { AxisLabel, TimePoint } from '../tallowgraph/entity/time_point';
 import { computeMin, parseTradeSlots } from '../tallowgraph/utils/kline_calculate_util';
-import { HttpUtil } from '../utils/http_util';
 import { defInt, defNum, defStr, isJsonMap } from '../utils/obj_util';
-import { BaseListService, type ListPageParams } from './base_list_service';
+import { ChartSeriesService } from './chart_series_service';
 
 export interface TimelineSeries {
   preClosePrice: number;
@@ -42,40 +40,34 @@ export function parseTimeline(data: unknown, priceFactor: number, useTradeTimeGr
   return { preClosePrice, points, axisLabels, timePoints };
 }
 
-/** The minute points of the current trading day, with the previous close and the trading-time grid. */
-export class TimelineService extends BaseListService<KlineChartData> {
+/**
+ * The minute points of the current trading day, with the previous close and
+ * the trading-time grid, from `ApiMethod.getQuotDetail` + "quotationCode=…&type=1".
+ */
+export class TimelineService extends ChartSeriesService<TimelineSeries> {
   preClosePrice = 0;
   axisLabels: AxisLabel[] = [];
   timePoints: TimePoint[] = [];
 
   constructor(
     public useTradeTimeGrid: boolean,
-    /** `ApiMethod.getQuotDetail` + "quotationCode=…&type=1". */
-    public url: string,
-    public priceFactor: number,
+    url: string,
+    priceFactor: number,
   ) {
-    super();
+    super(url, priceFactor);
   }
 
-  protected async onLoadList(
-    _flag: RefreshFlagEnum,
-    _pageSize: number,
-    params: ListPageParams,
-  ): Promise<KlineChartData[]> {
-    const u = this.url;
-    const series = await HttpUtil.post(this, u, {
-      params,
-      onSucceed: (body) => {
-        if (this.url !== u) return null;
-        const s = parseTimeline(body.data, this.priceFactor, this.useTradeTimeGrid);
-        this.preClosePrice = s.preClosePrice;
-        return s;
-      },
-    });
-    if (series === null || series.points.length === 0) return this.loadSucceed(this.list);
+  protected parseSeries(data: unknown): TimelineSeries {
+    const s = parseTimeline(data, this.priceFactor, this.useTradeTimeGrid);
+    // Taken even from an answer without points, which keeps the current series.
+    this.preClosePrice = s.preClosePrice;
+    return s;
+  }
+
+  protected takeSeries(series: TimelineSeries): KlineChartData[] | null {
+    if (series.points.length === 0) return null;
     this.axisLabels = series.axisLabels;
     this.timePoints = series.timePoints;
-    this.setHasMore(false);
-    return this.loadSucceed(series.points);
+    return series.points;
   }
 }
