@@ -1,15 +1,21 @@
 // What the K-line and the time-sharing page share: their scale bounds, their
-// styles and colours, the reload triggers and the live-quote subscription.
+// styles and colours, the reload triggers, the reload on new inputs, the view
+// kept across chart rebuilds and the live-quote subscription.
 
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { onEvent } from '../../events/event_bus';
 import { SocketLoginEvent } from '../../events/socket_login_event';
+import { NetStatusEnum } from '../../constant/net_status_enum';
+import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import { CommodityTradeStatus } from '../../model/commodity_trade_status';
+import type { KlineChartData } from '../../model/kline_chart_data';
 import { lifecycle } from '../../platform/lifecycle';
+import type { BaseListService } from '../../service/base_list_service';
 import { MarketQuotPriceService } from '../../service/market_quot_price_service';
 import { ChartColors, ChartStyle } from '../../tallowgraph/chart_style';
 import { hPx, wPx } from '../../utils/screen_adapter_util';
 import type { LiveQuote } from './chart_live_update';
+import { decelerate, type CustomChartSettings } from './custom_chart_widget_state';
 
 export const UP_ARGB = 0xfff04848;
 export const DOWN_ARGB = 0xff22a875;
@@ -191,4 +197,111 @@ export function useLiveQuote(code: () => string, onQuote: (quote: LiveQuote) => 
       latest.current.onQuote(quotes.getCachedMarketBean(CommodityTradeStatus.ofCode(wanted)));
     });
   }, []);
+}
+
+/** Reloads the series; true when the service then reports success. */
+export async function refreshSeries(service: BaseListService<KlineChartData>): Promise<boolean> {
+  try {
+    await service.callRefresh(RefreshFlagEnum.autoTop);
+  } catch {
+    // The HTTP layer has reported it; the series stays as it was.
+  }
+  return service.netStatus === NetStatusEnum.succeed;
+}
+
+/** Scale and scroll kept across chart rebuilds; none means: the initial scale at the newest bar. */
+export interface StoredView {
+  scaleX: number | null;
+  scrollX: number | null;
+}
+
+export interface SeriesInputs {
+  /** A change of any of these empties the chart and reloads the series. */
+  series: readonly unknown[];
+  /** A change of any of these, with the reload, also drops the stored view. */
+  view: readonly unknown[];
+}
+
+// Like the hooks' dependency check, but NaN equals NaN and -0 equals 0.
+function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i] || (v !== v && b[i] !== b[i]));
+}
+
+/**
+ * New inputs empty the chart at once, go to the service (`apply`) and reload
+ * it. Before paint, so the old series never shows under the new settings.
+ * The chart stays away (`pending`) until that reload has ended; after a
+ * successful one it starts afresh under a new `chartKey`.
+ */
+export function useSeriesInputs(
+  service: BaseListService<KlineChartData>,
+  inputs: SeriesInputs,
+  apply: () => void,
+  reload: () => Promise<boolean>,
+): { chartKey: number; pending: boolean; stored: RefObject<StoredView> } {
+  const [chartKey, setChartKey] = useState(0);
+  const [pending, setPending] = useState(false);
+  const stored = useRef<StoredView>({ scaleX: null, scrollX: null });
+  const seq = useRef(0);
+  const applied = useRef(inputs);
+  // Every commit compares against the inputs last applied; the states are set
+  // only when they differ, and then the inputs are applied, so this settles.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const before = applied.current;
+    if (sameInputs(before.series, inputs.series)) return;
+    applied.current = inputs;
+    const freshView = !sameInputs(before.view, inputs.view);
+    apply();
+    service.list.length = 0;
+    service.loadSucceed(service.list);
+    const mine = ++seq.current;
+    setPending(true);
+    void reload().then((ok) => {
+      if (service.disposed || mine !== seq.current) return;
+      if (ok) {
+        if (freshView) stored.current = { scaleX: null, scrollX: null };
+        setChartKey((k) => k + 1);
+      }
+      setPending(false);
+    });
+  });
+  return { chartKey, pending, stored };
+}
+
+type ViewSettings = Pick<
+  CustomChartSettings,
+  | 'slotCount'
+  | 'initialScaleX'
+  | 'initialScrollX'
+  | 'minScale'
+  | 'maxScale'
+  | 'onScaleChanged'
+  | 'onScrollChanged'
+  | 'flingDuration'
+  | 'flingFactor'
+  | 'flingCurve'
+>;
+
+/**
+ * The chart's zoom, scroll and fling settings: it opens at the stored scale
+ * and scroll (the initial scale of `bounds` when none is stored) and stores
+ * what the user changes, for the next rebuild.
+ */
+export function chartViewSettings(stored: RefObject<StoredView>, bounds: ScaleBounds): ViewSettings {
+  const view = stored.current;
+  const initialScaleX = view.scaleX ?? bounds.initialScale;
+  view.scaleX = initialScaleX;
+  return {
+    slotCount: bounds.slotCount,
+    initialScaleX,
+    initialScrollX: view.scrollX,
+    minScale: bounds.minScale,
+    maxScale: bounds.maxScale,
+    onScaleChanged: (v) => (stored.current.scaleX = v),
+    onScrollChanged: (v) => (stored.current.scrollX = v),
+    flingDuration: 600,
+    flingFactor: 0.05,
+    flingCurve: decelerate,
+  };
 }
