@@ -13,6 +13,7 @@ import { MemoryPackageFileStore, setPackageFileStore } from '../platform/package
 import { recordToasts, type RecordingToast } from '../platform/toast';
 import { ApkDownloadService, isAllowedPackageUrl } from '../service/apk_download_service';
 import { HttpUtil } from '../utils/http_util';
+import { devHosts, prodHosts } from '../utils/own_host_test_util';
 import { progressShares, VersionCheckUpgradeDialog } from './version_check_upgrade_dialog';
 
 vi.mock('../config', async (importOriginal) => {
@@ -268,15 +269,13 @@ describe('the dialog', () => {
 });
 
 describe('package addresses', () => {
-  const prod = { origins: ['https://api.qm.test', 'https://www.qm.test'], isProduction: true };
-  const dev = { origins: ['http://127.0.0.9', 'http://127.0.0.9:5173'], isProduction: false };
   it.each([
-    ['https://cdn.elsewhere.net/a.apk', prod, true],
-    ['http://www.qm.test/a.apk', prod, false],
-    ['http://127.0.0.9:8088/download/update.apk', dev, true],
-    ['http://127.0.0.200:8088/download/update.apk', dev, false],
-    ['file:///sdcard/a.apk', dev, false],
-    ['', prod, false],
+    ['https://cdn.elsewhere.net/a.apk', prodHosts, true],
+    ['http://www.qm.test/a.apk', prodHosts, false],
+    ['http://127.0.0.9:8088/download/update.apk', devHosts, true],
+    ['http://127.0.0.200:8088/download/update.apk', devHosts, false],
+    ['file:///sdcard/a.apk', devHosts, false],
+    ['', prodHosts, false],
   ])('%s → %s', (url, hosts, allowed) => {
     expect(isAllowedPackageUrl(url, hosts)).toBe(allowed);
   });

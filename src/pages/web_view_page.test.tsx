@@ -6,6 +6,7 @@ import { NavigatorView } from '../navigation/navigator_view';
 import { onGenerateRoute } from '../navigation/route_table';
 import { RecordingLauncher, setLauncherPlatform } from '../platform/launcher';
 import { setWebViewHost, type WebViewController, type WebViewHandlers } from '../platform/web_view_host';
+import { prodHosts } from '../utils/own_host_test_util';
 import { parseUri, WebViewPage, type ParseUriEnv } from './web_view_page';
 
 vi.mock('../config', async (importOriginal) => {
@@ -18,7 +19,7 @@ vi.mock('../config', async (importOriginal) => {
 const env: ParseUriEnv = {
   user: { id: '1001', token: 'a b+c/=' },
   appInfoParams: { appId: '1', deviceId: '1', market: 'web', mobileInfo: '', oaid: '', appTime: 1700000000000, userId: '1001' },
-  hosts: { origins: ['https://api.qm.test', 'https://www.qm.test'], isProduction: true },
+  hosts: prodHosts,
 };
 
 const common = 'appId=1&deviceId=1&market=web&appTime=1700000000000';

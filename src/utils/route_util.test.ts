@@ -21,8 +21,8 @@ import {
   resetDeepLinkActions,
   setDeepLinkActions,
   type BuyDialogArgs,
-  type OwnHostConfig,
 } from './route_util';
+import { devHosts, prodHosts } from './own_host_test_util';
 
 vi.mock('../config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../config')>();
@@ -316,22 +316,19 @@ describe('pushNamed: actions', () => {
 });
 
 describe('own hosts and senders', () => {
-  const prod: OwnHostConfig = { origins: ['https://api.qm.test', 'https://www.qm.test'], isProduction: true };
-  const dev: OwnHostConfig = { origins: ['http://127.0.0.9', 'http://127.0.0.9:5173'], isProduction: false };
-
   it.each([
-    ['https://www.qm.test/protocol/guide.html', prod, true],
-    ['https://api.qm.test:8901/contract/loading?', prod, true],
-    ['https://www.qm.test:8086/myOrder?', prod, true],
-    ['http://www.qm.test/protocol/guide.html', prod, false],
-    ['https://evil.www.qm.test/', prod, false],
-    ['https://www.qm.test.evil.net/', prod, false],
-    ['https://www.qm.test@evil.net/', prod, false],
-    ['https://evil.net/?u=https://www.qm.test', prod, false],
-    ['http://127.0.0.9:5173/protocol/guide.html', dev, true],
-    ['https://127.0.0.9/', dev, false],
-    ['http://127.0.0.254:9/', dev, false],
-    ['not a url', prod, false],
+    ['https://www.qm.test/protocol/guide.html', prodHosts, true],
+    ['https://api.qm.test:8901/contract/loading?', prodHosts, true],
+    ['https://www.qm.test:8086/myOrder?', prodHosts, true],
+    ['http://www.qm.test/protocol/guide.html', prodHosts, false],
+    ['https://evil.www.qm.test/', prodHosts, false],
+    ['https://www.qm.test.evil.net/', prodHosts, false],
+    ['https://www.qm.test@evil.net/', prodHosts, false],
+    ['https://evil.net/?u=https://www.qm.test', prodHosts, false],
+    ['http://127.0.0.9:5173/protocol/guide.html', devHosts, true],
+    ['https://127.0.0.9/', devHosts, false],
+    ['http://127.0.0.254:9/', devHosts, false],
+    ['not a url', prodHosts, false],
   ])('%s → %s', (url, config, own) => {
     expect(isOwnHost(url, config)).toBe(own);
   });
