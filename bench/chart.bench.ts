@@ -17,6 +17,8 @@ import { build } from 'vite';
 const here = dirname(fileURLToPath(import.meta.url));
 const address = process.env.CHART_BENCH_ADDRESS ?? '127.0.0.60';
 const frames = Number(process.env.CHART_BENCH_FRAMES ?? 240);
+// Rounds alternate ours and the reference, so that a slow spell of the machine weighs on both alike.
+const rounds = Number(process.env.CHART_BENCH_ROUNDS ?? 2);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const types: Record<string, string> = {
@@ -34,7 +36,12 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    // Cross-origin isolation gives performance.now() its fine resolution (5 µs, not 100 µs).
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {
@@ -74,6 +81,10 @@ async function main(): Promise<void> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The context's emulated ratio alone is not seen by every size observer: the
+      // reference then fell back to 1× backing stores after its first frame,
+      // rasterising a ninth of our pixels. A real screen ratio of 3 keeps both at 3×.
+      '--force-device-scale-factor=3',
     ],
   });
   try {
@@ -102,28 +113,39 @@ async function main(): Promise<void> {
     });
     if (errors.length) throw new Error(errors.join('\n'));
 
+    const isolated = await page.evaluate(() => window.crossOriginIsolated);
+    const dpr = await page.evaluate(() => window.devicePixelRatio);
+    if (dpr !== 3) throw new Error(`the page runs at pixel ratio ${dpr}, not 3`);
     const rows: { name: string; n: number; median: number; p95: number; visible: number; script?: number }[] =
       [];
     const results: Record<string, { median: number; p95: number }> = {};
     for (const n of [1000, 10000]) {
-      const o = await page.evaluate(([n, f]) => window.chartBench.ours(n, f), [n, frames] as const);
-      const t = await page.evaluate(([n, f, v]) => window.chartBench.theirs(n, f, v), [
-        n,
-        frames,
-        o.visibleBars,
-      ] as const);
-      for (const [name, run] of [
-        ['ours', o],
-        ['lightweight-charts', t],
+      const runs = { ours: [] as Run[], theirs: [] as Run[] };
+      for (let r = 0; r < rounds; r++) {
+        const o = await page.evaluate(([n, f]) => window.chartBench.ours(n, f), [n, frames] as const);
+        const t = await page.evaluate(([n, pan]) => window.chartBench.theirs(n, pan), [n, o.pan] as const);
+        for (const run of [o, t]) {
+          // Both must rasterise at the page's ratio, or the comparison says nothing.
+          if (Math.abs(run.backingRatio - dpr) > 0.05)
+            throw new Error(`a canvas was drawn at ${run.backingRatio.toFixed(2)}× instead of ${dpr}×`);
+        }
+        runs.ours.push(o);
+        runs.theirs.push(t);
+      }
+      for (const [name, list] of [
+        ['ours', runs.ours],
+        ['lightweight-charts', runs.theirs],
       ] as const) {
-        const r = { median: median(run.times), p95: quantile(run.times, 0.95) };
+        const times = list.flatMap((run) => run.times);
+        const scripts = list.flatMap((run) => run.scriptTimes ?? []);
+        const r = { median: median(times), p95: quantile(times, 0.95) };
         results[`${name}:${n}`] = r;
         rows.push({
           name,
           n,
           ...r,
-          visible: run.visibleBars,
-          script: run.scriptTimes ? median(run.scriptTimes) : undefined,
+          visible: median(list.map((run) => run.visibleBars)),
+          script: scripts.length ? median(scripts) : undefined,
         });
       }
     }
@@ -133,14 +155,18 @@ async function main(): Promise<void> {
     };
 
     console.log(
-      `chart paint per frame, 375 × 374 px canvas at pixel ratio 3, ${frames} frames panning the whole series`,
+      `chart paint per frame, 375 × 374 px canvas at pixel ratio 3, ${rounds} × ${frames} frames panning the whole series`,
     );
-    console.log(`(${rows[0].visible} bars in view; time = JS paint + rasterising the canvases)`);
+    console.log(
+      `(both shown the same bar range each frame; time = JS paint + rasterising the canvases${isolated ? '' : '; timer at 0.1 ms'})`,
+    );
     console.log('');
-    console.log('  painter               bars    median ms   p95 ms   (script, median)');
+    console.log('  painter               bars  in view   median ms   p95 ms   (script, median)');
     for (const r of rows) {
       const script = r.script === undefined ? '' : `   (${r.script.toFixed(2)})`;
-      console.log(`  ${r.name.padEnd(20)}${String(r.n).padStart(6)}  ${ms(r.median)}  ${ms(r.p95)}${script}`);
+      console.log(
+        `  ${r.name.padEnd(20)}${String(r.n).padStart(6)}  ${String(r.visible).padStart(7)}  ${ms(r.median)}  ${ms(r.p95)}${script}`,
+      );
     }
     console.log('');
     for (const n of [1000, 10000]) {
@@ -174,6 +200,13 @@ async function main(): Promise<void> {
     server?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+interface Run {
+  times: number[];
+  scriptTimes?: number[];
+  visibleBars: number;
+  backingRatio: number;
 }
 
 const t10 = (r: Record<string, { median: number }>) => r['lightweight-charts:10000'].median;

@@ -89,6 +89,14 @@ function style() {
 
 const nextFrame = () => new Promise<void>((resolve) => nativeRaf(() => resolve()));
 
+function backingRatio(root: HTMLElement): number {
+  let ratio = Infinity;
+  for (const c of root.querySelectorAll('canvas')) {
+    if (c.clientWidth > 0) ratio = Math.min(ratio, c.width / c.clientWidth);
+  }
+  return ratio;
+}
+
 function flushCanvases(root: HTMLElement): void {
   for (const c of root.querySelectorAll('canvas')) c.getContext('2d')?.getImageData(0, 0, 1, 1);
 }
@@ -103,10 +111,26 @@ interface Run {
   times: number[];
   /** Of which our script (the rest is rasterising). */
   scriptTimes?: number[];
+  /** Bars drawn per frame (median). */
   visibleBars: number;
+  /** The lowest backing-store pixels per CSS pixel of the canvases while panning. */
+  backingRatio: number;
 }
 
-async function ours(n: number, frames: number): Promise<Run> {
+/**
+ * The view of each frame as a logical bar range: the bar index (fractional)
+ * at the left edge and the number of bar slots across the canvas. The
+ * reference is shown exactly these ranges, so both draw the same bars in
+ * every frame, blank strip past the newest bar included.
+ */
+interface Pan {
+  from: number[];
+  span: number;
+}
+
+const medianOf = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function ours(n: number, frames: number): Promise<Run & { pan: Pan }> {
   const root = document.getElementById('ours') as HTMLElement;
   root.innerHTML = '';
   const canvas = document.createElement('canvas');
@@ -148,26 +172,38 @@ async function ours(n: number, frames: number): Promise<Run> {
     p.paint(ctx, { width: W, height: H });
     return p;
   };
-  const first = paint(0);
+  paint(0);
   const max = BaseChartPainter.maxScrollX;
+  const pw = chartStyle.pointWidth;
   const times: number[] = [];
   const scriptTimes: number[] = [];
+  const drawn: number[] = [];
+  const from: number[] = [];
   for (let f = -10; f < frames; f++) {
     const scrollX = (max * Math.max(0, f)) / (frames - 1);
     await nextFrame();
     const start = performance.now();
-    paint(scrollX);
+    const p = paint(scrollX);
     const painted = performance.now();
     flushCanvases(root);
     if (f >= 0) {
       times.push(performance.now() - start);
       scriptTimes.push(painted - start);
+      drawn.push(p.mStopIndex - p.mStartIndex + 1);
+      // Bar i's centre is at (i + 0.5) point widths; the left edge is at -translateX.
+      from.push(-p.mTranslateX / pw - 0.5);
     }
   }
-  return { times, scriptTimes, visibleBars: first.mStopIndex - first.mStartIndex + 1 };
+  return {
+    times,
+    scriptTimes,
+    visibleBars: medianOf(drawn),
+    backingRatio: backingRatio(root),
+    pan: { from, span: W / scaleX / pw },
+  };
 }
 
-async function theirs(n: number, frames: number, visibleBars: number): Promise<Run> {
+async function theirs(n: number, pan: Pan): Promise<Run> {
   document.getElementById('ours')!.style.visibility = 'hidden';
   const root = document.getElementById('theirs') as HTMLElement;
   root.style.visibility = 'visible';
@@ -201,22 +237,33 @@ async function theirs(n: number, frames: number, visibleBars: number): Promise<R
   await nextFrame();
   await nextFrame();
   const times: number[] = [];
-  const span = Math.max(1, n - visibleBars);
+  const drawn: number[] = [];
+  let ratio = Infinity;
+  const frames = pan.from.length;
   for (let f = -10; f < frames; f++) {
-    const from = span - (span * Math.max(0, f)) / (frames - 1);
+    const from = pan.from[Math.max(0, f)];
     frameWork = 0;
     const called = performance.now();
-    chart.timeScale().setVisibleLogicalRange({ from, to: from + visibleBars });
+    chart.timeScale().setVisibleLogicalRange({ from, to: from + pan.span });
     const sync = performance.now() - called;
     await nextFrame();
     const start = performance.now();
     flushCanvases(root);
-    if (f >= 0) times.push(sync + frameWork + performance.now() - start);
+    if (f >= 0) {
+      times.push(sync + frameWork + performance.now() - start);
+      const shown = chart.timeScale().getVisibleLogicalRange();
+      if (shown) {
+        const first = Math.max(0, Math.ceil(shown.from - 0.5));
+        const last = Math.min(n - 1, Math.floor(shown.to + 0.5));
+        drawn.push(last - first + 1);
+      }
+      ratio = Math.min(ratio, backingRatio(root));
+    }
   }
   chart.remove();
   root.style.visibility = 'hidden';
   document.getElementById('ours')!.style.visibility = 'visible';
-  return { times, visibleBars };
+  return { times, visibleBars: drawn.length ? medianOf(drawn) : 0, backingRatio: ratio };
 }
 
 /** One live price on the newest bar: its indicators, then a repaint. */
