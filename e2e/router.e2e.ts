@@ -9,15 +9,16 @@ const app = useApp({ address: '127.0.0.110' });
 /** Hands the app a link the way a tapped server banner does. */
 async function followServerLink(url: string): Promise<void> {
   await app.page.evaluate((link) => {
-    const router = (window as unknown as { __qmRouter: { pushNamed(url: string): Promise<unknown> } }).__qmRouter;
+    const router = (window as unknown as { __qmRouter: { pushNamed(url: string): Promise<unknown> } })
+      .__qmRouter;
     void router.pushNamed(link);
   }, url);
 }
 
 const routeNames = () =>
-  app.page.locator('.nav-layer:not(.nav-page--exit):not(.nav-modal--exit)').evaluateAll((layers) =>
-    layers.map((layer) => (layer as HTMLElement).dataset.route ?? ''),
-  );
+  app.page
+    .locator('.nav-layer:not(.nav-page--exit):not(.nav-modal--exit)')
+    .evaluateAll((layers) => layers.map((layer) => (layer as HTMLElement).dataset.route ?? ''));
 
 const webFrame = () => app.page.frameLocator('[data-testid="web-view"] iframe');
 
@@ -48,7 +49,11 @@ describe('router and web view', () => {
     await openGuide();
     await webFrame().getByText('拨打客服电话').tap();
     await expect
-      .poll(() => app.page.evaluate(() => (window as unknown as { __qmRouter: { launched: string[] } }).__qmRouter.launched))
+      .poll(() =>
+        app.page.evaluate(
+          () => (window as unknown as { __qmRouter: { launched: string[] } }).__qmRouter.launched,
+        ),
+      )
       .toEqual(['tel:400-820-6688']);
     expect((await routeNames()).at(-1)).toBe('WebViewPage');
 
@@ -85,7 +90,12 @@ describe('router and web view', () => {
 
 describe('update', () => {
   it('a newer version on the server shows the update dialog, and the bar runs to the end', async () => {
-    await app.sim.setUpgrade({ version: 99, versionName: '9.9.0', upgradeDesc: '1. 新增行情提醒', hasMandatoryUpgrade: true });
+    await app.sim.setUpgrade({
+      version: 99,
+      versionName: '9.9.0',
+      upgradeDesc: '1. 新增行情提醒',
+      hasMandatoryUpgrade: true,
+    });
     await app.open('/');
     await app.waitForText('服务协议和隐私政策');
     await app.tapText('同意');
@@ -113,7 +123,9 @@ describe('update', () => {
     expect(numbers.length).toBeGreaterThan(3);
     expect([...numbers].sort((a, b) => a - b)).toEqual(numbers);
     const installed = await app.page.evaluate(
-      () => (window as unknown as { __qmNative: { packageInfo: { installedPaths: string[] } } }).__qmNative.packageInfo.installedPaths,
+      () =>
+        (window as unknown as { __qmNative: { packageInfo: { installedPaths: string[] } } }).__qmNative
+          .packageInfo.installedPaths,
     );
     expect(installed).toHaveLength(1);
   });

@@ -22,7 +22,9 @@ async function signIn(): Promise<void> {
   await app.tapText('获取验证码', { within: smsSheet() });
   await app.waitForText('重新发送(', { exact: false });
   const code = await app.sim.lastSmsCode(PHONE);
-  await smsSheet().getByPlaceholder('请输入验证码').fill(code ?? '');
+  await smsSheet()
+    .getByPlaceholder('请输入验证码')
+    .fill(code ?? '');
   await app.tapText('登录/注册', { within: smsSheet() });
   await smsSheet().waitFor({ state: 'detached' });
 }
@@ -105,7 +107,9 @@ describe('trade screen', () => {
     await openFromHome('XAU');
     await trade().getByRole('button', { name: '切换深色' }).tap();
     await trade().getByRole('button', { name: '切换浅色' }).waitFor({ state: 'visible' });
-    const bg = await trade().locator('.trade-page').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const bg = await trade()
+      .locator('.trade-page')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe('rgb(18, 18, 18)');
     await app.page.waitForTimeout(400);
     await app.screenshot('trade--dark_timeline');

@@ -17,7 +17,12 @@ class OtherService extends BaseService<number> {}
 
 type Call = [string | undefined, boolean];
 
-function Harness(props: { service: NameService; calls: Call[]; label?: string; strict?: boolean }): ReactNode {
+function Harness(props: {
+  service: NameService;
+  calls: Call[];
+  label?: string;
+  strict?: boolean;
+}): ReactNode {
   const tree = (
     <ServiceProvider services={[props.service]}>
       <span>{props.label}</span>

@@ -36,10 +36,7 @@ type Registry = ReadonlyMap<ServiceClass<unknown>, unknown>;
 const ServiceContext = createContext<Registry>(new Map());
 
 /** Provides services to the subtree, each under its own class (its `constructor`). */
-export function ServiceProvider(props: {
-  services: readonly object[];
-  children?: ReactNode;
-}): ReactNode {
+export function ServiceProvider(props: { services: readonly object[]; children?: ReactNode }): ReactNode {
   const parent = useContext(ServiceContext);
   const { services } = props;
   const registry = useMemo(() => {
@@ -111,12 +108,20 @@ export function useScreenService<S extends Disposable>(create: () => S): S {
  * `useSyncExternalStore`. `pick` must answer a stored object, not a new one.
  */
 export function useServiceModel<S extends Subscribable, M>(service: S, pick: (service: S) => M): M {
-  return useSyncExternalStore(service.subscribe, () => pick(service), () => pick(service));
+  return useSyncExternalStore(
+    service.subscribe,
+    () => pick(service),
+    () => pick(service),
+  );
 }
 
 /** The data model of a service. */
 export function useDataModel<T>(service: BaseService<T>): BaseDataModel<T | undefined> {
-  return useSyncExternalStore(service.subscribe, () => service.baseData, () => service.baseData);
+  return useSyncExternalStore(
+    service.subscribe,
+    () => service.baseData,
+    () => service.baseData,
+  );
 }
 
 /** The data of a service (absent before its first load). */
@@ -126,7 +131,11 @@ export function useData<T>(service: BaseService<T>): T | undefined {
 
 /** The net-status model of a service. */
 export function useNetStatusModel(service: BaseService<unknown>): BaseDataModel<NetStatusEnum> {
-  return useSyncExternalStore(service.subscribe, () => service.netStatusModel, () => service.netStatusModel);
+  return useSyncExternalStore(
+    service.subscribe,
+    () => service.netStatusModel,
+    () => service.netStatusModel,
+  );
 }
 
 /** The state of a service's last request. */
@@ -136,12 +145,20 @@ export function useNetStatus(service: BaseService<unknown>): NetStatusEnum {
 
 /** Whether a service can load a further page. */
 export function useHasMore(service: BaseService<unknown>): boolean {
-  return useSyncExternalStore(service.subscribe, () => service.more, () => service.more);
+  return useSyncExternalStore(
+    service.subscribe,
+    () => service.more,
+    () => service.more,
+  );
 }
 
 /** The last hint of a service. */
 export function useHint(service: BaseService<unknown>): PopTipsModel | undefined {
-  return useSyncExternalStore(service.subscribe, () => service.hintModel, () => service.hintModel).data;
+  return useSyncExternalStore(
+    service.subscribe,
+    () => service.hintModel,
+    () => service.hintModel,
+  ).data;
 }
 
 /**
@@ -150,7 +167,10 @@ export function useHint(service: BaseService<unknown>): PopTipsModel | undefined
  * another object than the one last committed. With `shouldRebuild`, a new
  * model that it declines keeps the last committed model on screen.
  */
-function useSelectedModel<M>(model: M, shouldRebuild?: (previous: M, next: M) => boolean): { model: M; changed: boolean } {
+function useSelectedModel<M>(
+  model: M,
+  shouldRebuild?: (previous: M, next: M) => boolean,
+): { model: M; changed: boolean } {
   const committed = useRef<{ model: M } | null>(null);
   const last = committed.current;
   let shown = model;
@@ -191,7 +211,9 @@ export type NetStatusSelectorProps<S extends BaseService<unknown>> = ServiceSour
 };
 
 /** Builds a view from a service's net status; rebuilds when its status model is replaced. */
-export function NetStatusSelector<S extends BaseService<unknown>>(props: NetStatusSelectorProps<S>): ReactNode {
+export function NetStatusSelector<S extends BaseService<unknown>>(
+  props: NetStatusSelectorProps<S>,
+): ReactNode {
   const service = useSource<S>(props);
   const current = useNetStatusModel(service);
   const { model, changed } = useSelectedModel(current);

@@ -108,7 +108,14 @@ async function settle(ms = 0): Promise<void> {
 
 async function runCheck(silent: boolean): Promise<AppNavigator> {
   const navigator = new AppNavigator(onGenerateRoute, { exitDurationMs: 0 });
-  render(<NavigatorView home={<div />} onGenerateRoute={onGenerateRoute} navigatorKey={main.navigatorKey} navigator={navigator} />);
+  render(
+    <NavigatorView
+      home={<div />}
+      onGenerateRoute={onGenerateRoute}
+      navigatorKey={main.navigatorKey}
+      navigator={navigator}
+    />,
+  );
   VersionCheckUpgradeDialog.versionCheckUpgrade(navigator, silent);
   await settle();
   return navigator;

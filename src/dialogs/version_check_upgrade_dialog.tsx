@@ -22,7 +22,12 @@ export const EXIT_DELAY_MS = 500;
 export const UP_TO_DATE = '当前已是最新版本';
 
 /** The label and the shares of the bar at a progress from 0 to 1. */
-export function progressShares(progress: number): { percent: number; label: string; filled: number; empty: number } {
+export function progressShares(progress: number): {
+  percent: number;
+  label: string;
+  filled: number;
+  empty: number;
+} {
   const percent = Math.max(0, Math.min(100, Math.trunc(progress * 100)));
   return { percent, label: `${percent}%`, filled: Math.max(percent, 15), empty: 100 - percent };
 }
@@ -36,7 +41,13 @@ function ProgressBar({ progress }: { progress: number }) {
         aria-valuenow={Math.trunc(progress * 100)}
         aria-valuemin={0}
         aria-valuemax={100}
-        style={{ display: 'flex', height: h(16), borderRadius: r(8), background: '#EDEDED', overflow: 'hidden' }}
+        style={{
+          display: 'flex',
+          height: h(16),
+          borderRadius: r(8),
+          background: '#EDEDED',
+          overflow: 'hidden',
+        }}
       >
         <div
           style={{

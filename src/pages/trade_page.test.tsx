@@ -10,7 +10,10 @@ import { UserService } from '../service/user_service';
 import { HttpUtil } from '../utils/http_util';
 import { TradePage } from './trade_page';
 
-const mocks = vi.hoisted(() => ({ openLoginDialog: vi.fn(() => Promise.resolve()), charts: [] as Record<string, unknown>[] }));
+const mocks = vi.hoisted(() => ({
+  openLoginDialog: vi.fn(() => Promise.resolve()),
+  charts: [] as Record<string, unknown>[],
+}));
 vi.mock('../navigation/app_links', () => ({ openLoginDialog: mocks.openLoginDialog }));
 // The chart pages have their own tests; here only what the screen hands them counts.
 vi.mock('../components/chart/custom_kline_page', () => ({
@@ -28,7 +31,11 @@ vi.mock('../components/chart/custom_timeline_page', () => ({
   },
 }));
 
-const item = (name: string, margin: number, weight = 1) => ({ commodityName: name, margin, commodityWeight: weight });
+const item = (name: string, margin: number, weight = 1) => ({
+  commodityName: name,
+  margin,
+  commodityWeight: weight,
+});
 function quotation(code: string, name: string, over: Record<string, unknown> = {}) {
   return {
     quotationCode: code,
@@ -39,7 +46,11 @@ function quotation(code: string, name: string, over: Record<string, unknown> = {
     openStatus: 1,
     commodityDtoList: [
       { categoryId: `${code}-1`, productCode: `${code}P1`, commodityItemDtoList: [item(`${name}1克`, 20)] },
-      { categoryId: `${code}-2`, productCode: `${code}P2`, commodityItemDtoList: [item(`${name}5克`, 100.5, 5)] },
+      {
+        categoryId: `${code}-2`,
+        productCode: `${code}P2`,
+        commodityItemDtoList: [item(`${name}5克`, 100.5, 5)],
+      },
     ],
     ...over,
   };
@@ -60,7 +71,18 @@ beforeEach(() => {
   ];
   fake = new FakeHttpTransport((req) => {
     if (req.url.includes('getTradeCommodityList')) return { body: { code: 200, data: list } };
-    return { body: { code: 200, data: [{ productCode: 'XAUP1', deliveryDetailPic: 'http://img.test/light.png', blackDeliveryProductPic: 'http://img.test/dark.png' }] } };
+    return {
+      body: {
+        code: 200,
+        data: [
+          {
+            productCode: 'XAUP1',
+            deliveryDetailPic: 'http://img.test/light.png',
+            blackDeliveryProductPic: 'http://img.test/dark.png',
+          },
+        ],
+      },
+    };
   });
   setHttpTransport(fake);
   HttpUtil.initHttp();
@@ -136,7 +158,10 @@ describe('TradePage selection', () => {
 
   it('a reload picks the quotation again by code, and its category by id, from the new list', async () => {
     await open('XAG', 'XAG-2');
-    list = [quotation('XAU', '黄金'), quotation('XAG', '白银', { openStatus: 0, openStatusStr: '休市中', openStatusDes: '' })];
+    list = [
+      quotation('XAU', '黄金'),
+      quotation('XAG', '白银', { openStatus: 0, openStatusStr: '休市中', openStatusDes: '' }),
+    ];
     await act(async () => {
       const { SocketLoginEvent } = await import('../events/socket_login_event');
       const { sendEvent } = await import('../events/event_bus');
@@ -151,7 +176,12 @@ describe('TradePage selection', () => {
 describe('TradePage charts', () => {
   it('"分时" shows the time-sharing page; "1时" the 60-minute K-line priced per item weight', async () => {
     await open('XAU', 'XAU-2');
-    expect(lastChart()).toMatchObject({ kind: 'timeline', quotationCode: 'XAU', priceFactor: 1, useTradeTimeGrid: true });
+    expect(lastChart()).toMatchObject({
+      kind: 'timeline',
+      quotationCode: 'XAU',
+      priceFactor: 1,
+      useTradeTimeGrid: true,
+    });
     expect(String(lastChart().url)).toMatch(/getQuotationDetail\?quotationCode=XAU&type=1$/);
     fireEvent.click(screen.getByRole('tab', { name: '1时' }));
     expect(lastChart()).toMatchObject({ kind: 'kline', period: 60, priceFactor: 5 });
@@ -230,8 +260,14 @@ describe('TradePage palette', () => {
   it('the product picture follows the palette', async () => {
     await open('XAU', 'XAU-1');
     fireEvent.click(screen.getByRole('tab', { name: '商品详情' }));
-    await waitFor(() => expect(document.querySelector('[data-product-detail] img')?.getAttribute('src')).toBe('http://img.test/light.png'));
+    await waitFor(() =>
+      expect(document.querySelector('[data-product-detail] img')?.getAttribute('src')).toBe(
+        'http://img.test/light.png',
+      ),
+    );
     fireEvent.click(screen.getByRole('button', { name: '切换深色' }));
-    expect(document.querySelector('[data-product-detail] img')?.getAttribute('src')).toBe('http://img.test/dark.png');
+    expect(document.querySelector('[data-product-detail] img')?.getAttribute('src')).toBe(
+      'http://img.test/dark.png',
+    );
   });
 });

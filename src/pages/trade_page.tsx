@@ -70,73 +70,96 @@ function isNightSetting(): boolean {
   return SystemSettingsService.instance.settings?.isNight ?? true;
 }
 
-export const TradePage = definePage('TradePage', function TradePage({ categoryId, quotationCode }: TradePageProps) {
-  const state = useScreenService(() => new TradePageState(categoryId, quotationCode, isNightSetting()));
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  const isNight = useData(SystemSettingsService.instance)?.isNight ?? true;
-  const palette = tradePalette(isNight);
-  const scroll = useScreenService(() => new RefreshScrollController());
-  const scrollArea = useRef<HTMLDivElement>(null);
+export const TradePage = definePage(
+  'TradePage',
+  function TradePage({ categoryId, quotationCode }: TradePageProps) {
+    const state = useScreenService(() => new TradePageState(categoryId, quotationCode, isNightSetting()));
+    useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+    const isNight = useData(SystemSettingsService.instance)?.isNight ?? true;
+    const palette = tradePalette(isNight);
+    const scroll = useScreenService(() => new RefreshScrollController());
+    const scrollArea = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    void state.callRefresh(RefreshFlagEnum.autoTop);
-  }, [state]);
+    useEffect(() => {
+      void state.callRefresh(RefreshFlagEnum.autoTop);
+    }, [state]);
 
-  useEffect(() => {
-    void setStatusBarStyle(isNight ? 'dark-content' : 'light-content');
-  }, [isNight]);
+    useEffect(() => {
+      void setStatusBarStyle(isNight ? 'dark-content' : 'light-content');
+    }, [isNight]);
 
-  const quotation = state.selectedQuotation;
-  const pageStyle: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    height: '100%',
-    background: css(palette.primaryBg),
-    color: css(palette.primaryText),
-  };
-  return (
-    <BasePage
-      className="trade-page"
-      style={pageStyle}
-      createEventSub={() => [onEvent(SocketLoginEvent, () => void state.callRefresh(RefreshFlagEnum.autoTop))]}
-    >
-      {quotation === undefined ? null : (
-        <>
-          <TradeAppBar state={state} quotation={quotation} palette={palette} isNight={isNight} />
-          <div ref={scrollArea} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <RefreshWidget
-              controller={state.refreshController}
-              scrollController={scroll}
-              topIndicator={<TopRefreshWidget backgroundColor={css(palette.primaryBg)} textColor={css(palette.primaryText)} />}
-              bottomIndicator={
-                <BottomRefreshWidget backgroundColor={css(palette.primaryBg)} textColor={css(palette.primaryText)} />
-              }
-            >
-              <PriceHeader
-                quotation={quotation}
-                category={state.selectedCategory}
-                palette={palette}
-                onPicture={() => {
-                  state.setTabIndex(CONTENT_TAB_DETAIL);
-                  scroll.animateTo(scrollArea.current?.getBoundingClientRect().height ?? 0);
-                }}
-              />
-              <CategoryRow state={state} quotation={quotation} palette={palette} />
-              <PeriodTabs state={state} palette={palette} />
-              <ChartArea state={state} quotation={quotation} palette={palette} />
-              <div style={{ height: h(8), background: css(palette.subBg) }} />
-              <ContentTabs state={state} palette={palette} isNight={isNight} />
-            </RefreshWidget>
-          </div>
-          <OrderBar state={state} palette={palette} />
-        </>
-      )}
-    </BasePage>
-  );
-});
+    const quotation = state.selectedQuotation;
+    const pageStyle: CSSProperties = {
+      display: 'flex',
+      flexDirection: 'column',
+      height: '100%',
+      background: css(palette.primaryBg),
+      color: css(palette.primaryText),
+    };
+    return (
+      <BasePage
+        className="trade-page"
+        style={pageStyle}
+        createEventSub={() => [
+          onEvent(SocketLoginEvent, () => void state.callRefresh(RefreshFlagEnum.autoTop)),
+        ]}
+      >
+        {quotation === undefined ? null : (
+          <>
+            <TradeAppBar state={state} quotation={quotation} palette={palette} isNight={isNight} />
+            <div ref={scrollArea} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              <RefreshWidget
+                controller={state.refreshController}
+                scrollController={scroll}
+                topIndicator={
+                  <TopRefreshWidget
+                    backgroundColor={css(palette.primaryBg)}
+                    textColor={css(palette.primaryText)}
+                  />
+                }
+                bottomIndicator={
+                  <BottomRefreshWidget
+                    backgroundColor={css(palette.primaryBg)}
+                    textColor={css(palette.primaryText)}
+                  />
+                }
+              >
+                <PriceHeader
+                  quotation={quotation}
+                  category={state.selectedCategory}
+                  palette={palette}
+                  onPicture={() => {
+                    state.setTabIndex(CONTENT_TAB_DETAIL);
+                    scroll.animateTo(scrollArea.current?.getBoundingClientRect().height ?? 0);
+                  }}
+                />
+                <CategoryRow state={state} quotation={quotation} palette={palette} />
+                <PeriodTabs state={state} palette={palette} />
+                <ChartArea state={state} quotation={quotation} palette={palette} />
+                <div style={{ height: h(8), background: css(palette.subBg) }} />
+                <ContentTabs state={state} palette={palette} isNight={isNight} />
+              </RefreshWidget>
+            </div>
+            <OrderBar state={state} palette={palette} />
+          </>
+        )}
+      </BasePage>
+    );
+  },
+);
 
 /** A picture of the app's assets drawn in one colour (the arrows are tinted by position). */
-function TintedIcon({ path, color, width, height }: { path: string; color: string; width: string; height: string }) {
+function TintedIcon({
+  path,
+  color,
+  width,
+  height,
+}: {
+  path: string;
+  color: string;
+  width: string;
+  height: string;
+}) {
   const mask = `url("${assetUrl(path)}") center / contain no-repeat`;
   return (
     <span
@@ -146,7 +169,12 @@ function TintedIcon({ path, color, width, height }: { path: string; color: strin
   );
 }
 
-function TradeAppBar(props: { state: TradePageState; quotation: CommodityTradeStatus; palette: TradePalette; isNight: boolean }) {
+function TradeAppBar(props: {
+  state: TradePageState;
+  quotation: CommodityTradeStatus;
+  palette: TradePalette;
+  isNight: boolean;
+}) {
   const { state, quotation, palette, isNight } = props;
   const arrowColor = (atEnd: boolean) => css(atEnd ? palette.subText : palette.primaryText);
   const arrowButton: CSSProperties = { border: 0, background: 'none', cursor: 'pointer', display: 'flex' };
@@ -156,7 +184,15 @@ function TradeAppBar(props: { state: TradePageState; quotation: CommodityTradeSt
       style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)', background: css(palette.primaryBg) }}
       data-status-bar={isNight ? 'dark-content' : 'light-content'}
     >
-      <div style={{ height: h(26), minHeight: h(44), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}` }}>
+      <div
+        style={{
+          height: h(26),
+          minHeight: h(44),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${w(16)}`,
+        }}
+      >
         <div style={{ flex: 1, display: 'flex', height: '100%' }}>
           <div style={{ display: 'flex', minWidth: w(24) }}>
             <CustomReturnButton color={css(palette.primaryText)} />
@@ -170,13 +206,23 @@ function TradeAppBar(props: { state: TradePageState; quotation: CommodityTradeSt
             style={{ ...arrowButton, padding: `${h(4)} ${w(8)}` }}
             onClick={() => state.step(-1)}
           >
-            <TintedIcon path="assets/img/icon_arrow_left.png" color={arrowColor(state.isFirst)} width={w(10)} height={w(16)} />
+            <TintedIcon
+              path="assets/img/icon_arrow_left.png"
+              color={arrowColor(state.isFirst)}
+              width={w(10)}
+              height={w(16)}
+            />
           </button>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: w(60) }}>
-            <span data-quotation-name="" style={{ fontSize: sp(16), fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+            <span
+              data-quotation-name=""
+              style={{ fontSize: sp(16), fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}
+            >
               {quotation.quotationName}
             </span>
-            <span style={{ fontSize: sp(10), color: css(palette.subText), lineHeight: 1.2 }}>{quotation.quotationCode}</span>
+            <span style={{ fontSize: sp(10), color: css(palette.subText), lineHeight: 1.2 }}>
+              {quotation.quotationCode}
+            </span>
           </div>
           <button
             type="button"
@@ -185,7 +231,12 @@ function TradeAppBar(props: { state: TradePageState; quotation: CommodityTradeSt
             style={{ ...arrowButton, padding: `${h(2)} ${w(8)}` }}
             onClick={() => state.step(1)}
           >
-            <TintedIcon path="assets/img/icon_arrow_right.png" color={arrowColor(state.isLast)} width={w(10)} height={w(16)} />
+            <TintedIcon
+              path="assets/img/icon_arrow_right.png"
+              color={arrowColor(state.isLast)}
+              width={w(10)}
+              height={w(16)}
+            />
           </button>
         </div>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
@@ -229,11 +280,24 @@ function PriceHeader(props: {
   const color = getUpDownColor(quot.upOrDownPercent);
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `${h(10)} ${w(16)}` }} data-price-header="">
-      <button type="button" aria-label="商品图片" onClick={onPicture} style={{ border: 0, padding: 0, background: 'none', flex: 'none' }}>
-        <CustomNetworkImage src={category?.deliveryProductPic ?? ''} width={w(40)} height={w(40)} fit="contain" />
+      <button
+        type="button"
+        aria-label="商品图片"
+        onClick={onPicture}
+        style={{ border: 0, padding: 0, background: 'none', flex: 'none' }}
+      >
+        <CustomNetworkImage
+          src={category?.deliveryProductPic ?? ''}
+          width={w(40)}
+          height={w(40)}
+          fit="contain"
+        />
       </button>
       <div style={{ marginLeft: w(10), display: 'flex', flexDirection: 'column', color }}>
-        <span style={{ fontSize: sp(24), fontWeight: 700, fontFamily: NUMBER_FONT, lineHeight: 1.15 }} data-newest-price="">
+        <span
+          style={{ fontSize: sp(24), fontWeight: 700, fontFamily: NUMBER_FONT, lineHeight: 1.15 }}
+          data-newest-price=""
+        >
           {quot.newestPrice}
         </span>
         <span style={{ fontSize: sp(12), fontWeight: 500, fontFamily: NUMBER_FONT, whiteSpace: 'pre' }}>
@@ -259,7 +323,15 @@ export function marginText(margin: number): string {
   return Number.isInteger(margin) ? `${text}.0` : text;
 }
 
-function CategoryRow({ state, quotation, palette }: { state: TradePageState; quotation: CommodityTradeStatus; palette: TradePalette }) {
+function CategoryRow({
+  state,
+  quotation,
+  palette,
+}: {
+  state: TradePageState;
+  quotation: CommodityTradeStatus;
+  palette: TradePalette;
+}) {
   const categories = quotation.commodityDtoList;
   return (
     <div
@@ -316,7 +388,9 @@ function CategoryRow({ state, quotation, palette }: { state: TradePageState; quo
             </span>
             <span style={{ fontSize: sp(10), lineHeight: 1.2, whiteSpace: 'nowrap' }}>
               订金
-              <span style={{ fontSize: sp(12), fontWeight: 700, fontFamily: NUMBER_FONT }}>{item ? marginText(item.margin) : '--'}</span>
+              <span style={{ fontSize: sp(12), fontWeight: 700, fontFamily: NUMBER_FONT }}>
+                {item ? marginText(item.margin) : '--'}
+              </span>
               元
             </span>
           </button>
@@ -328,7 +402,16 @@ function CategoryRow({ state, quotation, palette }: { state: TradePageState; quo
 
 function PeriodTabs({ state, palette }: { state: TradePageState; palette: TradePalette }) {
   return (
-    <div role="tablist" style={{ height: h(42), background: css(palette.primaryBg), display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}>
+    <div
+      role="tablist"
+      style={{
+        height: h(42),
+        background: css(palette.primaryBg),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-around',
+      }}
+    >
       {TIMELINE_TYPES.map((type, i) => {
         const selected = i === state.timelineIndex;
         return (
@@ -360,7 +443,15 @@ function PeriodTabs({ state, palette }: { state: TradePageState; palette: TradeP
   );
 }
 
-function ChartArea({ state, quotation, palette }: { state: TradePageState; quotation: CommodityTradeStatus; palette: TradePalette }) {
+function ChartArea({
+  state,
+  quotation,
+  palette,
+}: {
+  state: TradePageState;
+  quotation: CommodityTradeStatus;
+  palette: TradePalette;
+}) {
   const type = TIMELINE_TYPES[state.timelineIndex];
   const code = quotation.quotationCode;
   const item = state.selectedItem;
@@ -405,7 +496,10 @@ function ChartArea({ state, quotation, palette }: { state: TradePageState; quota
     );
   }
   return (
-    <div style={{ position: 'relative', height: h(374), background: css(palette.primaryBg) }} data-chart-area="">
+    <div
+      style={{ position: 'relative', height: h(374), background: css(palette.primaryBg) }}
+      data-chart-area=""
+    >
       {chart}
     </div>
   );
@@ -437,7 +531,15 @@ function ClosedBox({ quotation }: { quotation: CommodityTradeStatus }) {
   );
 }
 
-function ContentTabs({ state, palette, isNight }: { state: TradePageState; palette: TradePalette; isNight: boolean }) {
+function ContentTabs({
+  state,
+  palette,
+  isNight,
+}: {
+  state: TradePageState;
+  palette: TradePalette;
+  isNight: boolean;
+}) {
   const tabs = ['商品详情', '牛人订单'];
   const onTap = (i: number) => {
     state.setTabIndex(i);
@@ -499,7 +601,9 @@ function ContentTabs({ state, palette, isNight }: { state: TradePageState; palet
         })}
       </div>
       <div style={{ minHeight: h(300), background: css(palette.primaryBg) }}>
-        {state.tabIndex === CONTENT_TAB_DETAIL ? <ProductDetailPicture state={state} isNight={isNight} /> : null}
+        {state.tabIndex === CONTENT_TAB_DETAIL ? (
+          <ProductDetailPicture state={state} isNight={isNight} />
+        ) : null}
         {/* "牛人订单": the copyable orders of ranked traders arrive with copy trading. */}
       </div>
     </>
@@ -515,7 +619,12 @@ function ProductDetailPicture({ state, isNight }: { state: TradePageState; isNig
   return (
     <div style={{ padding: `${h(15)} ${w(16)} 0` }} data-product-detail="">
       {src ? (
-        <img src={src} alt="商品详情" referrerPolicy="no-referrer" style={{ display: 'block', width: '100%' }} />
+        <img
+          src={src}
+          alt="商品详情"
+          referrerPolicy="no-referrer"
+          style={{ display: 'block', width: '100%' }}
+        />
       ) : (
         <CustomNetworkImage src="" width="100%" height={h(200)} />
       )}
@@ -533,7 +642,12 @@ function OrderBar({ state, palette }: { state: TradePageState; palette: TradePal
       void openLoginDialog();
       return;
     }
-    const request: OrderRequest = { direction, categoryId: category.categoryId, quotationCode: quotation.quotationCode, palette };
+    const request: OrderRequest = {
+      direction,
+      categoryId: category.categoryId,
+      quotationCode: quotation.quotationCode,
+      palette,
+    };
     if (orderFormOpener) orderFormOpener(request);
     else showToast('即将开放，敬请期待');
   };

@@ -212,7 +212,10 @@ export class TradePageState extends ChangeNotifier {
   };
 
   /** By the id kept from before, else the page's id, else the first; none for a quotation without categories. */
-  private pickCategory(quotation: CommodityTradeStatus, keptId: string | undefined): CommodityDeliveryInfo | undefined {
+  private pickCategory(
+    quotation: CommodityTradeStatus,
+    keptId: string | undefined,
+  ): CommodityDeliveryInfo | undefined {
     const categories = quotation.commodityDtoList;
     const byId = (id: string | undefined) =>
       id === undefined || id === '' ? undefined : categories.find((c) => c.categoryId === id);

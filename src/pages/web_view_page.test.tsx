@@ -12,13 +12,27 @@ import { parseUri, WebViewPage, type ParseUriEnv } from './web_view_page';
 vi.mock('../config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../config')>();
   return {
-    appConfig: { ...actual.appConfig, apiHost: 'https://api.qm.test', webHost: 'https://www.qm.test', launchSchemes: ['tel:', 'alipays:'], isProduction: true },
+    appConfig: {
+      ...actual.appConfig,
+      apiHost: 'https://api.qm.test',
+      webHost: 'https://www.qm.test',
+      launchSchemes: ['tel:', 'alipays:'],
+      isProduction: true,
+    },
   };
 });
 
 const env: ParseUriEnv = {
   user: { id: '1001', token: 'a b+c/=' },
-  appInfoParams: { appId: '1', deviceId: '1', market: 'web', mobileInfo: '', oaid: '', appTime: 1700000000000, userId: '1001' },
+  appInfoParams: {
+    appId: '1',
+    deviceId: '1',
+    market: 'web',
+    mobileInfo: '',
+    oaid: '',
+    appTime: 1700000000000,
+    userId: '1001',
+  },
   hosts: prodHosts,
 };
 
@@ -27,7 +41,11 @@ const common = 'appId=1&deviceId=1&market=web&appTime=1700000000000';
 describe('parseUri', () => {
   it.each([
     ['empty', '', ''],
-    ['not a web address: unchanged', 'qlmt://qlmt/MainPage?appendUserInfo=false', 'qlmt://qlmt/MainPage?appendUserInfo=false'],
+    [
+      'not a web address: unchanged',
+      'qlmt://qlmt/MainPage?appendUserInfo=false',
+      'qlmt://qlmt/MainPage?appendUserInfo=false',
+    ],
     [
       'own host without a query: user, then the non-empty common parameters, userId not twice',
       'https://www.qm.test/protocol/guide.html',
@@ -63,11 +81,7 @@ describe('parseUri', () => {
       'https://pay.example.net/x?autoCloseWeb=true&a=1&appendAppInfo=true',
       'https://pay.example.net/x?a=1',
     ],
-    [
-      'a look-alike host gets nothing',
-      'https://www.qm.test.evil.net/x',
-      'https://www.qm.test.evil.net/x',
-    ],
+    ['a look-alike host gets nothing', 'https://www.qm.test.evil.net/x', 'https://www.qm.test.evil.net/x'],
     ['http on a production own host gets nothing', 'http://www.qm.test/x', 'http://www.qm.test/x'],
     [
       'an address that already holds a token keeps its own, and gets no second one',
@@ -99,7 +113,10 @@ describe('parseUri', () => {
   });
 
   it('a signed-out user still gets the empty user pairs', () => {
-    const out = parseUri('https://www.qm.test/a?appendAppInfo=false', { ...env, user: { id: '', token: '' } });
+    const out = parseUri('https://www.qm.test/a?appendAppInfo=false', {
+      ...env,
+      user: { id: '', token: '' },
+    });
     expect(out.address).toBe('https://www.qm.test/a?userId=&token=');
   });
 });
@@ -152,7 +169,14 @@ describe('WebViewPage', () => {
   });
 
   async function open(uri: string, title = '详情', dynamicTitle = true) {
-    render(<NavigatorView home={<div />} onGenerateRoute={onGenerateRoute} navigatorKey={main.navigatorKey} navigator={navigator} />);
+    render(
+      <NavigatorView
+        home={<div />}
+        onGenerateRoute={onGenerateRoute}
+        navigatorKey={main.navigatorKey}
+        navigator={navigator}
+      />,
+    );
     await act(async () => {
       void navigator.pushPage(<WebViewPage uri={uri} title={title} dynamicTitle={dynamicTitle} />);
     });
@@ -177,8 +201,12 @@ describe('WebViewPage', () => {
   it('a page that asks for auto-close closes 5 s after handing an address to another app, not after a deep link', async () => {
     await open('https://pay.example.net/x?autoCloseWeb=true');
     expect(view.loaded).toEqual(['https://pay.example.net/x?']);
-    expect(view.handlers.onNavigationRequest('https://pay.example.net/next', 'https://pay.example.net/x')).toBe(true);
-    expect(view.handlers.onNavigationRequest('qlmt://qlmt/MainPage', 'https://pay.example.net/x')).toBe(false);
+    expect(
+      view.handlers.onNavigationRequest('https://pay.example.net/next', 'https://pay.example.net/x'),
+    ).toBe(true);
+    expect(view.handlers.onNavigationRequest('qlmt://qlmt/MainPage', 'https://pay.example.net/x')).toBe(
+      false,
+    );
     await act(async () => {
       await vi.advanceTimersByTimeAsync(6000);
     });
@@ -221,25 +249,26 @@ describe('WebViewPage', () => {
     expect(await result).toBe(false);
   });
 
-  it.each(['javascript:parent.alert(1)', 'data:text/html,<script>parent.alert(1)</script>', 'file:///data/user_quill'])(
-    'an address that is not a web address (%s) is never loaded',
-    async (uri) => {
-      const created = vi.fn();
-      setWebViewHost({
-        create: (_container, handlers) => {
-          created(handlers);
-          return new FakeView(handlers);
-        },
-      });
-      await open(uri);
-      expect(created).not.toHaveBeenCalled();
-      expect(names()).toEqual(['/', 'WebViewPage']);
-      await act(async () => {
-        await navigator.maybePop();
-      });
-      expect(names()).toEqual(['/']);
-    },
-  );
+  it.each([
+    'javascript:parent.alert(1)',
+    'data:text/html,<script>parent.alert(1)</script>',
+    'file:///data/user_quill',
+  ])('an address that is not a web address (%s) is never loaded', async (uri) => {
+    const created = vi.fn();
+    setWebViewHost({
+      create: (_container, handlers) => {
+        created(handlers);
+        return new FakeView(handlers);
+      },
+    });
+    await open(uri);
+    expect(created).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/', 'WebViewPage']);
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(names()).toEqual(['/']);
+  });
 
   it('"关闭" closes the page whatever its history', async () => {
     await open('https://pay.example.net/x');

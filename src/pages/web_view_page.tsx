@@ -37,7 +37,11 @@ export interface ParseUriEnv {
 
 function defaultEnv(): ParseUriEnv {
   const user = UserService.instance.user;
-  return { user: { id: user.id, token: user.token }, appInfoParams: HttpUtil.appInfoParams(), hosts: defaultOwnHosts() };
+  return {
+    user: { id: user.id, token: user.token },
+    appInfoParams: HttpUtil.appInfoParams(),
+    hosts: defaultOwnHosts(),
+  };
 }
 
 export interface ParsedUri {
@@ -95,7 +99,8 @@ export function parseUri(uri: string, env: ParseUriEnv = defaultEnv()): ParsedUr
   }
 
   const query = pairs.join('&');
-  const address = query !== '' ? `${base}?${query}${fragment}` : q >= 0 ? `${base}?${fragment}` : `${base}${fragment}`;
+  const address =
+    query !== '' ? `${base}?${query}${fragment}` : q >= 0 ? `${base}?${fragment}` : `${base}${fragment}`;
   return { address, autoClose };
 }
 
@@ -112,123 +117,127 @@ export interface WebViewPageProps {
   textColor?: string;
 }
 
-export const WebViewPage = definePage('WebViewPage', function WebViewPage({
-  uri,
-  title,
-  dynamicTitle,
-  appBarColor = '#ffffff',
-  statusBarColor = '#ffffff',
-  statusBarIconBrightness = 'dark',
-  textColor = '#000000',
-}: WebViewPageProps) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const { address, autoClose } = useMemo(() => parseUri(uri), [uri]);
-  const [pageTitle, setPageTitle] = useState('');
-  const container = useRef<HTMLDivElement>(null);
-  const controller = useRef<WebViewController | null>(null);
+export const WebViewPage = definePage(
+  'WebViewPage',
+  function WebViewPage({
+    uri,
+    title,
+    dynamicTitle,
+    appBarColor = '#ffffff',
+    statusBarColor = '#ffffff',
+    statusBarIconBrightness = 'dark',
+    textColor = '#000000',
+  }: WebViewPageProps) {
+    const navigator = useNavigator();
+    const route = useRoute();
+    const { address, autoClose } = useMemo(() => parseUri(uri), [uri]);
+    const [pageTitle, setPageTitle] = useState('');
+    const container = useRef<HTMLDivElement>(null);
+    const controller = useRef<WebViewController | null>(null);
 
-  // The page's own closing: only while it is still open, whatever lies above it.
-  const closeSelf = (result?: unknown) => {
-    if (route && navigator.routes.includes(route)) navigator.removeRoute(route, result);
-  };
-  const closeRef = useRef(closeSelf);
-  useEffect(() => {
-    closeRef.current = closeSelf;
-  });
-
-  useEffect(() => {
-    const host = container.current;
-    // Only web addresses are loaded: a javascript:, data: or file: address
-    // handed over by a link would run or read inside the app's web view.
-    if (!host || !isWebAddress(address)) return;
-    let alive = true;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const view = webViewHost().create(host, {
-      onNavigationRequest(url, fromUrl) {
-        if (isWebAddress(url)) return true;
-        if (defBool(linkParams(url).closeWeb, false)) closeRef.current();
-        else if (!isDeepLink(url) && autoClose) timers.push(setTimeout(() => closeRef.current(), AUTO_CLOSE_MS));
-        void pushNamedFromPage(fromUrl, url);
-        return false;
-      },
-      onPageFinished() {
-        if (!dynamicTitle) return;
-        void view.getTitle().then((text) => {
-          if (!alive || !text) return;
-          // A page without a title reports its address.
-          setPageTitle(/^http/i.test(text) ? '' : text);
-        });
-      },
-    });
-    controller.current = view;
-    view.loadUrl(address);
-    return () => {
-      alive = false;
-      for (const timer of timers) clearTimeout(timer);
-      view.dispose();
-      if (controller.current === view) controller.current = null;
+    // The page's own closing: only while it is still open, whatever lies above it.
+    const closeSelf = (result?: unknown) => {
+      if (route && navigator.routes.includes(route)) navigator.removeRoute(route, result);
     };
-  }, [address, autoClose, dynamicTitle]);
+    const closeRef = useRef(closeSelf);
+    useEffect(() => {
+      closeRef.current = closeSelf;
+    });
 
-  const back = async (): Promise<boolean> => {
-    const view = controller.current;
-    if (view && (await view.canGoBack())) {
-      await view.goBack();
-      return true;
-    }
-    return false;
-  };
+    useEffect(() => {
+      const host = container.current;
+      // Only web addresses are loaded: a javascript:, data: or file: address
+      // handed over by a link would run or read inside the app's web view.
+      if (!host || !isWebAddress(address)) return;
+      let alive = true;
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      const view = webViewHost().create(host, {
+        onNavigationRequest(url, fromUrl) {
+          if (isWebAddress(url)) return true;
+          if (defBool(linkParams(url).closeWeb, false)) closeRef.current();
+          else if (!isDeepLink(url) && autoClose)
+            timers.push(setTimeout(() => closeRef.current(), AUTO_CLOSE_MS));
+          void pushNamedFromPage(fromUrl, url);
+          return false;
+        },
+        onPageFinished() {
+          if (!dynamicTitle) return;
+          void view.getTitle().then((text) => {
+            if (!alive || !text) return;
+            // A page without a title reports its address.
+            setPageTitle(/^http/i.test(text) ? '' : text);
+          });
+        },
+      });
+      controller.current = view;
+      view.loadUrl(address);
+      return () => {
+        alive = false;
+        for (const timer of timers) clearTimeout(timer);
+        view.dispose();
+        if (controller.current === view) controller.current = null;
+      };
+    }, [address, autoClose, dynamicTitle]);
 
-  const shownTitle = pageTitle !== '' ? pageTitle : title;
-  const statusBarStyle = statusBarIconBrightness === 'dark' ? 'dark-content' : 'light-content';
+    const back = async (): Promise<boolean> => {
+      const view = controller.current;
+      if (view && (await view.canGoBack())) {
+        await view.goBack();
+        return true;
+      }
+      return false;
+    };
 
-  return (
-    <BasePage
-      style={{ background: statusBarColor, display: 'flex', flexDirection: 'column' }}
-      onPopInvokedWithResult={async () => ((await back()) ? true : false)}
-    >
-      <CustomAppBar
-        statusBarStyle={statusBarStyle}
-        backgroundColor={appBarColor}
-        foregroundColor={textColor}
-        elevation={0}
-        leading={
-          <CustomReturnButton
-            color={textColor}
-            onTap={() => {
-              void back().then((wentBack) => {
-                if (!wentBack) closeRef.current();
-              });
-            }}
-          />
-        }
-        title={<span style={{ color: textColor }}>{shownTitle}</span>}
-        actions={
-          <button
-            type="button"
-            onClick={() => closeRef.current()}
-            style={{
-              border: 0,
-              background: 'none',
-              padding: `0 ${w(16)}`,
-              height: '100%',
-              color: textColor,
-              fontSize: sp(15),
-              fontWeight: 500,
-              cursor: 'pointer',
-            }}
-          >
-            关闭
-          </button>
-        }
-      />
-      <div
-        className="web-view-page__body"
-        style={{ flex: 1, minHeight: 0, background: '#fff', paddingBottom: 'env(safe-area-inset-bottom)' }}
+    const shownTitle = pageTitle !== '' ? pageTitle : title;
+    const statusBarStyle = statusBarIconBrightness === 'dark' ? 'dark-content' : 'light-content';
+
+    return (
+      <BasePage
+        style={{ background: statusBarColor, display: 'flex', flexDirection: 'column' }}
+        onPopInvokedWithResult={async () => ((await back()) ? true : false)}
       >
-        <div ref={container} data-testid="web-view" style={{ width: '100%', height: '100%' }} />
-      </div>
-    </BasePage>
-  );
-});
+        <CustomAppBar
+          statusBarStyle={statusBarStyle}
+          backgroundColor={appBarColor}
+          foregroundColor={textColor}
+          elevation={0}
+          leading={
+            <CustomReturnButton
+              color={textColor}
+              onTap={() => {
+                void back().then((wentBack) => {
+                  if (!wentBack) closeRef.current();
+                });
+              }}
+            />
+          }
+          title={<span style={{ color: textColor }}>{shownTitle}</span>}
+          actions={
+            <button
+              type="button"
+              onClick={() => closeRef.current()}
+              style={{
+                border: 0,
+                background: 'none',
+                padding: `0 ${w(16)}`,
+                height: '100%',
+                color: textColor,
+                fontSize: sp(15),
+                fontWeight: 500,
+                cursor: 'pointer',
+              }}
+            >
+              关闭
+            </button>
+          }
+        />
+        <div
+          className="web-view-page__body"
+          style={{ flex: 1, minHeight: 0, background: '#fff', paddingBottom: 'env(safe-area-inset-bottom)' }}
+        >
+          <div ref={container} data-testid="web-view" style={{ width: '100%', height: '100%' }} />
+        </div>
+      </BasePage>
+    );
+  },
+);

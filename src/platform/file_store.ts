@@ -16,7 +16,11 @@ const relative = (path: string) => path.replace(/^\/+/, '');
 
 class CapacitorFileStore implements FileStore {
   async readText(path: string): Promise<string> {
-    const { data } = await Filesystem.readFile({ path: relative(path), directory: Directory.Data, encoding: Encoding.UTF8 });
+    const { data } = await Filesystem.readFile({
+      path: relative(path),
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+    });
     return typeof data === 'string' ? data : await data.text();
   }
 

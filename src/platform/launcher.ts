@@ -62,7 +62,10 @@ export function isLaunchAllowed(url: string, schemes: readonly string[] = appCon
  * Opens `url` in another app when its scheme is allowed; answers false for a
  * refused scheme and when the system cannot open it. Never rejects.
  */
-export async function launchUrl(url: string, schemes: readonly string[] = appConfig.launchSchemes): Promise<boolean> {
+export async function launchUrl(
+  url: string,
+  schemes: readonly string[] = appConfig.launchSchemes,
+): Promise<boolean> {
   if (!isLaunchAllowed(url, schemes)) return false;
   try {
     return await launcher().openUrl(url.trim());

@@ -253,7 +253,9 @@ class NativeController implements WebViewController {
       nativePlugin.addListener('navigationRequest', (event) => {
         if (event.id !== this.id || this.disposed) return;
         const allow = handlers.onNavigationRequest(event.url, event.fromUrl);
-        void nativePlugin.resolveNavigation({ id: this.id, requestId: event.requestId, allow }).catch(() => {});
+        void nativePlugin
+          .resolveNavigation({ id: this.id, requestId: event.requestId, allow })
+          .catch(() => {});
       }),
       nativePlugin.addListener('pageFinished', (event) => {
         if (event.id !== this.id || this.disposed) return;
@@ -265,7 +267,9 @@ class NativeController implements WebViewController {
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
-            void this.ready.then(() => nativePlugin.setRect({ id: this.id, rect: rectOf(this.container) })).catch(() => {});
+            void this.ready
+              .then(() => nativePlugin.setRect({ id: this.id, rect: rectOf(this.container) }))
+              .catch(() => {});
           });
     this.resize?.observe(container);
   }

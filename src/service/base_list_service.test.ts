@@ -141,7 +141,12 @@ describe('BaseListService', () => {
 describe('RefreshController', () => {
   it('notifies only when its value changes and forgets its callbacks on dispose', () => {
     const c = new RefreshController({ topBounce: false, hasMore: () => false, onRefresh: async () => true });
-    expect([c.value, c.topRefresh, c.topBounce, c.hasMore()]).toEqual(['RefreshStatusEnum.end', true, false, false]);
+    expect([c.value, c.topRefresh, c.topBounce, c.hasMore()]).toEqual([
+      'RefreshStatusEnum.end',
+      true,
+      false,
+      false,
+    ]);
     const listener = vi.fn();
     c.addListener(listener);
     c.value = 'RefreshStatusEnum.end';

@@ -92,7 +92,11 @@ export abstract class BaseListService<E> extends BaseService<E[]> implements Cal
   }
 
   /** Requests, parses and publishes one page. */
-  protected abstract onLoadList(flag: RefreshFlagEnum, pageSize: number, params: ListPageParams): Promise<unknown>;
+  protected abstract onLoadList(
+    flag: RefreshFlagEnum,
+    pageSize: number,
+    params: ListPageParams,
+  ): Promise<unknown>;
 
   /**
    * Publishes a fetched page by the paging convention (`mergePage`): has-more

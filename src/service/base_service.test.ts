@@ -13,7 +13,12 @@ afterEach(() => restore());
 describe('BaseService', () => {
   it('starts with succeed, more, no hint and no data, all at version 0', () => {
     const s = new BaseService<string>();
-    expect([s.netStatus, s.more, s.hintData, s.data]).toEqual([NetStatusEnum.succeed, true, undefined, undefined]);
+    expect([s.netStatus, s.more, s.hintData, s.data]).toEqual([
+      NetStatusEnum.succeed,
+      true,
+      undefined,
+      undefined,
+    ]);
     expect(s.baseData.version).toBe(0);
     expect(s.lastLoadTime).toBe(0);
   });

@@ -25,7 +25,10 @@ export class BaseService<T> extends ChangeNotifier {
   /** Whether a further page can be loaded. */
   hasMoreModel: BaseDataModel<boolean> = new BaseDataModel(true, 0);
   /** The last server hint. */
-  hintModel: BaseDataModel<PopTipsModel | undefined> = new BaseDataModel<PopTipsModel | undefined>(undefined, 0);
+  hintModel: BaseDataModel<PopTipsModel | undefined> = new BaseDataModel<PopTipsModel | undefined>(
+    undefined,
+    0,
+  );
   /** State of the last request. */
   netStatusModel: BaseDataModel<NetStatusEnum> = new BaseDataModel<NetStatusEnum>(NetStatusEnum.succeed, 0);
 
@@ -84,4 +87,3 @@ export class BaseService<T> extends ChangeNotifier {
     this.releaseListeners();
   }
 }
-

@@ -122,7 +122,9 @@ describe('UserService start', () => {
   it('drops the old file token once a new sign-in replaces it, even while the keystore refuses', async () => {
     files.files.set(USER_FILE, JSON.stringify({ id: '42', phone: '13800000000', token: 'legacy' }));
     keystore.failWrites = true;
-    routes.signInByCode = () => ({ body: { code: 200, data: { token: 'tok-b', id: '43', phone: '13900000000' } } });
+    routes.signInByCode = () => ({
+      body: { code: 200, data: { token: 'tok-b', id: '43', phone: '13900000000' } },
+    });
     const app = await start();
     await app.svc.whenSaved();
     await app.svc.signByVerifyCode('13900000000', '123456');

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { countdownMaxHourStr, format, formatDurationStr, formatTimeInterval, hourTime, timestampToStr } from './date_util';
+import {
+  countdownMaxHourStr,
+  format,
+  formatDurationStr,
+  formatTimeInterval,
+  hourTime,
+  timestampToStr,
+} from './date_util';
 
 // Local time, so the tests hold in any time zone.
 const at = new Date(2024, 2, 5, 9, 7, 3).getTime();

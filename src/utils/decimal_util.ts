@@ -67,7 +67,8 @@ export function decDiv(a: DecimalLike, b: DecimalLike, fallback: DecimalLike = 0
 }
 
 /** −1, 0 or 1 as a is below, equal to or above b. */
-export const decCompare = (a: DecimalLike, b: DecimalLike): -1 | 0 | 1 => toDecimal(a).cmp(toDecimal(b)) as -1 | 0 | 1;
+export const decCompare = (a: DecimalLike, b: DecimalLike): -1 | 0 | 1 =>
+  toDecimal(a).cmp(toDecimal(b)) as -1 | 0 | 1;
 export const decEq = (a: DecimalLike, b: DecimalLike): boolean => decCompare(a, b) === 0;
 export const decGt = (a: DecimalLike, b: DecimalLike): boolean => decCompare(a, b) > 0;
 export const decGte = (a: DecimalLike, b: DecimalLike): boolean => decCompare(a, b) >= 0;
@@ -82,8 +83,10 @@ export function decSign(value: DecimalLike): -1 | 0 | 1 {
 export const decIsZero = (value: DecimalLike): boolean => decSign(value) === 0;
 export const decAbs = (value: DecimalLike): Decimal => toDecimal(value).abs();
 export const decNeg = (value: DecimalLike): Decimal => toDecimal(value).times(-1);
-export const decMax = (a: DecimalLike, b: DecimalLike): Decimal => (decGte(a, b) ? toDecimal(a) : toDecimal(b));
-export const decMin = (a: DecimalLike, b: DecimalLike): Decimal => (decLte(a, b) ? toDecimal(a) : toDecimal(b));
+export const decMax = (a: DecimalLike, b: DecimalLike): Decimal =>
+  decGte(a, b) ? toDecimal(a) : toDecimal(b);
+export const decMin = (a: DecimalLike, b: DecimalLike): Decimal =>
+  decLte(a, b) ? toDecimal(a) : toDecimal(b);
 
 function clampDigits(decimals: number): number {
   return Number.isFinite(decimals) ? Math.min(Math.max(Math.trunc(decimals), 0), 100) : 2;

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { def, defBool, defInt, defList, defMap, defNum, defReal, defStr, isEmpty, numStrToFixedString, textBlurry } from './obj_util';
+import {
+  def,
+  defBool,
+  defInt,
+  defList,
+  defMap,
+  defNum,
+  defReal,
+  defStr,
+  isEmpty,
+  numStrToFixedString,
+  textBlurry,
+} from './obj_util';
 
 describe('defInt', () => {
   it.each([

@@ -154,7 +154,8 @@ export function isEmpty(value: unknown): boolean {
   if (isAbsent(value)) return true;
   if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
   if (value instanceof Map || value instanceof Set) return value.size === 0;
-  if (isJsonMap(value) && Object.getPrototypeOf(value) === Object.prototype) return Object.keys(value).length === 0;
+  if (isJsonMap(value) && Object.getPrototypeOf(value) === Object.prototype)
+    return Object.keys(value).length === 0;
   return false;
 }
 

@@ -2,5 +2,11 @@
 // https only, and a development pair on plain http with the dev server's port.
 import type { OwnHostConfig } from './route_util';
 
-export const prodHosts: OwnHostConfig = { origins: ['https://api.qm.test', 'https://www.qm.test'], isProduction: true };
-export const devHosts: OwnHostConfig = { origins: ['http://127.0.0.9', 'http://127.0.0.9:5173'], isProduction: false };
+export const prodHosts: OwnHostConfig = {
+  origins: ['https://api.qm.test', 'https://www.qm.test'],
+  isProduction: true,
+};
+export const devHosts: OwnHostConfig = {
+  origins: ['http://127.0.0.9', 'http://127.0.0.9:5173'],
+  isProduction: false,
+};

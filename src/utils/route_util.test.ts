@@ -240,9 +240,17 @@ describe('pushNamed: actions', () => {
     const buy = vi.fn(async (_navigator: unknown, _args: BuyDialogArgs) => 'ordered');
     setDeepLinkActions({ buy });
     expect(
-      await pushNamed(null, 'qlmt://qlmt/BuyDialog?quotationCode=XAU&buyDirection=2&defQuantity=3&isFixedDirection=1'),
+      await pushNamed(
+        null,
+        'qlmt://qlmt/BuyDialog?quotationCode=XAU&buyDirection=2&defQuantity=3&isFixedDirection=1',
+      ),
     ).toBe('ordered');
-    expect(buy.mock.calls[0][1]).toMatchObject({ quotationCode: 'XAU', direction: 2, volume: 3, fixedDirectionFlag: true });
+    expect(buy.mock.calls[0][1]).toMatchObject({
+      quotationCode: 'XAU',
+      direction: 2,
+      volume: 3,
+      fixedDirectionFlag: true,
+    });
     expect(await pushNamed(null, 'qlmt://qlmt/BuyDialog?buyDirection=2')).toBe(false);
     expect(buy).toHaveBeenCalledTimes(1);
   });
@@ -337,7 +345,9 @@ describe('own hosts and senders', () => {
     void pushNamedFromPage('https://www.qm.test/protocol/guide.html', 'qlmt://qlmt/UserSettingsPage');
     await vi.advanceTimersByTimeAsync(0);
     expect(names()).toEqual(['/', 'UserSettingsPage']);
-    expect(await pushNamedFromPage('https://evil.net/', 'qlmt://qlmt/RechargePage?changeTab0=MinePage')).toBe(false);
+    expect(await pushNamedFromPage('https://evil.net/', 'qlmt://qlmt/RechargePage?changeTab0=MinePage')).toBe(
+      false,
+    );
     await vi.advanceTimersByTimeAsync(100);
     expect(names()).toEqual(['/', 'UserSettingsPage']);
     expect(tabs).toEqual([]);

@@ -201,7 +201,10 @@ export function popUntil(context: RouteContext, name: string): void {
 }
 
 /** Closes the top page, then, on the next turn, pushes `page` on the root stack. */
-export function popAndPushPage<T = unknown>(context: RouteContext, page: ReactElement): Promise<T | undefined> {
+export function popAndPushPage<T = unknown>(
+  context: RouteContext,
+  page: ReactElement,
+): Promise<T | undefined> {
   pop(context);
   return new Promise((resolve) => {
     setTimeout(() => {

@@ -78,7 +78,10 @@ function stripUnsafe(html: string): string {
   return template.innerHTML;
 }
 
-export function sanitizeHtml(html: string, launchSchemes: readonly string[] = appConfig.launchSchemes): string {
+export function sanitizeHtml(
+  html: string,
+  launchSchemes: readonly string[] = appConfig.launchSchemes,
+): string {
   const clean = DOMPurify.sanitize(html, {
     FORBID_TAGS,
     FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'ping'],
