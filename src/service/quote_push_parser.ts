@@ -20,12 +20,15 @@ export const TAIL_LIMIT = 64 * 1024;
 const ZERO = 48;
 const NINE = 57;
 
-/** The value of a whole number of at most 16 digits (beyond what a double holds exactly: none); -1 for anything else. */
-function wholeValue(text: string): number {
-  const n = text.length;
-  if (n === 0 || n > 16) return -1;
+/**
+ * The value of the whole number text[from, to) of at most 16 digits (beyond
+ * what a double holds exactly: none); -1 for anything else.
+ */
+function wholeValue(text: string, from: number, to: number): number {
+  const n = to - from;
+  if (n <= 0 || n > 16) return -1;
   let value = 0;
-  for (let i = 0; i < n; i++) {
+  for (let i = from; i < to; i++) {
     const c = text.charCodeAt(i);
     if (c < ZERO || c > NINE) return -1;
     value = value * 10 + (c - ZERO);
@@ -95,17 +98,30 @@ export class QuotePushParser {
 /**
  * Applies one record when its code is cached and its five fields are valid
  * (time a whole number, price and change decimals, percent a decimal with
- * an optional "%"); fields after the fifth are ignored.
+ * an optional "%"); fields after the fifth are ignored. The fields are found
+ * in place: only the four texts the quote keeps are cut out.
  */
 function applyRecord(
   record: string,
   quotes: ReadonlyMap<string, CommodityMarketQuot>,
   codes: Set<string>,
 ): void {
-  const fields = record.split(',');
-  if (fields.length < 5) return;
-  const quot = quotes.get(fields[0]);
+  const c1 = record.indexOf(',');
+  if (c1 < 0) return;
+  const c2 = record.indexOf(',', c1 + 1);
+  if (c2 < 0) return;
+  const c3 = record.indexOf(',', c2 + 1);
+  if (c3 < 0) return;
+  const c4 = record.indexOf(',', c3 + 1);
+  if (c4 < 0) return;
+  const ms = wholeValue(record, c1 + 1, c2);
+  if (ms < 0) return;
+  const quot = quotes.get(record.slice(0, c1));
   if (quot === undefined) return;
-  const ms = wholeValue(fields[1]);
-  if (ms >= 0 && quot.applyPush(ms, fields[2], fields[3], fields[4])) codes.add(quot.quotationCode);
+  let end = record.indexOf(',', c4 + 1);
+  if (end < 0) end = record.length;
+  const newest = record.slice(c2 + 1, c3);
+  const change = record.slice(c3 + 1, c4);
+  const percent = record.slice(c4 + 1, end);
+  if (quot.applyPush(ms, newest, change, percent)) codes.add(quot.quotationCode);
 }
