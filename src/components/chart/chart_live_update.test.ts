@@ -26,7 +26,12 @@ describe('applyKlineQuote', () => {
     ['09:15:30 appends a bar at 09:30', at(9, 15, 30), 'append', at(9, 30)],
     ['09:15:00 opens the next interval', at(9, 15), 'append', at(9, 30)],
     ['a much later quote appends the bar of its own interval', at(11, 2), 'append', at(11, 15)],
-    ['an earlier interval appends a bar with that earlier end after the last', at(8, 40), 'append', at(8, 45)],
+    [
+      'an earlier interval appends a bar with that earlier end after the last',
+      at(8, 40),
+      'append',
+      at(8, 45),
+    ],
   ])('%s', (_name, time, result, lastTime) => {
     const list = bars(30, at(9, 15), p15);
     const before = list.length;
@@ -100,7 +105,10 @@ describe('applyTimelineQuote', () => {
   const grid = (from: number, count: number): TimePoint[] =>
     Array.from({ length: count }, (_, i) => ({ time: from + i * MINUTE_MS }));
   const points = (from: number, count: number) =>
-    Array.from({ length: count }, (_, i) => new KlineChartData(false, from + i * MINUTE_MS, 10 + i, 10 + i, 10 + i, 10 + i));
+    Array.from(
+      { length: count },
+      (_, i) => new KlineChartData(false, from + i * MINUTE_MS, 10 + i, 10 + i, 10 + i, 10 + i),
+    );
 
   it.each([
     ['a quote in the last minute moves its close', at(9, 3, 20), 'close', 5, at(9, 4)],
@@ -108,7 +116,9 @@ describe('applyTimelineQuote', () => {
     ['the next minute appends one point', at(9, 4, 10), 'append', 6, at(9, 5)],
   ])('%s', (_name, time, result, length, lastTime) => {
     const list = points(at(9, 0), 5); // 09:00 .. 09:04 on grid indexes 0..4
-    expect(applyTimelineQuote(list, { quotationTime: time, newestPrice: '20.5' }, 1, grid(at(9, 0), 30))).toBe(result);
+    expect(
+      applyTimelineQuote(list, { quotationTime: time, newestPrice: '20.5' }, 1, grid(at(9, 0), 30)),
+    ).toBe(result);
     expect(list).toHaveLength(length);
     expect(list[list.length - 1].time).toBe(lastTime);
     expect(list[list.length - 1].close).toBe(20.5);
@@ -117,7 +127,9 @@ describe('applyTimelineQuote', () => {
   it('fills the silent grid minutes with copies of the last point', () => {
     const list = points(at(9, 0), 5); // 09:00 .. 09:04 on grid indexes 0..4
     const last = list[4];
-    expect(applyTimelineQuote(list, { quotationTime: at(9, 7, 30), newestPrice: '30' }, 1, grid(at(9, 0), 30))).toBe('append');
+    expect(
+      applyTimelineQuote(list, { quotationTime: at(9, 7, 30), newestPrice: '30' }, 1, grid(at(9, 0), 30)),
+    ).toBe('append');
     expect(list.map((p) => p.time)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8].map((m) => at(9, m)));
     expect(list.slice(5, 8).every((p) => p.filled && p.close === last.close)).toBe(true);
     expect([list[8].filled, list[8].close]).toEqual([false, 30]);
@@ -139,7 +151,9 @@ describe('applyTimelineQuote', () => {
 
   it('appends nothing after the grid ends', () => {
     const list = points(at(9, 0), 3);
-    expect(applyTimelineQuote(list, { quotationTime: at(9, 9), newestPrice: '30' }, 1, grid(at(9, 0), 5))).toBe('pastGrid');
+    expect(
+      applyTimelineQuote(list, { quotationTime: at(9, 9), newestPrice: '30' }, 1, grid(at(9, 0), 5)),
+    ).toBe('pastGrid');
     expect(list).toHaveLength(3);
   });
 
@@ -151,7 +165,9 @@ describe('applyTimelineQuote', () => {
 
   it('changes nothing on an empty series', () => {
     const list: KlineChartData[] = [];
-    expect(applyTimelineQuote(list, { quotationTime: at(9, 1), newestPrice: '1' }, 1, grid(at(9, 0), 5))).toBe('none');
+    expect(
+      applyTimelineQuote(list, { quotationTime: at(9, 1), newestPrice: '1' }, 1, grid(at(9, 0), 5)),
+    ).toBe('none');
     expect(list).toEqual([]);
   });
 });

@@ -22,7 +22,10 @@ vi.mock('./custom_chart_widget', async () => {
       react.useEffect(() => {
         charts.mounts += 1;
       }, []);
-      react.useImperativeHandle(props.ref, () => ({ repaint: () => (charts.repaints += 1), state: undefined as never }));
+      react.useImperativeHandle(props.ref, () => ({
+        repaint: () => (charts.repaints += 1),
+        state: undefined as never,
+      }));
       return null;
     },
   };
@@ -64,7 +67,10 @@ beforeEach(() => {
   HttpUtil.initHttp();
   HttpUtil.log = null;
   toasts = recordToasts();
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 375, height: 374 } as DOMRect);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: 375,
+    height: 374,
+  } as DOMRect);
   const xau = CommodityTradeStatus.fromJson({ quotationCode: 'XAU', priceTick: 0.01, newestPrice: 568.42 });
   const xag = CommodityTradeStatus.fromJson({ quotationCode: 'XAG', priceTick: 1, newestPrice: 7365 });
   MarketQuotPriceService.instance.takeQuotationList([xau, xag]);

@@ -84,7 +84,8 @@ export function CustomKlinePage(props: CustomKlinePageProps) {
 
   const bars = useData(service) ?? [];
   const boxStyle: CSSProperties = { width: '100%', height: '100%', background: colorToCss(bgColor) };
-  if (bars.length === 0 || width <= 0 || pending) return <div ref={box} style={boxStyle} data-chart-empty="" />;
+  if (bars.length === 0 || width <= 0 || pending)
+    return <div ref={box} style={boxStyle} data-chart-empty="" />;
 
   const bounds = klineScaleBounds(bars.length, width, chartStyle.pointWidth);
   return (

@@ -41,7 +41,10 @@ beforeEach(() => {
   HttpUtil.initHttp();
   HttpUtil.log = null;
   toasts = recordToasts();
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 375, height: 374 } as DOMRect);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: 375,
+    height: 374,
+  } as DOMRect);
   MarketQuotPriceService.instance.takeQuotationList([
     CommodityTradeStatus.fromJson({ quotationCode: 'XAU', priceTick: 0.01, newestPrice: 103 }),
   ]);
@@ -78,13 +81,28 @@ describe('CustomTimelinePage', () => {
     );
     await waitFor(() => expect(lastChart()?.bars).toHaveLength(4));
     const grid = 151 + 121;
-    expect(lastChart()).toMatchObject({ slotCount: grid, preClosePrice: 99.5, isLine: true, showNowPrice: true, lastDotSize: 6 });
+    expect(lastChart()).toMatchObject({
+      slotCount: grid,
+      preClosePrice: 99.5,
+      isLine: true,
+      showNowPrice: true,
+      lastDotSize: 6,
+    });
     expect(lastChart().initialScaleX! * grid * lastChart().chartStyle.pointWidth).toBeCloseTo(375, 9);
     expect(lastChart().minScale).toBe(lastChart().initialScaleX);
 
     push(at(9, 6, 10), '104.00');
     await waitFor(() => expect(lastChart().bars).toHaveLength(8));
-    expect(lastChart().bars.map((b) => (b as KlineChartData).filled)).toEqual([false, false, false, false, true, true, true, false]);
+    expect(lastChart().bars.map((b) => (b as KlineChartData).filled)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+      true,
+      false,
+    ]);
 
     // After 15:00 nothing is drawn; the series is loaded once more.
     const requests = fake.requests.length;

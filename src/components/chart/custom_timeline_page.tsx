@@ -102,9 +102,16 @@ export function CustomTimelinePage(props: CustomTimelinePageProps) {
 
   const points = useData(service) ?? [];
   const boxStyle: CSSProperties = { width: '100%', height: '100%', background: colorToCss(bgColor) };
-  if (points.length === 0 || width <= 0 || pending) return <div ref={box} style={boxStyle} data-chart-empty="" />;
+  if (points.length === 0 || width <= 0 || pending)
+    return <div ref={box} style={boxStyle} data-chart-empty="" />;
 
-  const bounds = timelineScaleBounds(points.length, service.timePoints.length, useTradeTimeGrid, width, chartStyle.pointWidth);
+  const bounds = timelineScaleBounds(
+    points.length,
+    service.timePoints.length,
+    useTradeTimeGrid,
+    width,
+    chartStyle.pointWidth,
+  );
   return (
     <div ref={box} style={boxStyle}>
       <CustomChartWidget
