@@ -23,28 +23,32 @@ function state(bar: KEntity): IndicatorState {
 
 // ---- per-bar steps; `prev` is the state after bar i - 1 (undefined for bar 0)
 
+// Sum of the `p` values of `key` ending at bar i, from the sum ending at bar i - 1.
+function windowSum(
+  list: readonly KEntity[],
+  i: number,
+  p: number,
+  prevSum: number,
+  key: 'close' | 'vol',
+): number {
+  const s = prevSum + list[i][key];
+  return i >= p ? s - list[i - p][key] : s;
+}
+
 function maStep(
   list: readonly KEntity[],
   i: number,
   prev: IndicatorState | undefined,
   cur: IndicatorState,
 ): void {
-  const bar = list[i];
   const values = [0, 0, 0];
   for (let k = 0; k < 3; k++) {
     const p = maPeriods[k];
-    let s = (prev ? prev.maSums[k] : 0) + bar.close;
-    let v = 0;
-    if (i === p - 1) {
-      v = s / p;
-    } else if (i >= p) {
-      s -= list[i - p].close;
-      v = s / p;
-    }
+    const s = windowSum(list, i, p, prev ? prev.maSums[k] : 0, 'close');
     cur.maSums[k] = s;
-    values[k] = v;
+    if (i >= p - 1) values[k] = s / p;
   }
-  bar.maValues = values;
+  list[i].maValues = values;
 }
 
 function bollMaStep(
@@ -53,17 +57,9 @@ function bollMaStep(
   prev: IndicatorState | undefined,
   cur: IndicatorState,
 ): void {
-  const bar = list[i];
-  let s = (prev ? prev.bollSum : 0) + bar.close;
-  if (i === bollPeriod - 1) {
-    bar.bollMa = s / bollPeriod;
-  } else if (i < bollPeriod - 1) {
-    bar.bollMa = undefined;
-  } else {
-    s -= list[i - bollPeriod].close;
-    bar.bollMa = s / bollPeriod;
-  }
+  const s = windowSum(list, i, bollPeriod, prev ? prev.bollSum : 0, 'close');
   cur.bollSum = s;
+  list[i].bollMa = i >= bollPeriod - 1 ? s / bollPeriod : undefined;
 }
 
 function bollStep(list: readonly KEntity[], i: number): void {
@@ -91,20 +87,13 @@ function volMaStep(
   cur: IndicatorState,
 ): void {
   const bar = list[i];
-  for (let k = 0; k < 2; k++) {
-    const p = volPeriods[k];
-    let s = (prev ? prev.volSums[k] : 0) + bar.vol;
-    let v = 0;
-    if (i === p - 1) {
-      v = s / p;
-    } else if (i >= p) {
-      s -= list[i - p].vol;
-      v = s / p;
-    }
-    cur.volSums[k] = s;
-    if (k === 0) bar.volMa5 = v;
-    else bar.volMa10 = v;
-  }
+  const [p5, p10] = volPeriods;
+  const s5 = windowSum(list, i, p5, prev ? prev.volSums[0] : 0, 'vol');
+  const s10 = windowSum(list, i, p10, prev ? prev.volSums[1] : 0, 'vol');
+  cur.volSums[0] = s5;
+  cur.volSums[1] = s10;
+  bar.volMa5 = i >= p5 - 1 ? s5 / p5 : 0;
+  bar.volMa10 = i >= p10 - 1 ? s10 / p10 : 0;
 }
 
 function kdjStep(list: readonly KEntity[], i: number): void {
@@ -229,6 +218,25 @@ function pass(list: readonly KEntity[], step: Step): void {
   }
 }
 
+// Steps that read only the bars (and values of earlier bars), no running state.
+function each(list: readonly KEntity[], step: (list: readonly KEntity[], i: number) => void): void {
+  for (let i = 0; i < list.length; i++) step(list, i);
+}
+
+// Every step, in the order calculate() runs the passes; bollStep reads the
+// bollMa that bollMaStep has just set on the same bar.
+const barSteps: readonly Step[] = [
+  maStep,
+  bollMaStep,
+  bollStep,
+  volMaStep,
+  kdjStep,
+  macdStep,
+  rsiStep,
+  wrStep,
+  cciStep,
+];
+
 export class DataUtil {
   private constructor() {}
 
@@ -262,15 +270,7 @@ export class DataUtil {
       return;
     }
     const cur = state(list[i]);
-    maStep(list, i, prev, cur);
-    bollMaStep(list, i, prev, cur);
-    bollStep(list, i);
-    volMaStep(list, i, prev, cur);
-    kdjStep(list, i);
-    macdStep(list, i, prev, cur);
-    rsiStep(list, i, prev, cur);
-    wrStep(list, i);
-    cciStep(list, i);
+    for (const step of barSteps) step(list, i, prev, cur);
   }
 
   static calcMA(list: readonly KEntity[]): void {
@@ -279,7 +279,7 @@ export class DataUtil {
 
   static calcBOLL(list: readonly KEntity[]): void {
     DataUtil.calcBOLLMA(list);
-    for (let i = 0; i < list.length; i++) bollStep(list, i);
+    each(list, bollStep);
   }
 
   private static calcBOLLMA(list: readonly KEntity[]): void {
@@ -291,7 +291,7 @@ export class DataUtil {
   }
 
   static calcKDJ(list: readonly KEntity[]): void {
-    for (let i = 0; i < list.length; i++) kdjStep(list, i);
+    each(list, kdjStep);
   }
 
   static calcMACD(list: readonly KEntity[]): void {
@@ -303,10 +303,10 @@ export class DataUtil {
   }
 
   static calcWR(list: readonly KEntity[]): void {
-    for (let i = 0; i < list.length; i++) wrStep(list, i);
+    each(list, wrStep);
   }
 
   static calcCCI(list: readonly KEntity[]): void {
-    for (let i = 0; i < list.length; i++) cciStep(list, i);
+    each(list, cciStep);
   }
 }
