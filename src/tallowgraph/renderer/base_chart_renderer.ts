@@ -1,6 +1,6 @@
 import { colorToCss } from '../chart_style';
 import { fixedText } from '../utils/number_util';
-import { type ChartCanvas, type Rect, crispLine, rectHeight } from './chart_canvas';
+import { type ChartCanvas, type Rect, crispLine, rectHeight, rectWidth } from './chart_canvas';
 
 /**
  * One pane of one paint: its rectangle, value range and vertical scale. The
@@ -174,6 +174,14 @@ export abstract class BaseChartRenderer<T> {
     const c = crispLine(x, width, this.dpr);
     canvas.fillStyle = colorToCss(color);
     canvas.fillRect(c.pos - c.width / 2, y0, c.width, y1 - y0);
+  }
+
+  /** The column lines of a lower pane, from above its legend down to its bottom. */
+  protected drawColumnLines(canvas: ChartCanvas, columns: number): void {
+    const r = this.chartRect;
+    const step = rectWidth(r) / columns;
+    for (let k = 0; k <= columns; k++)
+      this.vLine(canvas, k * step, r.top - this.topPadding, r.bottom, this.gridColor, this.gridWidth);
   }
 
   abstract drawGrid(canvas: ChartCanvas, rows: number, columns: number): void;

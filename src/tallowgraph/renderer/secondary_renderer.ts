@@ -1,6 +1,7 @@
 import { type ChartColors, type ChartStyle, colorToCss, SecondaryState } from '../chart_style';
 import type { MACDEntity } from '../entity/macd_entity';
 import { BaseChartRenderer } from './base_chart_renderer';
+import { UpDownBars } from './up_down_bars';
 import {
   type ChartCanvas,
   type Rect,
@@ -14,7 +15,7 @@ import {
 /** The indicator pane (MACD, KDJ, RSI, WR or CCI). No screen of this app lays one out. */
 export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
   readonly mMACDWidth: number;
-  private readonly macdBars: number[] = [];
+  private readonly macdBars = new UpDownBars();
 
   constructor(
     chartRect: Rect,
@@ -44,7 +45,7 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
         const y0 = this.getY(m);
         const y1 = this.getY(0);
         if (Number.isFinite(y0) && Number.isFinite(y1))
-          this.macdBars.push(curX, Math.min(y0, y1), Math.max(y0, y1), m > 0 ? 1 : 0);
+          this.macdBars.add(curX, Math.min(y0, y1), Math.max(y0, y1), m > 0);
         if (lastPoint.dif !== 0) this.drawLine(lastPoint.dif, curPoint.dif, canvas, c.difColor, lastX, curX);
         if (lastPoint.dea !== 0) this.drawLine(lastPoint.dea, curPoint.dea, canvas, c.deaColor, lastX, curX);
         break;
@@ -69,18 +70,14 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
   }
 
   override flush(canvas: ChartCanvas): void {
-    const half = (this.mMACDWidth * this.scaleX) / 2;
-    for (const up of [1, 0]) {
-      canvas.beginPath();
-      for (let i = 0; i < this.macdBars.length; i += 4) {
-        if (this.macdBars[i + 3] !== up) continue;
-        const x = this.sx(this.macdBars[i]);
-        canvas.rect(x - half, this.macdBars[i + 1], half * 2, this.macdBars[i + 2] - this.macdBars[i + 1]);
-      }
-      canvas.fillStyle = colorToCss(up ? this.chartColors.upColor : this.chartColors.downColor);
-      canvas.fill();
-    }
-    this.macdBars.length = 0;
+    const c = this.chartColors;
+    this.macdBars.flush(
+      canvas,
+      (x) => this.sx(x),
+      (this.mMACDWidth * this.scaleX) / 2,
+      c.upColor,
+      c.downColor,
+    );
     super.flush(canvas);
   }
 
@@ -133,8 +130,6 @@ export class SecondaryRenderer extends BaseChartRenderer<MACDEntity> {
     const r = this.chartRect;
     this.hLine(canvas, r.top, 0, rectWidth(r), this.gridColor, this.gridWidth);
     this.hLine(canvas, r.bottom, 0, rectWidth(r), this.gridColor, this.gridWidth);
-    const step = rectWidth(r) / columns;
-    for (let k = 0; k <= columns; k++)
-      this.vLine(canvas, k * step, r.top - this.topPadding, r.bottom, this.gridColor, this.gridWidth);
+    this.drawColumnLines(canvas, columns);
   }
 }

@@ -3,6 +3,7 @@ import type { VolumeEntity } from '../entity/volume_entity';
 import { notNullOrZero } from '../extension/num_ext';
 import { NumberUtil } from '../utils/number_util';
 import { BaseChartRenderer } from './base_chart_renderer';
+import { UpDownBars } from './up_down_bars';
 import {
   type ChartCanvas,
   type Rect,
@@ -16,7 +17,7 @@ import {
 /** The volume pane. No screen of this app lays one out; every bar's volume is 0. */
 export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
   readonly mVolWidth: number;
-  private readonly bars: number[] = [];
+  private readonly bars = new UpDownBars();
 
   constructor(
     chartRect: Rect,
@@ -44,7 +45,8 @@ export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
   ): void {
     if (curPoint.vol !== 0) {
       const top = this.getVolY(curPoint.vol);
-      if (Number.isFinite(top)) this.bars.push(curX, top, curPoint.close >= curPoint.open ? 1 : 0);
+      if (Number.isFinite(top))
+        this.bars.add(curX, top, this.chartRect.bottom, curPoint.close >= curPoint.open);
     }
     if (lastPoint.volMa5 !== 0)
       this.drawLine(lastPoint.volMa5, curPoint.volMa5, canvas, this.chartColors.ma5Color, lastX, curX);
@@ -53,18 +55,8 @@ export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
   }
 
   override flush(canvas: ChartCanvas): void {
-    const half = (this.mVolWidth * this.scaleX) / 2;
-    for (const up of [1, 0]) {
-      canvas.beginPath();
-      for (let i = 0; i < this.bars.length; i += 3) {
-        if (this.bars[i + 2] !== up) continue;
-        const x = this.sx(this.bars[i]);
-        canvas.rect(x - half, this.bars[i + 1], half * 2, this.chartRect.bottom - this.bars[i + 1]);
-      }
-      canvas.fillStyle = colorToCss(up ? this.chartColors.upColor : this.chartColors.downColor);
-      canvas.fill();
-    }
-    this.bars.length = 0;
+    const c = this.chartColors;
+    this.bars.flush(canvas, (x) => this.sx(x), (this.mVolWidth * this.scaleX) / 2, c.upColor, c.downColor);
     super.flush(canvas);
   }
 
@@ -93,8 +85,6 @@ export class VolRenderer extends BaseChartRenderer<VolumeEntity> {
   drawGrid(canvas: ChartCanvas, _rows: number, columns: number): void {
     const r = this.chartRect;
     this.hLine(canvas, r.bottom, 0, rectWidth(r), this.gridColor, this.gridWidth);
-    const step = rectWidth(r) / columns;
-    for (let k = 0; k <= columns; k++)
-      this.vLine(canvas, k * step, r.top - this.topPadding, r.bottom, this.gridColor, this.gridWidth);
+    this.drawColumnLines(canvas, columns);
   }
 }
