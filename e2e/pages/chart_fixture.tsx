@@ -11,13 +11,28 @@ import {
   CustomChartWidget,
   type CustomChartWidgetHandle,
 } from '../../src/components/chart/custom_chart_widget';
+import {
+  type ChartPalette,
+  DOWN_ARGB,
+  KLINE_DATE_FORMAT,
+  KLINE_LINE_ARGB,
+  klineChartColors,
+  klineChartStyle,
+  klineScaleBounds,
+  TIMELINE_DATE_FORMAT,
+  TIMELINE_LINE_ARGB,
+  timelineChartColors,
+  timelineChartStyle,
+  timelineScaleBounds,
+  UP_ARGB,
+} from '../../src/components/chart/chart_page_style';
 import type { KlineChartData } from '../../src/model/kline_chart_data';
 import { parseKlineList } from '../../src/service/kline_service';
 import { parseTimeline } from '../../src/service/timeline_service';
-import { ChartColors, ChartStyle, colorToCss, MainState } from '../../src/tallowgraph/chart_style';
+import { colorToCss, MainState } from '../../src/tallowgraph/chart_style';
 import { DataUtil } from '../../src/tallowgraph/utils/data_util';
 import { fixedText } from '../../src/tallowgraph/utils/number_util';
-import { h, hPx, rPx, ScreenAdapterUtil, sp, w, wPx } from '../../src/utils/screen_adapter_util';
+import { h, rPx, ScreenAdapterUtil, sp, w } from '../../src/utils/screen_adapter_util';
 import { klineAnswer, priceTick, timelineAnswer } from './chart_fixture_data';
 
 ScreenAdapterUtil.init({ width: window.innerWidth, height: window.innerHeight });
@@ -42,86 +57,33 @@ const palette = isNight
       fill: 0xff0d1523,
     };
 const css = colorToCss;
-const up = 0xfff04848;
-const down = 0xff22a875;
+const up = UP_ARGB;
+const down = DOWN_ARGB;
 const fixedDecimals = Math.round(Math.log10(1 / priceTick));
+const chartPalette = (lineColor: number): ChartPalette => ({
+  bgColor: palette.bg,
+  lineColor,
+  dividerColor: palette.divider,
+  subTextColor: palette.subText,
+  textColor: palette.text,
+});
 
 const klineBars = parseKlineList(klineAnswer(), 1);
 const timeline = parseTimeline(timelineAnswer(), 1, true);
 const timelineBars = timeline.points;
 
+// The styles, colours and zoom bounds the trade screen's chart pages use.
 function klineSetup(width: number) {
-  const style = new ChartStyle();
-  Object.assign(style, {
-    pointWidth: wPx(11),
-    topPadding: hPx(15),
-    bottomPadding: hPx(20),
-    subPanePadding: 0,
-    crossVLineWidth: wPx(0.5),
-    crossHLineWidth: wPx(0.5),
-    dashLength: wPx(4),
-    dashGap: wPx(4),
-    dateFormatItems: ['mm', '-', 'dd', ' ', 'HH', ':', 'nn'],
-  });
-  const colors = new ChartColors();
-  Object.assign(colors, {
-    bgColors: [palette.bg, palette.bg],
-    lineColor: 0xff2568bf,
-    lineFillColor: 0,
-    upColor: up,
-    downColor: down,
-    defaultTextColor: palette.subText,
-    tagBorderColor: palette.text,
-    tagFillColor: palette.bg,
-    gridColor: palette.divider,
-    infoValueColor: palette.text,
-    infoLabelColor: palette.text,
-    infoUpColor: up,
-    infoDownColor: down,
-    crossLineColor: palette.text,
-    crossVLineColor: palette.text,
-    tagTextColor: palette.text,
-    maxMarkColor: isNight ? 0xff000000 : 0xffffffff,
-    minMarkColor: isNight ? 0xff000000 : 0xffffffff,
-  });
-  const n = klineBars.length;
-  const s = Math.trunc(n + n / 5);
-  const e = Math.min(Math.max(s, 150), 180);
-  const unit = width / (e * style.pointWidth);
-  return { style, colors, slotCount: s, minScale: 2 * unit, maxScale: 4 * unit, initialScale: 3 * unit };
+  const style = klineChartStyle(KLINE_DATE_FORMAT);
+  const colors = klineChartColors(chartPalette(KLINE_LINE_ARGB), isNight);
+  return { style, colors, ...klineScaleBounds(klineBars.length, width, style.pointWidth) };
 }
 
 function timelineSetup(width: number) {
-  const style = new ChartStyle();
-  Object.assign(style, {
-    pointWidth: wPx(1),
-    topPadding: hPx(5),
-    bottomPadding: hPx(20),
-    subPanePadding: 0,
-    crossVLineWidth: wPx(0.5),
-    crossHLineWidth: wPx(0.5),
-    dashLength: wPx(4),
-    dashGap: wPx(4),
-    dateFormatItems: ['HH', ':', 'nn'],
-  });
-  const colors = new ChartColors();
-  Object.assign(colors, {
-    bgColors: [palette.bg, palette.bg],
-    lineColor: 0xff3f9fff,
-    lineFillColor: palette.fill,
-    upColor: 0xffffffff,
-    downColor: 0xffffffff,
-    defaultTextColor: palette.subText,
-    tagBorderColor: 0xff4590ed,
-    tagFillColor: 0xff4590ed,
-    gridColor: palette.divider,
-    crossLineColor: palette.text,
-    crossVLineColor: palette.text,
-    tagTextColor: 0xffffffff,
-  });
+  const style = timelineChartStyle(TIMELINE_DATE_FORMAT);
+  const colors = timelineChartColors(chartPalette(TIMELINE_LINE_ARGB), palette.fill);
   const slots = timeline.timePoints.length;
-  const unit = width / (slots * style.pointWidth);
-  return { style, colors, slotCount: slots, minScale: unit, maxScale: 10, initialScale: unit };
+  return { style, colors, ...timelineScaleBounds(timelineBars.length, slots, true, width, style.pointWidth) };
 }
 
 const handles: { kline: CustomChartWidgetHandle | null; timeline: CustomChartWidgetHandle | null } = {
@@ -196,7 +158,7 @@ function Chart({ kind }: { kind: 'kline' | 'timeline' }) {
         onScaleChanged={(v) => (stored.current.scale = v)}
         onScrollChanged={(v) => (stored.current.scroll = v)}
         fixedChineseLabels
-        dateFormatItems={['mm', '-', 'dd', ' ', 'HH', ':', 'nn']}
+        dateFormatItems={KLINE_DATE_FORMAT}
       />
     );
   }
@@ -228,7 +190,7 @@ function Chart({ kind }: { kind: 'kline' | 'timeline' }) {
       onScaleChanged={(v) => (stored.current.scale = v)}
       onScrollChanged={(v) => (stored.current.scroll = v)}
       fixedChineseLabels={false}
-      dateFormatItems={['HH', ':', 'nn']}
+      dateFormatItems={TIMELINE_DATE_FORMAT}
     />
   );
 }

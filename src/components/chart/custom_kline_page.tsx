@@ -20,9 +20,10 @@ import {
   useSeriesReloads,
   type ChartPalette,
 } from './chart_page_support';
+import { KLINE_DATE_FORMAT } from './chart_page_style';
 import { CustomChartWidget, type CustomChartWidgetHandle } from './custom_chart_widget';
 
-export const KLINE_DATE_FORMAT = ['mm', '-', 'dd', ' ', 'HH', ':', 'nn'] as const;
+export { KLINE_DATE_FORMAT };
 
 export interface CustomKlinePageProps extends ChartPalette {
   quotationCode: string;

@@ -21,9 +21,10 @@ import {
   WHITE_ARGB,
   type ChartPalette,
 } from './chart_page_support';
+import { TIMELINE_DATE_FORMAT } from './chart_page_style';
 import { CustomChartWidget, type CustomChartWidgetHandle } from './custom_chart_widget';
 
-export const TIMELINE_DATE_FORMAT = ['HH', ':', 'nn'] as const;
+export { TIMELINE_DATE_FORMAT };
 
 export interface CustomTimelinePageProps extends ChartPalette {
   quotationCode: string;
