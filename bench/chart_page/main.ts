@@ -19,21 +19,29 @@ window.requestAnimationFrame = (cb: FrameRequestCallback) =>
   });
 
 const { CandlestickSeries, LineSeries, createChart } = await import('lightweight-charts');
-const { ChartColors, ChartStyle, MainState } = await import('../../src/tallowgraph/chart_style');
+const { MainState } = await import('../../src/tallowgraph/chart_style');
 const { KLineEntity } = await import('../../src/tallowgraph/entity/k_line_entity');
 const { DataUtil } = await import('../../src/tallowgraph/utils/data_util');
 const { BaseChartPainter } = await import('../../src/tallowgraph/renderer/base_chart_painter');
 const { CustomChartPainter } = await import('../../src/components/chart/custom_chart_painter');
-const { ScreenAdapterUtil, hPx, wPx } = await import('../../src/utils/screen_adapter_util');
+const { ScreenAdapterUtil } = await import('../../src/utils/screen_adapter_util');
+const {
+  DOWN_ARGB,
+  KLINE_DATE_FORMAT,
+  KLINE_LINE_ARGB,
+  UP_ARGB,
+  klineChartColors,
+  klineChartStyle,
+  klineScaleBounds,
+} = await import('../../src/components/chart/chart_page_style');
 
 type Bar = InstanceType<typeof KLineEntity>;
+type PainterInputs = ConstructorParameters<typeof CustomChartPainter>[0];
 
 ScreenAdapterUtil.init({ width: 375, height: 812 });
 const W = 375;
 const H = 374;
 const dpr = window.devicePixelRatio || 1;
-const up = 0xfff04848;
-const down = 0xff22a875;
 
 function series(n: number): Bar[] {
   let s = 12345;
@@ -58,33 +66,46 @@ function series(n: number): Bar[] {
   return bars;
 }
 
+/** The K-line of the trade screen in its light palette. */
 function style() {
-  const chartStyle = new ChartStyle();
-  Object.assign(chartStyle, {
-    pointWidth: wPx(11),
-    topPadding: hPx(15),
-    bottomPadding: hPx(20),
-    subPanePadding: 0,
-    crossVLineWidth: wPx(0.5),
-    crossHLineWidth: wPx(0.5),
-    dashLength: wPx(4),
-    dashGap: wPx(4),
-    dateFormatItems: ['mm', '-', 'dd', ' ', 'HH', ':', 'nn'],
-  });
-  const chartColors = new ChartColors();
-  Object.assign(chartColors, {
-    bgColors: [0xffffffff, 0xffffffff],
-    lineFillColor: 0,
-    upColor: up,
-    downColor: down,
-    defaultTextColor: 0xff797979,
-    gridColor: 0xfff6f6f6,
-    tagBorderColor: 0xff000000,
-    tagFillColor: 0xffffffff,
-    crossLineColor: 0xff000000,
-    tagTextColor: 0xff000000,
-  });
+  const chartStyle = klineChartStyle(KLINE_DATE_FORMAT);
+  const chartColors = klineChartColors(
+    {
+      bgColor: 0xffffffff,
+      lineColor: KLINE_LINE_ARGB,
+      dividerColor: 0xfff6f6f6,
+      subTextColor: 0xff797979,
+      textColor: 0xff000000,
+    },
+    true,
+  );
   return { chartStyle, chartColors };
+}
+
+/** A candle chart with three moving averages, as the K-line page draws it. */
+function painterInputs(
+  look: ReturnType<typeof style>,
+  bars: Bar[],
+  scaleX: number,
+  over: Pick<PainterInputs, 'scrollX' | 'slotCount'> & Partial<PainterInputs>,
+): PainterInputs {
+  return {
+    ...look,
+    bars,
+    scaleX,
+    selectX: 0,
+    isLongPress: false,
+    isLine: false,
+    showNowPrice: true,
+    mainState: MainState.MA,
+    fixedDecimals: 2,
+    preClosePrice: 0,
+    lastDotSize: 0,
+    timePoints: [],
+    axisLabels: [],
+    devicePixelRatio: dpr,
+    ...over,
+  };
 }
 
 const nextFrame = () => new Promise<void>((resolve) => nativeRaf(() => resolve()));
@@ -99,12 +120,6 @@ function backingRatio(root: HTMLElement): number {
 
 function flushCanvases(root: HTMLElement): void {
   for (const c of root.querySelectorAll('canvas')) c.getContext('2d')?.getImageData(0, 0, 1, 1);
-}
-
-/** The initial K-line scale for n bars: three times the fit of 150..180 bars. */
-function initialScale(n: number, pointWidth: number): number {
-  const e = Math.min(Math.max(Math.trunc(n + n / 5), 150), 180);
-  return (3 * W) / (e * pointWidth);
 }
 
 interface Run {
@@ -141,30 +156,19 @@ async function ours(n: number, frames: number): Promise<Run & { pan: Pan }> {
   root.appendChild(canvas);
   const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
   const bars = series(n);
-  const { chartStyle, chartColors } = style();
-  const scaleX = initialScale(n, chartStyle.pointWidth);
+  const look = style();
+  const pw = look.chartStyle.pointWidth;
+  const bounds = klineScaleBounds(n, W, pw);
+  const scaleX = bounds.initialScale;
   const make = (scrollX: number) =>
-    new CustomChartPainter({
-      chartStyle,
-      chartColors,
-      bars,
-      scaleX,
-      scrollX,
-      selectX: 0,
-      isLongPress: false,
-      isLine: false,
-      showNowPrice: true,
-      mainState: MainState.MA,
-      fixedDecimals: 2,
-      preClosePrice: 0,
-      lastDotSize: 0,
-      slotCount: Math.trunc(n * 1.2),
-      timePoints: [],
-      axisLabels: [],
-      percentUpColor: up,
-      percentDownColor: down,
-      devicePixelRatio: dpr,
-    });
+    new CustomChartPainter(
+      painterInputs(look, bars, scaleX, {
+        scrollX,
+        slotCount: bounds.slotCount,
+        percentUpColor: UP_ARGB,
+        percentDownColor: DOWN_ARGB,
+      }),
+    );
   // As the chart view does: an opaque background covers the whole canvas, so nothing is cleared first.
   const paint = (scrollX: number) => {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -174,7 +178,6 @@ async function ours(n: number, frames: number): Promise<Run & { pan: Pan }> {
   };
   paint(0);
   const max = BaseChartPainter.maxScrollX;
-  const pw = chartStyle.pointWidth;
   const times: number[] = [];
   const scriptTimes: number[] = [];
   const drawn: number[] = [];
@@ -276,29 +279,14 @@ async function livePush(n: number, rounds: number): Promise<{ incremental: numbe
   root.appendChild(canvas);
   const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
   const bars = series(n);
-  const { chartStyle, chartColors } = style();
-  const scaleX = initialScale(n, chartStyle.pointWidth);
+  const look = style();
+  const scaleX = klineScaleBounds(n, W, look.chartStyle.pointWidth).initialScale;
   const paint = () => {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    new CustomChartPainter({
-      chartStyle,
-      chartColors,
-      bars,
-      scaleX,
-      scrollX: 0,
-      selectX: 0,
-      isLongPress: false,
-      isLine: false,
-      showNowPrice: true,
-      mainState: MainState.MA,
-      fixedDecimals: 2,
-      preClosePrice: 0,
-      lastDotSize: 0,
-      slotCount: 0,
-      timePoints: [],
-      axisLabels: [],
-      devicePixelRatio: dpr,
-    }).paint(ctx, { width: W, height: H });
+    new CustomChartPainter(painterInputs(look, bars, scaleX, { scrollX: 0, slotCount: 0 })).paint(ctx, {
+      width: W,
+      height: H,
+    });
     flushCanvases(root);
   };
   const last = bars[bars.length - 1];
