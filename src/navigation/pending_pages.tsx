@@ -18,14 +18,6 @@ function Pending({ title, children }: { title: string; children?: ReactNode }) {
   );
 }
 
-export interface TradePageProps {
-  categoryId: string;
-  quotationCode: string;
-}
-export const TradePage = definePage('TradePage', function TradePage(_props: TradePageProps) {
-  return <Pending title="订购" />;
-});
-
 export interface RechargePageProps {
   defRechargeChannel: string;
 }

@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { definePage } from './page';
-import { TradePage } from './pending_pages';
 import { onGenerateRoute } from './route_table';
+
+// A stand-in with the trade screen's route name: the table matches page objects by name.
+const TradePage = definePage('TradePage', (_props: { categoryId: string; quotationCode: string }) => null);
 
 const route = (name: string | null, args?: unknown) => onGenerateRoute({ name, arguments: args });
 const props = (name: string) => (route(name)?.element as ReactElement<Record<string, unknown>>).props;

@@ -5,8 +5,8 @@ import { onEvent } from '../events/event_bus';
 import { TabChangedEvent } from '../events/tab_changed_event';
 import { followLink, setLoginDialogOpener } from '../navigation/app_links';
 import { AppNavigator } from '../navigation/navigator';
+import { definePage } from '../navigation/page';
 import { onGenerateRoute } from '../navigation/route_table';
-import { TradePage } from '../navigation/pending_pages';
 import { chatWeb } from '../native/mq_manager';
 import { RecordingLauncher, setLauncherPlatform } from '../platform/launcher';
 import { UserService } from '../service/user_service';
@@ -23,6 +23,9 @@ import {
   type BuyDialogArgs,
 } from './route_util';
 import { devHosts, prodHosts } from './own_host_test_util';
+
+// A stand-in with the trade screen's route name, so pushing one renders no real screen.
+const TradePage = definePage('TradePage', (_props: { categoryId: string; quotationCode: string }) => null);
 
 vi.mock('../config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../config')>();
