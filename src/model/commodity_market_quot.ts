@@ -147,7 +147,7 @@ export abstract class CommodityMarketQuot extends BaseModel {
   /** Decimals of the current tick: as many as the tick itself has (0.05 gives 2, 1 and 5 give 0). */
   get priceDecimals(): number {
     if (this.priceTick !== this._digitsTick) {
-      this._digits = Math.max(0, getDecimalDigits(this.priceTick));
+      this._digits = getDecimalDigits(this.priceTick);
       this._digitsTick = this.priceTick;
     }
     return this._digits;

@@ -105,7 +105,7 @@ export function CustomKlinePage(props: CustomKlinePageProps) {
         mainState={MainState.MA}
         isLine={false}
         showNowPrice
-        fixedDecimals={Math.max(0, getDecimalDigits(priceTick))}
+        fixedDecimals={getDecimalDigits(priceTick)}
         percentUpColor={chartColors.upColor}
         percentDownColor={chartColors.downColor}
         fixedChineseLabels

@@ -129,7 +129,7 @@ export function CustomTimelinePage(props: CustomTimelinePageProps) {
         mainState={MainState.NONE}
         isLine
         showNowPrice={useTradeTimeGrid}
-        fixedDecimals={Math.max(0, getDecimalDigits(priceTick))}
+        fixedDecimals={getDecimalDigits(priceTick)}
         percentUpColor={WHITE_ARGB}
         percentDownColor={WHITE_ARGB}
         fixedChineseLabels={false}
