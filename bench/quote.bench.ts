@@ -5,9 +5,9 @@
 // — what any parser in JavaScript has to do at least. Goal: half of it.
 //
 //   npx tsx bench/quote.bench.ts
-import type { CommodityMarketQuot } from '../src/model/commodity_market_quot';
-import { CommodityTradeStatus } from '../src/model/commodity_trade_status';
-import { QuotePushParser } from '../src/service/quote_push_parser';
+import type { CommodityMarketQuot } from '../src/model/market/commodity_market_quot';
+import { CommodityTradeStatus } from '../src/model/market/commodity_trade_status';
+import { QuotePushParser } from '../src/service/market/quote_push_parser';
 
 const RECORDS = 100_000;
 const ROUNDS = 11;

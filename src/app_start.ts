@@ -6,7 +6,7 @@ import { ApiMethod } from './constant/api_method';
 import { PackageInfoPlugin } from './native/package_info_plugin';
 import { lockPortrait } from './platform/orientation';
 import { initStatusBar } from './platform/status_bar';
-import { SocketService } from './service/socket_service';
+import { SocketService } from './service/market/socket_service';
 import { SystemSettingsService } from './service/system_settings_service';
 import { UserService } from './service/user_service';
 import { HttpUtil } from './utils/http_util';

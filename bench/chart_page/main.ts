@@ -23,7 +23,7 @@ const { MainState } = await import('../../src/tallowgraph/chart_style');
 const { KLineEntity } = await import('../../src/tallowgraph/entity/k_line_entity');
 const { DataUtil } = await import('../../src/tallowgraph/utils/data_util');
 const { BaseChartPainter } = await import('../../src/tallowgraph/renderer/base_chart_painter');
-const { CustomChartPainter } = await import('../../src/components/chart/custom_chart_painter');
+const { CustomChartPainter } = await import('../../src/components/market/chart/custom_chart_painter');
 const { ScreenAdapterUtil } = await import('../../src/utils/screen_adapter_util');
 const {
   DOWN_ARGB,
@@ -33,7 +33,7 @@ const {
   klineChartColors,
   klineChartStyle,
   klineScaleBounds,
-} = await import('../../src/components/chart/chart_page_style');
+} = await import('../../src/components/market/chart/chart_page_style');
 
 type Bar = InstanceType<typeof KLineEntity>;
 type PainterInputs = ConstructorParameters<typeof CustomChartPainter>[0];

@@ -13,7 +13,7 @@ import { lifecycle } from '../platform/lifecycle';
 import { showToast } from '../platform/toast';
 import { ApkDownloadService } from '../service/apk_download_service';
 import { isNewerVersion, VersionCheckService } from '../service/version_check_service';
-import { pop } from '../utils/route_util';
+import { pop } from '../router/route_util';
 import { h, r, sp, w } from '../utils/screen_adapter_util';
 import { BaseDialog, definePage } from '../pages/base_page';
 

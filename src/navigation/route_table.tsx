@@ -5,7 +5,7 @@ import { createElement, isValidElement, type ReactElement } from 'react';
 import { def, type DefKind } from '../utils/obj_util';
 import { getUrlParams } from '../utils/http_util';
 import type { RouteSettings, RouteSpec } from './navigator';
-import { TradePage } from '../pages/trade_page';
+import { TradePage } from '../pages/market/trade_page';
 import { pageTypeOf, type PageType } from './page';
 import {
   BankCardBindPage,

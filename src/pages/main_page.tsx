@@ -15,20 +15,20 @@ import { TabChangedEvent } from '../events/tab_changed_event';
 import { WelfareRefreshEvent } from '../events/welfare_refresh_event';
 import { openLoginDialog } from '../navigation/app_links';
 import { definePage } from '../navigation/page';
-import { TradePage } from './trade_page';
+import { TradePage } from './market/trade_page';
 import { useNavigator } from '../navigation/route_context';
 import { PackageInfoPlugin } from '../native/package_info_plugin';
 import { lifecycle } from '../platform/lifecycle';
-import { QuotHiddenService } from '../service/quot_hidden_service';
-import { SocketService } from '../service/socket_service';
+import { QuotHiddenService } from '../service/market/quot_hidden_service';
+import { SocketService } from '../service/market/socket_service';
 import { SystemSettingsService } from '../service/system_settings_service';
 import { UserService } from '../service/user_service';
 import { h, sp, w } from '../utils/screen_adapter_util';
 import { BasePage } from './base_page';
-import { HomePage } from './home_page';
-import { MinePage } from './mine_page';
-import { OrderPage } from './order_page';
-import { WelfarePage } from './welfare_page';
+import { HomePage } from './home/home_page';
+import { MinePage } from './profile/mine_page';
+import { OrderPage } from './trade/order_page';
+import { WelfarePage } from './welfare/welfare_page';
 import '../styles/main_page.css';
 
 /** The privacy agreement appears this long after the shell on a first start. */

@@ -19,7 +19,7 @@ import {
   linkParams,
   pushNamedFromPage,
   type OwnHostConfig,
-} from '../utils/route_util';
+} from '../router/route_util';
 import { sp, w } from '../utils/screen_adapter_util';
 import { BasePage, definePage } from './base_page';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KlineChartData } from '../../model/kline_chart_data';
+import { KlineChartData } from '../../model/market/kline_chart_data';
 import type { AxisLabel, QuotTradeTime, TimePoint } from '../entity/time_point';
 import { computeMin, parseTradeSlots } from './kline_calculate_util';
 

@@ -1,0 +1,85 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiMethod } from '../../constant/api_method';
+import { NetStatusEnum } from '../../constant/net_status_enum';
+import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
+import { FakeHttpTransport } from '../../platform/fake_http_transport';
+import { setHttpTransport } from '../../platform/http_client';
+import { recordToasts } from '../../platform/toast';
+import { HttpUtil } from '../../utils/http_util';
+import { HomeTradeCodeService } from './home_trade_code_service';
+import { MarketCommodityService } from '../market/market_commodity_service';
+import { ProductDetailService } from '../market/product_detail_service';
+
+let fake: FakeHttpTransport;
+let toasts: ReturnType<typeof recordToasts>;
+let data: unknown;
+
+beforeAll(() => ApiMethod.initApiHost('http://quote.test'));
+beforeEach(() => {
+  fake = new FakeHttpTransport(() => ({ body: { code: 200, data } }));
+  setHttpTransport(fake);
+  HttpUtil.initHttp();
+  HttpUtil.log = null;
+  toasts = recordToasts();
+});
+afterEach(() => {
+  toasts.restore();
+  setHttpTransport(undefined);
+});
+
+const codes = (list: readonly { quotationCode?: string; productCode?: string }[]) =>
+  list.map((r) => r.quotationCode ?? r.productCode);
+
+describe('quotation list services', () => {
+  it.each([
+    [
+      'home quotations',
+      () => new HomeTradeCodeService(),
+      ':8030/quotation/getHomePageCodes?',
+      'quotationCode',
+    ],
+    [
+      'trade quotations',
+      () => new MarketCommodityService(),
+      ':8030/quotation/getTradeCommodityList?',
+      'quotationCode',
+    ],
+    ['product details', () => new ProductDetailService(), ':8081/api/product/getProductList', 'productCode'],
+  ])('%s: a bottom load replaces the list and nothing pages', async (_name, make, path, key) => {
+    const service = make();
+    data = [{ [key]: 'A' }, { [key]: 'B' }];
+    await service.callRefresh(RefreshFlagEnum.autoTop);
+    data = [{ [key]: 'C' }];
+    await service.callRefresh(RefreshFlagEnum.bottom);
+    expect(codes(service.list as never)).toEqual(['C']);
+    expect(service.more).toBe(false);
+    expect(fake.requests[0].url.startsWith(`http://quote.test${path}`)).toBe(true);
+    expect(fake.lastQuery().get('flag')).toBe('RefreshFlagEnum.bottom');
+    expect(fake.lastQuery().get('pageNum')).toBe('1');
+  });
+
+  it('a data part that is not a list of objects fails the load and keeps the list', async () => {
+    const service = new HomeTradeCodeService();
+    data = [{ quotationCode: 'A' }];
+    await service.callRefresh(RefreshFlagEnum.autoTop);
+    for (const bad of [null, { quotationCode: 'B' }, ['B']]) {
+      data = bad;
+      await expect(service.callRefresh(RefreshFlagEnum.top)).rejects.toThrow();
+      expect(service.netStatus).toBe(NetStatusEnum.localError);
+      expect(codes(service.list)).toEqual(['A']);
+    }
+  });
+
+  it('the name table takes new names and keeps quotations no longer listed', async () => {
+    const service = new HomeTradeCodeService();
+    data = [
+      { quotationCode: 'Q1', quotationName: '黄金' },
+      { quotationCode: 'Q2', quotationName: '白银' },
+    ];
+    await service.callRefresh(RefreshFlagEnum.autoTop);
+    data = [{ quotationCode: 'Q1', quotationName: '黄金T+D' }];
+    await service.callRefresh(RefreshFlagEnum.top);
+    expect(HomeTradeCodeService.quotMap.get('Q1')).toBe('黄金T+D');
+    expect(HomeTradeCodeService.quotMap.get('Q2')).toBe('白银');
+  });
+});

@@ -1,0 +1,66 @@
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { ApiMethod } from '../../constant/api_method';
+import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
+import { ProductDetail } from '../../model/market/product_detail';
+import { FakeHttpTransport } from '../../platform/fake_http_transport';
+import { setHttpTransport } from '../../platform/http_client';
+import { HttpUtil } from '../../utils/http_util';
+import { ProductDetailService } from './product_detail_service';
+
+let fake: FakeHttpTransport;
+beforeAll(() => ApiMethod.initApiHost('http://quote.test'));
+beforeEach(() => {
+  fake = new FakeHttpTransport(() => ({
+    body: { code: 200, data: [{ productCode: 'P', deliveryDetailPic: 'a.png' }] },
+  }));
+  setHttpTransport(fake);
+  HttpUtil.initHttp();
+  HttpUtil.log = null;
+});
+afterEach(() => setHttpTransport(undefined));
+
+it('sends the palette and the quotation after the paging parameters', async () => {
+  const service = new ProductDetailService();
+  service.isNight = true;
+  service.quotationCode = 'C';
+  await service.callRefresh(RefreshFlagEnum.autoTop);
+  const names = [...fake.lastQuery().keys()];
+  const ours = names.filter((n) => ['flag', 'pageNum', 'pageSize', 'isNight', 'quotationCode'].includes(n));
+  expect(ours).toEqual(['flag', 'pageNum', 'pageSize', 'isNight', 'quotationCode']);
+  expect([fake.lastQuery().get('isNight'), fake.lastQuery().get('quotationCode')]).toEqual(['true', 'C']);
+  expect(service.list[0]).toMatchObject({
+    productCode: 'P',
+    deliveryDetailPic: 'a.png',
+    blackDeliveryProductPic: '',
+  });
+});
+
+it('two details of one product are the same record whatever their pictures', () => {
+  const a = ProductDetail.fromJson({ productCode: 'P', deliveryDetailPic: 'a' });
+  expect(a.isSame(ProductDetail.fromJson({ productCode: 'P', deliveryDetailPic: 'b' }))).toBe(true);
+  expect(a.isSame(ProductDetail.fromJson({ productCode: 'Q' }))).toBe(false);
+});
+
+it('an answer for a quotation no longer wanted leaves the pictures of the current one', async () => {
+  const pending = new Map<string, (reply: { body: unknown }) => void>();
+  fake = new FakeHttpTransport(
+    (req) =>
+      new Promise((resolve) => {
+        const code = new URL(req.url).searchParams.get('quotationCode') ?? '';
+        pending.set(code, resolve);
+      }),
+  );
+  setHttpTransport(fake);
+  const service = new ProductDetailService();
+  service.quotationCode = 'A';
+  const first = service.callRefresh(RefreshFlagEnum.autoTop);
+  service.quotationCode = 'B';
+  const second = service.callRefresh(RefreshFlagEnum.autoTop);
+  await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+  pending.get('B')!({ body: { code: 200, data: [{ productCode: 'BP' }] } });
+  await second;
+  pending.get('A')!({ body: { code: 200, data: [{ productCode: 'AP' }] } });
+  await first;
+  expect(service.list.map((p) => p.productCode)).toEqual(['BP']);
+});

@@ -1,0 +1,46 @@
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { ApiMethod } from '../../constant/api_method';
+import { FakeHttpTransport, type FakeReply } from '../../platform/fake_http_transport';
+import { setHttpTransport } from '../../platform/http_client';
+import { recordToasts } from '../../platform/toast';
+import { HttpUtil } from '../../utils/http_util';
+import { QuotHiddenService } from './quot_hidden_service';
+
+let reply: FakeReply;
+let fake: FakeHttpTransport;
+let toasts: ReturnType<typeof recordToasts>;
+beforeAll(() => ApiMethod.initApiHost('http://quote.test'));
+beforeEach(() => {
+  fake = new FakeHttpTransport(() => reply);
+  setHttpTransport(fake);
+  HttpUtil.initHttp();
+  HttpUtil.log = null;
+  toasts = recordToasts();
+});
+afterEach(() => {
+  toasts.restore();
+  setHttpTransport(undefined);
+  QuotHiddenService.isHidden = false;
+});
+
+it.each([
+  [{ code: 200, data: '1' }, true],
+  [{ code: 200, data: true }, true],
+  [{ code: 200, data: 'true' }, true],
+  [{ code: 200, data: null }, false],
+  [{ code: 200 }, false],
+  [{ code: 200, data: 'yes' }, false],
+])('the answer %j sets the flag %s', async (body, flag) => {
+  reply = { body };
+  const service = new QuotHiddenService();
+  expect(service.data).toBe(false);
+  await expect(service.queryQuotHiddenFlag()).resolves.toBe(flag);
+  expect([QuotHiddenService.isHidden, service.data]).toEqual([flag, flag]);
+  expect(fake.requests[0].url).toContain(':8081/api/switch/queryHideKlineSwitch?');
+});
+
+it('a failed query leaves the flag off', async () => {
+  reply = { status: 502, body: '' };
+  await expect(new QuotHiddenService().queryQuotHiddenFlag()).rejects.toThrow();
+  expect(QuotHiddenService.isHidden).toBe(false);
+});
