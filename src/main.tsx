@@ -5,6 +5,7 @@ import './styles/global.css';
 import { startApp } from './app_start';
 import { appConfig } from './config';
 import { installLoginDialog } from './dialogs/login_dialog';
+import { installFeatures } from './features';
 import { MyApp, StartupView } from './my_app';
 import { installPopupRender } from './components/popup_render';
 import { chatWeb } from './native/mq_manager';
@@ -34,7 +35,9 @@ if (!appConfig.isProduction) {
   });
 }
 
-// The sign-in flow behind every "please sign in" of the app.
+// The router, every domain's routes, tabs and actions, and the sign-in flow
+// behind every "please sign in" of the app.
+installFeatures();
 installLoginDialog();
 
 // The start-up picture while settings and user load, then the app root.

@@ -5,6 +5,10 @@ import { MyApp, startFeedRefresh, waitForStartup } from './my_app';
 import { setLifecyclePlatform } from './platform/lifecycle';
 import { QuotHiddenService } from './service/market/quot_hidden_service';
 import { UserService } from './service/user_service';
+import { installFeatures } from './features';
+
+// The start-up installs the domains' tabs and routes; here the test does.
+installFeatures();
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -7,12 +7,12 @@ import { START_PACKAGE_INFO_KEYS } from './app_start';
 import { ServiceProvider } from './components/data_selector';
 import { CustomNetworkImage } from './components/widget/custom_network_image';
 import { assetUrl } from './components/widget/custom_local_image';
+import { appExtensions, type RefreshableFeed } from './navigation/app_extensions';
 import { bindBackKey } from './navigation/back_key';
 import { NavigatorView } from './navigation/navigator_view';
 import { onGenerateRoute } from './navigation/route_table';
 import { PackageInfoPlugin } from './native/package_info_plugin';
 import { MainPage } from './pages/main_page';
-import { MarketQuotPriceService } from './service/market/market_quot_price_service';
 import { QuotHiddenService } from './service/market/quot_hidden_service';
 import { SystemSettingsService } from './service/system_settings_service';
 import { UserService } from './service/user_service';
@@ -50,11 +50,6 @@ export function waitForStartup(
   const delay = new Promise<void>((resolve) => setTimeout(resolve, minMs));
   const cap = new Promise<void>((resolve) => setTimeout(resolve, Math.max(minMs, maxMs)));
   return Promise.race([Promise.all([settled, delay]).then(() => undefined), cap]);
-}
-
-/** Something that refreshes itself on a timer: the app-wide feeds. */
-export interface RefreshableFeed {
-  callRefresh(flag: 'autoTop'): Promise<unknown>;
 }
 
 /** Refreshes each feed at once and then every `periodMs`; answers the stop function. */
@@ -135,9 +130,8 @@ export function MyApp() {
     void startup.current.then(() => {
       if (alive) setStarted(true);
     });
-    // The two profit feeds (closed-order records, high-profit broadcast) join this list
-    // when the community work lands; they are refreshed at once and every 6 s.
-    const stopFeeds = startFeedRefresh([]);
+    // The feeds the domains installed (the two profit feeds of copy trading), at once and every 6 s.
+    const stopFeeds = startFeedRefresh(appExtensions.feeds());
     return () => {
       alive = false;
       stopFeeds();
@@ -148,9 +142,9 @@ export function MyApp() {
 
   const services: object[] = [
     UserService.instance,
-    MarketQuotPriceService.instance,
     SystemSettingsService.instance,
     quotHidden,
+    ...appExtensions.rootServices(),
   ];
 
   return (

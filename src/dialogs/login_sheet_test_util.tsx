@@ -12,7 +12,7 @@ import { FakeHttpTransport, type FakeReply } from '../platform/fake_http_transpo
 import { MemoryFileStore, setFileStore } from '../platform/file_store';
 import { setHttpTransport, type TransportRequest } from '../platform/http_client';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secure_storage';
-import { recordToasts, type RecordingToast } from '../platform/toast';
+import { recordToasts, type RecordingToast } from '../components/widget/toast';
 import { SystemSettingsService } from '../service/system_settings_service';
 import { UserService } from '../service/user_service';
 import { HttpUtil } from '../utils/http_util';

@@ -12,8 +12,9 @@ import { CountDownService } from '../service/count_down_service';
 import { SmsService, type SmsType } from '../service/sms_service';
 import { SystemSettingsService } from '../service/system_settings_service';
 import { UserService } from '../service/user_service';
-import { showToast } from '../platform/toast';
-import { openMeiQia, pushPage } from '../router/route_util';
+import { showToast } from '../components/widget/toast';
+import { openMeiQia } from '../router/customer_service';
+import { pushPage } from '../router/route_util';
 import { w } from '../utils/screen_adapter_util';
 import { trackHandOver } from './login_sheet_tracker';
 

@@ -2,7 +2,7 @@
 // The back key and taps outside do nothing: the user chooses.
 import { ApiMethod } from '../constant/api_method';
 import { useNavigator } from '../navigation/route_context';
-import { WebViewPage } from '../navigation/pending_pages';
+import { WebViewPage } from '../pages/web_view_page';
 import { BaseDialog, definePage } from '../pages/base_page';
 import { lifecycle } from '../platform/lifecycle';
 import { SystemSettingsService } from '../service/system_settings_service';

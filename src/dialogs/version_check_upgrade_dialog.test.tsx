@@ -10,7 +10,7 @@ import { FakeHttpTransport } from '../platform/fake_http_transport';
 import { setHttpTransport, type TransportRequest } from '../platform/http_client';
 import { setLifecyclePlatform } from '../platform/lifecycle';
 import { MemoryPackageFileStore, setPackageFileStore } from '../platform/package_file';
-import { recordToasts, type RecordingToast } from '../platform/toast';
+import { recordToasts, type RecordingToast } from '../components/widget/toast';
 import { ApkDownloadService, isAllowedPackageUrl } from '../service/apk_download_service';
 import { HttpUtil } from '../utils/http_util';
 import { devHosts, prodHosts } from '../utils/own_host_test_util';

@@ -10,7 +10,7 @@ import { VersionCheck } from '../model/version_check';
 import type { AppNavigator } from '../navigation/navigator';
 import { useNavigator } from '../navigation/route_context';
 import { lifecycle } from '../platform/lifecycle';
-import { showToast } from '../platform/toast';
+import { showToast } from '../components/widget/toast';
 import { ApkDownloadService } from '../service/apk_download_service';
 import { isNewerVersion, VersionCheckService } from '../service/version_check_service';
 import { pop } from '../router/route_util';

@@ -2,6 +2,10 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { definePage } from './page';
 import { onGenerateRoute } from './route_table';
+import { installFeatures } from '../features';
+
+// The start-up installs the domains' tabs and routes; here the test does.
+installFeatures();
 
 // A stand-in with the trade screen's route name: the table matches page objects by name.
 const TradePage = definePage('TradePage', (_props: { categoryId: string; quotationCode: string }) => null);

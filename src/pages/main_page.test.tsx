@@ -13,6 +13,10 @@ import { SocketService } from '../service/market/socket_service';
 import { SystemSettingsService } from '../service/system_settings_service';
 import { UserService } from '../service/user_service';
 import { MainPage, PRIVACY_DELAY_MS } from './main_page';
+import { installFeatures } from '../features';
+
+// The start-up installs the domains' tabs and routes; here the test does.
+installFeatures();
 
 let login: Mock<() => Promise<void>>;
 let checkSocket: MockInstance;

@@ -14,8 +14,8 @@ import { MineRefreshEvent } from '../events/mine_refresh_event';
 import { TabChangedEvent } from '../events/tab_changed_event';
 import { WelfareRefreshEvent } from '../events/welfare_refresh_event';
 import { openLoginDialog } from '../navigation/app_links';
+import { appExtensions, runShellChecks, type TabSlot } from '../navigation/app_extensions';
 import { definePage } from '../navigation/page';
-import { TradePage } from './market/trade_page';
 import { useNavigator } from '../navigation/route_context';
 import { PackageInfoPlugin } from '../native/package_info_plugin';
 import { lifecycle } from '../platform/lifecycle';
@@ -25,17 +25,14 @@ import { SystemSettingsService } from '../service/system_settings_service';
 import { UserService } from '../service/user_service';
 import { h, sp, w } from '../utils/screen_adapter_util';
 import { BasePage } from './base_page';
-import { HomePage } from './home/home_page';
-import { MinePage } from './profile/mine_page';
-import { OrderPage } from './trade/order_page';
-import { WelfarePage } from './welfare/welfare_page';
 import '../styles/main_page.css';
 
 /** The privacy agreement appears this long after the shell on a first start. */
 export const PRIVACY_DELAY_MS = 1000;
 
 interface TabItem {
-  /** The tab page's type name; `TabChangedEvent` selects by it. */
+  slot: TabSlot;
+  /** The tab page's route name; `TabChangedEvent` selects by it. */
   name: string;
   label: string;
   icon: string;
@@ -50,46 +47,50 @@ const TAB_BAR_HEIGHT = 52;
 /** The floating button's bottom edge above the bottom safe area. */
 const ORDER_BUTTON_LIFT = 9;
 
+interface TabLook {
+  slot: TabSlot;
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+const TAB_LOOKS: readonly TabLook[] = [
+  {
+    slot: 'home',
+    label: '首页',
+    icon: 'assets/img/icon_tab_home_a.png',
+    selectedIcon: 'assets/img/icon_tab_home_b.png',
+  },
+  {
+    slot: 'order',
+    label: '订单',
+    icon: 'assets/img/icon_tab_order_a.png',
+    selectedIcon: 'assets/img/icon_tab_order_b.png',
+  },
+  { slot: 'trade', label: '', icon: TRADE_ICON, selectedIcon: TRADE_ICON },
+  {
+    slot: 'welfare',
+    label: '福利',
+    icon: 'assets/img/icon_tab_welfare_a.png',
+    selectedIcon: 'assets/img/icon_tab_welfare_b.png',
+  },
+  {
+    slot: 'mine',
+    label: '我的',
+    icon: 'assets/img/icon_tab_me_a.png',
+    selectedIcon: 'assets/img/icon_tab_me_b.png',
+  },
+];
+
+/** The tabs whose pages the domains installed, in the bar's order. */
 function makeTabs(): { all: TabItem[] } {
-  return {
-    all: [
-      {
-        name: HomePage.routeName,
-        label: '首页',
-        icon: 'assets/img/icon_tab_home_a.png',
-        selectedIcon: 'assets/img/icon_tab_home_b.png',
-        page: <HomePage />,
-      },
-      {
-        name: OrderPage.routeName,
-        label: '订单',
-        icon: 'assets/img/icon_tab_order_a.png',
-        selectedIcon: 'assets/img/icon_tab_order_b.png',
-        page: <OrderPage />,
-      },
-      {
-        name: TradePage.routeName,
-        label: '',
-        icon: TRADE_ICON,
-        selectedIcon: TRADE_ICON,
-        page: <TradePage categoryId="" quotationCode="" />,
-      },
-      {
-        name: WelfarePage.routeName,
-        label: '福利',
-        icon: 'assets/img/icon_tab_welfare_a.png',
-        selectedIcon: 'assets/img/icon_tab_welfare_b.png',
-        page: <WelfarePage />,
-      },
-      {
-        name: MinePage.routeName,
-        label: '我的',
-        icon: 'assets/img/icon_tab_me_a.png',
-        selectedIcon: 'assets/img/icon_tab_me_b.png',
-        page: <MinePage />,
-      },
-    ],
-  };
+  const all: TabItem[] = [];
+  for (const look of TAB_LOOKS) {
+    const entry = appExtensions.tabPage(look.slot);
+    if (!entry) continue;
+    all.push({ ...look, name: entry.routeName, page: entry.render() });
+  }
+  return { all };
 }
 
 /** The device-identity steps: package information again, the advertising identifier, then the upload. */
@@ -108,20 +109,17 @@ function runStartupChecks(): void {
   void saveOpen();
   if (!UserService.instance.hasLogin && QuotHiddenService.isHidden !== true) void openLoginDialog();
   VersionCheckUpgradeDialog.versionCheckUpgrade(null, true);
-  // For a signed-in user the new-user voucher check (trading work) starts here.
+  runShellChecks(appExtensions.startChecks(), main.navigatorKey.currentState);
 }
 
 export const MainPage = definePage('MainPage', function MainPage() {
   const navigator = useNavigator();
   const [{ all }] = useState(makeTabs);
   const hidden = QuotHiddenService.isHidden === true;
-  const tabs = useMemo(
-    () => (hidden ? all.filter((t) => t.name !== TradePage.routeName) : all),
-    [all, hidden],
-  );
-  const [current, setCurrent] = useState<string>(HomePage.routeName);
-  const currentName = tabs.some((t) => t.name === current) ? current : tabs[0].name;
-  const hasTradeItem = tabs.some((t) => t.name === TradePage.routeName);
+  const tabs = useMemo(() => (hidden ? all.filter((t) => t.slot !== 'trade') : all), [all, hidden]);
+  const [current, setCurrent] = useState<string>(() => all[0]?.name ?? '');
+  const currentName = tabs.some((t) => t.name === current) ? current : (tabs[0]?.name ?? '');
+  const hasTradeItem = tabs.some((t) => t.slot === 'trade');
 
   const tabsRef = useRef(tabs);
   useEffect(() => {
@@ -155,7 +153,8 @@ export const MainPage = definePage('MainPage', function MainPage() {
   useEffect(() => lifecycle().onResume(() => SocketService.checkSocket()), []);
 
   const pushTrade = () => {
-    void navigator.pushPage(<TradePage categoryId="" quotationCode="" />);
+    const trade = appExtensions.tabPage('trade');
+    if (trade) void navigator.pushPage(trade.render());
   };
 
   const onOrderButton = () => {
@@ -167,26 +166,26 @@ export const MainPage = definePage('MainPage', function MainPage() {
     if (tab.name === currentName) return;
     SocketService.checkSocket();
     const user = UserService.instance;
-    switch (tab.name) {
-      case HomePage.routeName:
+    switch (tab.slot) {
+      case 'home':
         void sendEvent(new HomeRefreshEvent());
         if (!user.everLogin) void openLoginDialog();
         break;
-      case TradePage.routeName:
+      case 'trade':
         if (user.hasLogin) pushTrade();
         else void openLoginDialog();
         return;
-      case OrderPage.routeName:
-      case WelfarePage.routeName:
-      case MinePage.routeName:
+      case 'order':
+      case 'welfare':
+      case 'mine':
         if (!user.hasLogin) {
           void openLoginDialog();
           return;
         }
         void sendEvent(
-          tab.name === OrderPage.routeName
+          tab.slot === 'order'
             ? new HoldRefreshEvent()
-            : tab.name === WelfarePage.routeName
+            : tab.slot === 'welfare'
               ? new WelfareRefreshEvent()
               : new MineRefreshEvent(),
         );
@@ -199,9 +198,7 @@ export const MainPage = definePage('MainPage', function MainPage() {
     <BasePage
       className="main-page"
       createEventSub={() => [
-        onEvent(LoginEvent, () => {
-          // The new-user voucher check (trading work) runs again after every sign-in here.
-        }),
+        onEvent(LoginEvent, () => runShellChecks(appExtensions.signInChecks(), navigator)),
         onEvent(TabChangedEvent, (event) => {
           const tab = tabsRef.current.find((t) => t.name === event.pageName);
           if (tab) setCurrent(tab.name);
@@ -228,7 +225,7 @@ export const MainPage = definePage('MainPage', function MainPage() {
       >
         {tabs.map((tab) => {
           const selected = tab.name === currentName;
-          const trade = tab.name === TradePage.routeName;
+          const trade = tab.slot === 'trade';
           return (
             <button
               type="button"

@@ -11,15 +11,9 @@ import { webViewHost, type WebViewController } from '../platform/web_view_host';
 import { UserService } from '../service/user_service';
 import { HttpUtil } from '../utils/http_util';
 import { defBool, isEmpty } from '../utils/obj_util';
-import {
-  defaultOwnHosts,
-  isDeepLink,
-  isOwnHost,
-  isWebAddress,
-  linkParams,
-  pushNamedFromPage,
-  type OwnHostConfig,
-} from '../router/route_util';
+import { isDeepLink, isWebAddress, linkParams } from '../router/link_parser';
+import { defaultOwnHosts, isOwnHost, type OwnHostConfig } from '../router/own_host';
+import { pushNamedFromPage } from '../router/route_dispatcher';
 import { sp, w } from '../utils/screen_adapter_util';
 import { BasePage, definePage } from './base_page';
 

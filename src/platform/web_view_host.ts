@@ -7,6 +7,7 @@
 // the interception of links work for pages of the app's own origin (the
 // development server serves the web host's pages there); a page of another
 // origin is shown, but its links stay its own business.
+import { isWebAddress } from '../router/link_parser';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Capacitor } from '@capacitor/core';
 
@@ -35,8 +36,6 @@ export interface WebViewHost {
   /** Makes a web view filling `container`. */
   create(container: HTMLElement, handlers: WebViewHandlers): WebViewController;
 }
-
-const WEB_ADDRESS = /^https?:\/\//i;
 
 // --- browser build: an iframe ---
 
@@ -137,7 +136,7 @@ class IframeController implements WebViewController {
   private navigate(url: string): void {
     const from = this.currentUrl();
     if (!this.handlers.onNavigationRequest(url, from)) return;
-    if (!WEB_ADDRESS.test(url)) return;
+    if (!isWebAddress(url)) return;
     this.pendingUrl = url;
     this.replaceWith(url);
   }

@@ -13,16 +13,16 @@ import { UserService } from '../service/user_service';
 import { UserInfo } from '../model/user_info';
 import {
   buyDialogArgs,
-  deepLinkName,
-  isOwnHost,
-  popAndPushPage,
-  pushNamed,
-  pushNamedFromPage,
   resetDeepLinkActions,
   setDeepLinkActions,
   type BuyDialogArgs,
-} from './route_util';
+} from './deep_link_actions';
+import { deepLinkName } from './link_parser';
+import { isOwnHost } from './own_host';
+import { pushNamed, pushNamedFromPage } from './route_dispatcher';
+import { popAndPushPage } from './route_util';
 import { devHosts, prodHosts } from '../utils/own_host_test_util';
+import { installFeatures } from '../features';
 
 // A stand-in with the trade screen's route name, so pushing one renders no real screen.
 const TradePage = definePage('TradePage', (_props: { categoryId: string; quotationCode: string }) => null);
@@ -53,6 +53,9 @@ function setUser(token: string, extra: Partial<UserInfo> = {}): void {
 }
 
 const names = () => navigator.routes.map((r) => r.name);
+
+// The start-up installs the router and the domains' routes; here the test does.
+installFeatures();
 
 beforeEach(() => {
   vi.useFakeTimers();

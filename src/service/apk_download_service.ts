@@ -14,7 +14,7 @@ import { PackageInfoPlugin } from '../native/package_info_plugin';
 import { HttpClient } from '../platform/http_client';
 import { packageFileStore } from '../platform/package_file';
 import { HttpUtil } from '../utils/http_util';
-import { defaultOwnHosts, isOwnHost, type OwnHostConfig } from '../router/route_util';
+import { defaultOwnHosts, isOwnHost, type OwnHostConfig } from '../router/own_host';
 import { BaseService } from './base_service';
 
 export const DOWNLOAD_FAILED = '下载失败';

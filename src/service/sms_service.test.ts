@@ -4,7 +4,7 @@ import { FakeHttpTransport } from '../platform/fake_http_transport';
 async function start(fake: FakeHttpTransport) {
   vi.resetModules();
   (await import('../platform/http_client')).setHttpTransport(fake);
-  (await import('../platform/toast')).setToastFacility({ show: () => undefined });
+  (await import('../components/widget/toast')).setToastFacility({ show: () => undefined });
   const { ApiMethod } = await import('../constant/api_method');
   const { HttpUtil } = await import('../utils/http_util');
   const { SmsService } = await import('./sms_service');

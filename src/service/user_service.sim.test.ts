@@ -37,7 +37,7 @@ beforeEach(async () => {
 async function startApp() {
   vi.resetModules();
   (await import('../platform/file_store')).setFileStore(files);
-  (await import('../platform/toast')).setToastFacility({ show: () => undefined });
+  (await import('../components/widget/toast')).setToastFacility({ show: () => undefined });
   const { HttpUtil } = await import('../utils/http_util');
   const { ApiMethod } = await import('../constant/api_method');
   const { SystemSettingsService } = await import('./system_settings_service');

@@ -24,7 +24,7 @@ async function start() {
   const { LoginEvent } = await import('../events/login_event');
   const { LogoutEvent } = await import('../events/logout_event');
   const { main } = await import('../app_main');
-  (await import('../platform/toast')).setToastFacility({ show: () => undefined });
+  (await import('../components/widget/toast')).setToastFacility({ show: () => undefined });
   HttpUtil.log = null;
   ApiMethod.initApiHost('http://api.test');
   HttpUtil.initHttp();

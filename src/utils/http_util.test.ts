@@ -4,8 +4,9 @@ import { NetStatusEnum } from '../constant/net_status_enum';
 import type { PopTipsModel } from '../model/pop_tips_info';
 import { FakeHttpTransport, type FakeReply } from '../platform/fake_http_transport';
 import { setHttpTransport } from '../platform/http_client';
-import { recordToasts } from '../platform/toast';
-import { CustomHttpException, HttpUtil, type HttpStatusTarget, getUrlParams } from './http_util';
+import { recordToasts } from '../components/widget/toast';
+import { getUrlParams } from '../router/link_parser';
+import { CustomHttpException, HttpUtil, type HttpStatusTarget } from './http_util';
 import { real } from './query_value';
 import { paramSign } from './sign_util';
 

@@ -1,6 +1,7 @@
 // Every API call goes through HttpUtil: one client, one hook pair that adds the
 // common parameters, the token and the signature, and one answer handler that
 // tests the envelope, shows the server's message and keeps the caller's net status.
+import { getUrlParams } from '../router/link_parser';
 import { appConfig } from '../config';
 import { main } from '../app_main';
 import { NetStatusEnum } from '../constant/net_status_enum';
@@ -12,7 +13,7 @@ import {
   type HttpRequestOptions,
   type HttpResponse,
 } from '../platform/http_client';
-import { showToast } from '../platform/toast';
+import { showToast } from '../components/widget/toast';
 import { type JsonMap, defInt, defStr, isEmpty } from './obj_util';
 import { type QueryValue, queryText } from './query_value';
 import { paramSign } from './sign_util';
@@ -89,27 +90,6 @@ function withoutQuery(url: string): string {
 function lastSegment(url: string): string {
   const path = withoutQuery(url).replace(/\/+$/, '');
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** The pairs of the query of `url` (or of `url` itself when it has no "?"). */
-export function getUrlParams(url: string): Record<string, string> {
-  const q = url.indexOf('?');
-  const query = q < 0 ? url : url.slice(q + 1);
-  const out: Record<string, string> = {};
-  if (query === '') return out;
-  for (const raw of query.split('&')) {
-    const piece = raw.trim();
-    const eq = piece.indexOf('=');
-    if (eq <= 0) continue;
-    const value = piece.slice(eq + 1);
-    try {
-      out[piece.slice(0, eq)] = decodeURIComponent(value);
-    } catch {
-      // A malformed escape is kept as written rather than losing the pair.
-      out[piece.slice(0, eq)] = value;
-    }
-  }
-  return out;
 }
 
 export class HttpUtil {

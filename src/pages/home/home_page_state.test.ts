@@ -5,7 +5,7 @@ import { sendEvent } from '../../events/event_bus';
 import { SocketLoginEvent } from '../../events/socket_login_event';
 import { FakeHttpTransport } from '../../platform/fake_http_transport';
 import { setHttpTransport } from '../../platform/http_client';
-import { recordToasts } from '../../platform/toast';
+import { recordToasts } from '../../components/widget/toast';
 import { MarketQuotPriceService } from '../../service/market/market_quot_price_service';
 import { HttpUtil } from '../../utils/http_util';
 import { HomePageState, NET_ERROR_TEXT, QUOT_RETRY_MS } from './home_page_state';

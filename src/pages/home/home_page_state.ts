@@ -6,7 +6,7 @@ import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import { onEvent, type EventSubscription } from '../../events/event_bus';
 import { HomeRefreshEvent } from '../../events/home_refresh_event';
 import { SocketLoginEvent } from '../../events/socket_login_event';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../components/widget/toast';
 import { ChangeNotifier } from '../../service/base_notifier';
 import { HomeTradeCodeService } from '../../service/home/home_trade_code_service';
 import { MarketQuotPriceService } from '../../service/market/market_quot_price_service';

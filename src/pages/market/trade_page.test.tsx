@@ -4,7 +4,7 @@ import { ApiMethod } from '../../constant/api_method';
 import { SystemSettingsBean } from '../../model/system_settings_bean';
 import { FakeHttpTransport } from '../../platform/fake_http_transport';
 import { setHttpTransport } from '../../platform/http_client';
-import { recordToasts } from '../../platform/toast';
+import { recordToasts } from '../../components/widget/toast';
 import { SystemSettingsService } from '../../service/system_settings_service';
 import { UserService } from '../../service/user_service';
 import { HttpUtil } from '../../utils/http_util';

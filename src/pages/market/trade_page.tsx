@@ -26,7 +26,7 @@ import type { CommodityTradeStatus } from '../../model/market/commodity_trade_st
 import { openLoginDialog } from '../../navigation/app_links';
 import { definePage } from '../../navigation/page';
 import { setStatusBarStyle } from '../../platform/status_bar';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../components/widget/toast';
 import { SystemSettingsService } from '../../service/system_settings_service';
 import { UserService } from '../../service/user_service';
 import { colorToCss } from '../../tallowgraph/chart_style';

@@ -4,7 +4,7 @@ import { NetStatusEnum } from '../../constant/net_status_enum';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import { FakeHttpTransport } from '../../platform/fake_http_transport';
 import { setHttpTransport } from '../../platform/http_client';
-import { recordToasts } from '../../platform/toast';
+import { recordToasts } from '../../components/widget/toast';
 import { HttpUtil } from '../../utils/http_util';
 import { HomeTradeCodeService } from './home_trade_code_service';
 import { MarketCommodityService } from '../market/market_commodity_service';

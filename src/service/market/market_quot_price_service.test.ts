@@ -5,7 +5,7 @@ import { CommodityTradeDetail } from '../../model/market/commodity_trade_detail'
 import { CommodityTradeStatus } from '../../model/market/commodity_trade_status';
 import { FakeHttpTransport, type FakeReply } from '../../platform/fake_http_transport';
 import { setHttpTransport } from '../../platform/http_client';
-import { recordToasts } from '../../platform/toast';
+import { recordToasts } from '../../components/widget/toast';
 import { HttpUtil } from '../../utils/http_util';
 import { MarketQuotPriceService } from './market_quot_price_service';
 import { QuotePushParser } from './quote_push_parser';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { ApiMethod } from '../../constant/api_method';
 import { FakeHttpTransport, type FakeReply } from '../../platform/fake_http_transport';
 import { setHttpTransport } from '../../platform/http_client';
-import { recordToasts } from '../../platform/toast';
+import { recordToasts } from '../../components/widget/toast';
 import { HttpUtil } from '../../utils/http_util';
 import { QuotHiddenService } from './quot_hidden_service';
 

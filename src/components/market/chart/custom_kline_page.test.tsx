@@ -5,7 +5,7 @@ import { ApiMethod } from '../../../constant/api_method';
 import { CommodityTradeStatus } from '../../../model/market/commodity_trade_status';
 import { FakeHttpTransport } from '../../../platform/fake_http_transport';
 import { setHttpTransport } from '../../../platform/http_client';
-import { recordToasts } from '../../../platform/toast';
+import { recordToasts } from '../../widget/toast';
 import { MarketQuotPriceService } from '../../../service/market/market_quot_price_service';
 import { HttpUtil } from '../../../utils/http_util';
 import { klineScaleBounds, timelineScaleBounds } from './chart_page_support';

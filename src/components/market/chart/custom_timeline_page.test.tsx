@@ -5,7 +5,7 @@ import { CommodityTradeStatus } from '../../../model/market/commodity_trade_stat
 import type { KlineChartData } from '../../../model/market/kline_chart_data';
 import { FakeHttpTransport } from '../../../platform/fake_http_transport';
 import { setHttpTransport } from '../../../platform/http_client';
-import { recordToasts } from '../../../platform/toast';
+import { recordToasts } from '../../widget/toast';
 import { MarketQuotPriceService } from '../../../service/market/market_quot_price_service';
 import { HttpUtil } from '../../../utils/http_util';
 import type { CustomChartWidgetProps } from './custom_chart_widget';

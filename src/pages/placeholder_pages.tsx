@@ -1,10 +1,10 @@
-// Stand-ins for the pages of the route table whose screens are built by
-// other work. Each has the route name and the arguments of the real page, so
-// the table, deep links and the tab shell already work; the work that builds
-// a page replaces its import in route_table.tsx and main_page.tsx.
+// Stand-ins for routes whose screens are not built yet. Each has the route
+// name and the arguments of the real page, so links to it already open
+// something; the domain that builds the page registers the real one in its
+// install point instead.
 import type { ReactNode } from 'react';
 import { CustomAppBar } from '../components/widget/custom_app_bar';
-import { BasePage, definePage } from '../pages/base_page';
+import { BasePage, definePage } from './base_page';
 import { h, sp, w } from '../utils/screen_adapter_util';
 
 function Pending({ title, children }: { title: string; children?: ReactNode }) {
@@ -48,6 +48,3 @@ export const UserSettingsPage = definePage('UserSettingsPage', function UserSett
 export const IdentifyAuthPage = definePage('IdentifyAuthPage', function IdentifyAuthPage() {
   return <Pending title="实名认证" />;
 });
-
-// The web view page is built: every importer of this module gets the real one.
-export { WebViewPage, type WebViewPageProps } from '../pages/web_view_page';

@@ -1,6 +1,7 @@
-// Toast: a short text over the current screen. Code above the platform layer
-// calls `showToast`; tests swap the implementation with `setToastFacility`
-// (or `recordToasts()`), in this one place.
+// Toast: a short text over the current screen. It is the one view that
+// services may call too (the HTTP layer shows the server's messages with it);
+// tests swap the implementation with `setToastFacility` (or `recordToasts()`),
+// in this one place.
 import { Toast } from 'antd-mobile';
 
 /** The default display time of a toast. */

@@ -1,0 +1,2 @@
+// Copy trading: ranked traders and their copyable orders (nothing yet).
+export function installCommunity(): void {}

@@ -1,0 +1,24 @@
+// Market data and charts: the trade screen (also the tab shell's middle slot)
+// and the app-wide quote cache.
+import { createElement } from 'react';
+import { appExtensions } from '../navigation/app_extensions';
+import { routeArg } from '../navigation/route_table';
+import { TradePage } from '../pages/market/trade_page';
+import { MarketQuotPriceService } from '../service/market/market_quot_price_service';
+
+export function installMarket(): void {
+  appExtensions.addRootService(MarketQuotPriceService.instance);
+  appExtensions.addRoutes({
+    TradePage: {
+      page: TradePage,
+      read: (p) => ({
+        categoryId: routeArg(p, 'categoryId', 'str', ''),
+        quotationCode: routeArg(p, 'quotationCode', 'str', ''),
+      }),
+    },
+  });
+  appExtensions.setTabPage('trade', {
+    routeName: TradePage.routeName,
+    render: () => createElement(TradePage, { categoryId: '', quotationCode: '' }),
+  });
+}

@@ -1,0 +1,13 @@
+// Profile: the 我的 tab, identity, settings and levels.
+import { createElement } from 'react';
+import { appExtensions } from '../navigation/app_extensions';
+import { IdentifyAuthPage, UserSettingsPage } from '../pages/placeholder_pages';
+import { MinePage } from '../pages/profile/mine_page';
+
+export function installProfile(): void {
+  appExtensions.setTabPage('mine', { routeName: MinePage.routeName, render: () => createElement(MinePage) });
+  appExtensions.addRoutes({
+    UserSettingsPage: { page: UserSettingsPage, read: () => ({}) },
+    IdentifyAuthPage: { page: IdentifyAuthPage, read: () => ({}) },
+  });
+}
