@@ -1,24 +1,20 @@
 // The start-up sequence. It lives beside app_main.ts rather than in it
 // because the HTTP layer and the user service import `main`; keeping the
 // sequence here keeps the import graph free of cycles.
-import { main } from './app_main';
 import { ApiMethod } from './constant/api_method';
-import { PackageInfoPlugin } from './native/package_info_plugin';
 import { lockPortrait } from './platform/orientation';
 import { initStatusBar } from './platform/status_bar';
+import { DeviceInfoService } from './service/device_info_service';
 import { SocketService } from './service/market/socket_service';
 import { SystemSettingsService } from './service/system_settings_service';
 import { UserService } from './service/user_service';
 import { HttpUtil } from './utils/http_util';
 
-/** The keys the package-information channel is asked with at start-up (all empty texts). */
-export const START_PACKAGE_INFO_KEYS = Object.freeze({ imei: '', androidId: '', oaid: '' });
-
 /** What must finish before the first screen: portrait, package information, settings, then the user. */
 export async function asyncInit(): Promise<void> {
   await lockPortrait();
   void initStatusBar();
-  main.pkgInfo = await PackageInfoPlugin.getPackageInfo({ ...START_PACKAGE_INFO_KEYS });
+  await DeviceInfoService.instance.load();
   await SystemSettingsService.instance.asyncInit();
   await UserService.instance.asyncInit();
 }

@@ -3,7 +3,6 @@
 // the app-wide services; the root navigation stack and its back key.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { main } from './app_main';
-import { START_PACKAGE_INFO_KEYS } from './app_start';
 import { ServiceProvider } from './components/data_selector';
 import { CustomNetworkImage } from './components/widget/custom_network_image';
 import { assetUrl } from './components/widget/custom_local_image';
@@ -11,7 +10,7 @@ import { appExtensions, type RefreshableFeed } from './navigation/app_extensions
 import { bindBackKey } from './navigation/back_key';
 import { NavigatorView } from './navigation/navigator_view';
 import { onGenerateRoute } from './navigation/route_table';
-import { PackageInfoPlugin } from './native/package_info_plugin';
+import { DeviceInfoService } from './service/device_info_service';
 import { MainPage } from './pages/main_page';
 import { QuotHiddenService } from './service/market/quot_hidden_service';
 import { SystemSettingsService } from './service/system_settings_service';
@@ -119,9 +118,7 @@ export function MyApp() {
     let alive = true;
     // Once per app root, also under StrictMode's second effect run.
     startup.current ??= (() => {
-      void PackageInfoPlugin.getPackageInfo({ ...START_PACKAGE_INFO_KEYS }).then((info) => {
-        main.pkgInfo = info;
-      });
+      void DeviceInfoService.instance.load();
       // The start-up image address (start-up image service) is requested here once the home work lands.
       quotHidden.loadSucceed(false);
       // Member levels, once at start, are refreshed here once the membership work lands.

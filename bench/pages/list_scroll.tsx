@@ -4,7 +4,7 @@
 // records the interval between animation frames while `window.__bench` runs.
 import '../../src/styles/global.css';
 import { createRoot } from 'react-dom/client';
-import { RefreshController } from '../../src/components/refresh_controller';
+import { RefreshController } from '../../src/service/refresh_controller';
 import { RefreshWidget } from '../../src/components/refresh_widget';
 import { ScreenAdapterUtil } from '../../src/utils/screen_adapter_util';
 

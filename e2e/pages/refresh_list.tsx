@@ -7,7 +7,7 @@ import '../../src/styles/global.css';
 import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RefreshController } from '../../src/components/refresh_controller';
+import { RefreshController } from '../../src/service/refresh_controller';
 import { RefreshWidget } from '../../src/components/refresh_widget';
 import { useData, useScreenService } from '../../src/components/data_selector';
 import { ApiMethod } from '../../src/constant/api_method';

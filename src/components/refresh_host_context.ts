@@ -1,6 +1,6 @@
 // What a list host shares with the views under it (its indicators).
 import { createContext, useContext } from 'react';
-import type { RefreshController } from './refresh_controller';
+import type { RefreshController } from '../service/refresh_controller';
 import type { RefreshScrollController } from './refresh_scroll_controller';
 
 export interface RefreshHost {

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { formatDurationStr } from '../utils/date_util';
 import { sp } from '../utils/screen_adapter_util';
-import type { RefreshController } from './refresh_controller';
+import type { RefreshController } from '../service/refresh_controller';
 import type { RefreshHost } from './refresh_host_context';
 import type { RefreshScrollController } from './refresh_scroll_controller';
 

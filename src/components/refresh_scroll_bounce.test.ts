@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshFlagEnum } from '../constant/refresh_flag_enum';
 import { RefreshStatusEnum } from '../constant/refresh_status_enum';
-import { RefreshController } from './refresh_controller';
+import { RefreshController } from '../service/refresh_controller';
 import { applyBoundaryConditions, RefreshScrollBounce, type BoundaryInput } from './refresh_scroll_bounce';
 
 // A list of 1000 px extent: top line at -100, bottom line at 1080.

@@ -3,7 +3,7 @@
 // how much of the move is refused and how the pull state changes; the host
 // applies the answer. Kept pure so that every edge can be tested as a table.
 
-import type { RefreshController } from './refresh_controller';
+import type { RefreshController } from '../service/refresh_controller';
 import { RefreshFlagEnum } from '../constant/refresh_flag_enum';
 import { RefreshStatusEnum } from '../constant/refresh_status_enum';
 

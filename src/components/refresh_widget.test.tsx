@@ -4,7 +4,7 @@ import { NetStatusEnum } from '../constant/net_status_enum';
 import { RefreshFlagEnum } from '../constant/refresh_flag_enum';
 import { RefreshStatusEnum } from '../constant/refresh_status_enum';
 import { BaseListService, type ListPageParams } from '../service/base_list_service';
-import { RefreshController } from './refresh_controller';
+import { RefreshController } from '../service/refresh_controller';
 import { RefreshWidget } from './refresh_widget';
 
 /** A list service whose pages the test answers by hand. */

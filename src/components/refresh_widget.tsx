@@ -15,7 +15,7 @@ import { RefreshFlagEnum } from '../constant/refresh_flag_enum';
 import { ChangeNotifier } from '../service/base_notifier';
 import { h, hPx } from '../utils/screen_adapter_util';
 import { BottomRefreshWidget } from './bottom_refresh_widget';
-import type { RefreshController } from './refresh_controller';
+import type { RefreshController } from '../service/refresh_controller';
 import { RefreshHostContext, type RefreshHost } from './refresh_host_context';
 import { RefreshScrollBounce } from './refresh_scroll_bounce';
 import { RefreshScrollController } from './refresh_scroll_controller';

@@ -3,8 +3,8 @@
 // Callers learn of a sign-in through LoginEvent and the stored user, not
 // through the answer of openLoginDialog.
 import { setLoginDialogOpener } from '../navigation/app_links';
-import { QuickLoginPlugin, QuickLoginReply } from '../native/quick_login_plugin';
 import type { UserInfo } from '../model/user_info';
+import { QuickLoginService } from '../service/quick_login_service';
 import { SystemSettingsService } from '../service/system_settings_service';
 import { UserService } from '../service/user_service';
 import { isSignInSheetOpen, trackSheet, whenSignInSheetsClosed } from './login_sheet_tracker';
@@ -44,26 +44,16 @@ export function openLoginDialog(_context?: unknown): Promise<LoginDialogResult> 
 }
 
 async function runFlow(): Promise<LoginDialogResult> {
-  // Sent right before "login" on the same channel; its answer does not matter.
-  QuickLoginPlugin.init().catch(() => undefined);
-  const title = `欢迎来到${APP_NAME}`;
   const agreed = SystemSettingsService.instance.settings?.hasAgreeProtocol === true;
-  let reply: string;
-  try {
-    reply = (await QuickLoginPlugin.login(agreed ? 'true' : 'false', title)) ?? '';
-  } catch (error) {
-    // No native side (or a failing SDK) is not the user's problem: the SMS sheet follows.
-    console.warn('one-click sign-in unavailable', error);
-    reply = '';
-  }
-  if (reply === QuickLoginReply.userCancel) return false;
-  if (reply === QuickLoginReply.otherLogin || reply === '') {
+  const outcome = await QuickLoginService.ask(agreed, `欢迎来到${APP_NAME}`);
+  if (outcome.kind === 'cancelled') return false;
+  if (outcome.kind === 'other') {
     // On the next turn of the event loop, after the one-click page has gone.
     await new Promise((resolve) => setTimeout(resolve, 0));
     await trackSheet(showRootSheet(<SmsLoginDialog phone="" topRadius="10px" />));
     return undefined;
   }
-  return UserService.instance.aliQuickLogin(reply);
+  return UserService.instance.aliQuickLogin(outcome.token);
 }
 
 /**

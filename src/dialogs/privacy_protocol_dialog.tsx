@@ -4,7 +4,7 @@ import { ApiMethod } from '../constant/api_method';
 import { useNavigator } from '../navigation/route_context';
 import { WebViewPage } from '../pages/web_view_page';
 import { BaseDialog, definePage } from '../pages/base_page';
-import { lifecycle } from '../platform/lifecycle';
+import { AppLifecycleService } from '../service/app_lifecycle_service';
 import { SystemSettingsService } from '../service/system_settings_service';
 import { h, r, sp, w } from '../utils/screen_adapter_util';
 import '../styles/privacy_protocol_dialog.css';
@@ -56,7 +56,7 @@ export const PrivacyProtocolDialog = definePage(
               type="button"
               className="privacy-btn privacy-btn--outline"
               style={{ height: h(40), borderRadius: r(20), fontSize: sp(15) }}
-              onClick={() => lifecycle().exitApp()}
+              onClick={() => AppLifecycleService.exitApp()}
             >
               暂不使用
             </button>

@@ -15,6 +15,12 @@ import { ApkDownloadService, isAllowedPackageUrl } from '../service/apk_download
 import { HttpUtil } from '../utils/http_util';
 import { devHosts, prodHosts } from '../utils/own_host_test_util';
 import { progressShares, VersionCheckUpgradeDialog } from './version_check_upgrade_dialog';
+import { DeviceInfoService } from '../service/device_info_service';
+
+function setVersionCode(versionCode: string): void {
+  const device = DeviceInfoService.instance;
+  device.publish(device.info.copyWith({ versionCode }));
+}
 
 vi.mock('../config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../config')>();
@@ -83,7 +89,7 @@ beforeEach(() => {
   });
   setHttpTransport(transport);
   HttpUtil.user = { token: 'secret-token', userId: '42', phone: '13800000000', signOut: () => undefined };
-  main.pkgInfo.versionCode = '1';
+  setVersionCode('1');
   ({ toasts, restore: restoreToasts } = recordToasts());
   exitApp = vi.fn<() => void>();
   setLifecyclePlatform({ onResume: () => () => {}, onBackButton: () => () => {}, exitApp });
@@ -135,7 +141,7 @@ describe('the check', () => {
     ['a server version that is no number counts as 0', 'new', '1', false, false, ['当前已是最新版本']],
   ])('%s', async (_case, version, installed, silent, shown, texts) => {
     upgrade.version = version;
-    main.pkgInfo.versionCode = installed;
+    setVersionCode(installed);
     await runCheck(silent);
     expect(dialogShown()).toBe(shown);
     expect(toasts.texts).toEqual(texts);

@@ -4,12 +4,13 @@
 // left once the system installer has started.
 import { useEffect } from 'react';
 import { main } from '../app_main';
+import { DeviceInfoService } from '../service/device_info_service';
 import { useData, useScreenService, useServiceModel } from '../components/data_selector';
 import { CustomLocalImage } from '../components/widget/custom_local_image';
 import { VersionCheck } from '../model/version_check';
 import type { AppNavigator } from '../navigation/navigator';
 import { useNavigator } from '../navigation/route_context';
-import { lifecycle } from '../platform/lifecycle';
+import { AppLifecycleService } from '../service/app_lifecycle_service';
 import { showToast } from '../components/widget/toast';
 import { ApkDownloadService } from '../service/apk_download_service';
 import { isNewerVersion, VersionCheckService } from '../service/version_check_service';
@@ -92,7 +93,7 @@ const Dialog = definePage(
 
     useEffect(() => {
       if (!installStarted) return;
-      const timer = setTimeout(() => lifecycle().exitApp(), EXIT_DELAY_MS);
+      const timer = setTimeout(() => AppLifecycleService.exitApp(), EXIT_DELAY_MS);
       return () => clearTimeout(timer);
     }, [installStarted]);
 
@@ -197,7 +198,7 @@ function versionCheckUpgrade(context: AppNavigator | null | undefined, silent: b
   void service
     .versionCheck()
     .then((record) => {
-      if (!isNewerVersion(record, main.pkgInfo.versionCode)) {
+      if (!isNewerVersion(record, DeviceInfoService.instance.info.versionCode)) {
         if (!silent) showToast(UP_TO_DATE);
         return;
       }

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { main } from '../app_main';
+import { DeviceInfoService } from '../service/device_info_service';
 import { PackageInfoData } from './package_info_data';
 import { OaidError, OaidPlugin, oaidWeb } from './oaid_plugin';
 
 const original = oaidWeb.respond;
 afterEach(() => {
   oaidWeb.respond = original;
-  main.pkgInfo = new PackageInfoData();
+  DeviceInfoService.instance.publish(new PackageInfoData());
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -27,15 +27,15 @@ describe('advertising identifier', () => {
     await expect(OaidPlugin.getOAID()).rejects.toBeInstanceOf(OaidError);
   });
 
-  it('main.getOAID fills the record when it answers and keeps it when it fails', async () => {
+  it('the device record takes the identifier when it answers and keeps it when it fails when it answers and keeps it when it fails', async () => {
     oaidWeb.respond = () => ['filled'];
-    main.getOAID();
-    expect(main.pkgInfo.oaid).toBe('');
+    DeviceInfoService.instance.readOaid();
+    expect(DeviceInfoService.instance.info.oaid).toBe('');
     await settle();
-    expect(main.pkgInfo.oaid).toBe('filled');
+    expect(DeviceInfoService.instance.info.oaid).toBe('filled');
     oaidWeb.respond = () => ['E', 'no', null];
-    main.getOAID();
+    DeviceInfoService.instance.readOaid();
     await settle();
-    expect(main.pkgInfo.oaid).toBe('filled');
+    expect(DeviceInfoService.instance.info.oaid).toBe('filled');
   });
 });

@@ -59,6 +59,11 @@ export class PackageInfoData {
     return out;
   }
 
+  /** A new record with `changes` applied; this one stays as it is. */
+  copyWith(changes: Partial<Omit<PackageInfoData, 'copyWith' | 'toJson'>>): PackageInfoData {
+    return Object.assign(Object.assign(new PackageInfoData(), this), changes);
+  }
+
   toJson(): Record<string, unknown> {
     const out: Record<string, unknown> = {};
     for (const key of TEXT_KEYS) out[key] = this[key];

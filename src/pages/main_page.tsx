@@ -2,7 +2,6 @@
 // button, the privacy agreement on a first start, and the start-up checks.
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { main } from '../app_main';
-import { START_PACKAGE_INFO_KEYS } from '../app_start';
 import { CustomLocalImage } from '../components/widget/custom_local_image';
 import { PrivacyProtocolDialog } from '../dialogs/privacy_protocol_dialog';
 import { VersionCheckUpgradeDialog } from '../dialogs/version_check_upgrade_dialog';
@@ -17,8 +16,8 @@ import { openLoginDialog } from '../navigation/app_links';
 import { appExtensions, runShellChecks, type TabSlot } from '../navigation/app_extensions';
 import { definePage } from '../navigation/page';
 import { useNavigator } from '../navigation/route_context';
-import { PackageInfoPlugin } from '../native/package_info_plugin';
-import { lifecycle } from '../platform/lifecycle';
+import { AppLifecycleService } from '../service/app_lifecycle_service';
+import { DeviceInfoService, START_PACKAGE_INFO_KEYS } from '../service/device_info_service';
 import { QuotHiddenService } from '../service/market/quot_hidden_service';
 import { SocketService } from '../service/market/socket_service';
 import { SystemSettingsService } from '../service/system_settings_service';
@@ -96,8 +95,9 @@ function makeTabs(): { all: TabItem[] } {
 /** The device-identity steps: package information again, the advertising identifier, then the upload. */
 async function saveOpen(): Promise<void> {
   try {
-    main.pkgInfo = await PackageInfoPlugin.getPackageInfo({ imei: START_PACKAGE_INFO_KEYS.imei });
-    if (main.pkgInfo.oaid === '') main.getOAID();
+    const device = DeviceInfoService.instance;
+    const info = await device.load({ imei: START_PACKAGE_INFO_KEYS.imei });
+    if (info.oaid === '') device.readOaid();
   } catch (error) {
     console.error('device information failed', error);
   }
@@ -150,7 +150,7 @@ export const MainPage = definePage('MainPage', function MainPage() {
   }, []);
 
   // Back in the foreground: the quote socket may have gone quiet.
-  useEffect(() => lifecycle().onResume(() => SocketService.checkSocket()), []);
+  useEffect(() => AppLifecycleService.onResume(() => SocketService.checkSocket()), []);
 
   const pushTrade = () => {
     const trade = appExtensions.tabPage('trade');

@@ -7,12 +7,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomAppBar } from '../components/widget/custom_app_bar';
 import { CustomReturnButton } from '../components/widget/custom_return_button';
 import { useNavigator, useRoute } from '../navigation/route_context';
-import { webViewHost, type WebViewController } from '../platform/web_view_host';
-import { UserService } from '../service/user_service';
-import { HttpUtil } from '../utils/http_util';
+import { WebViewService, type WebViewController, type WebViewEnv } from '../service/web_view_service';
 import { defBool, isEmpty } from '../utils/obj_util';
 import { isDeepLink, isWebAddress, linkParams } from '../router/link_parser';
-import { defaultOwnHosts, isOwnHost, type OwnHostConfig } from '../router/own_host';
+import { isOwnHost } from '../router/own_host';
 import { pushNamedFromPage } from '../router/route_dispatcher';
 import { sp, w } from '../utils/screen_adapter_util';
 import { BasePage, definePage } from './base_page';
@@ -23,20 +21,7 @@ export const AUTO_CLOSE_MS = 5000;
 /** The query keys of the page's own address that steer it; none of them reaches the page. */
 const STEERING_KEYS = ['appendUserInfo', 'appendAppInfo', 'autoCloseWeb'] as const;
 
-export interface ParseUriEnv {
-  readonly user: { readonly id: string; readonly token: string };
-  readonly appInfoParams: Readonly<Record<string, unknown>>;
-  readonly hosts: OwnHostConfig;
-}
-
-function defaultEnv(): ParseUriEnv {
-  const user = UserService.instance.user;
-  return {
-    user: { id: user.id, token: user.token },
-    appInfoParams: HttpUtil.appInfoParams(),
-    hosts: defaultOwnHosts(),
-  };
-}
+export type ParseUriEnv = WebViewEnv;
 
 export interface ParsedUri {
   /** What the web view loads ("" for nothing). */
@@ -56,7 +41,7 @@ function pairKey(pair: string): string {
  * false) and the common parameters (unless `appendAppInfo` is false), each
  * only when its key is not in the query yet, values encoded as components.
  */
-export function parseUri(uri: string, env: ParseUriEnv = defaultEnv()): ParsedUri {
+export function parseUri(uri: string, env: ParseUriEnv = WebViewService.env()): ParsedUri {
   if (uri === '') return { address: '', autoClose: false };
   if (!isWebAddress(uri)) return { address: uri, autoClose: false };
 
@@ -145,7 +130,7 @@ export const WebViewPage = definePage(
       if (!host || !isWebAddress(address)) return;
       let alive = true;
       const timers: ReturnType<typeof setTimeout>[] = [];
-      const view = webViewHost().create(host, {
+      const view = WebViewService.create(host, {
         onNavigationRequest(url, fromUrl) {
           if (isWebAddress(url)) return true;
           if (defBool(linkParams(url).closeWeb, false)) closeRef.current();

@@ -1,5 +1,5 @@
 // The customer-service chat, opened with the current user's details.
-import { main } from '../app_main';
+import { DeviceInfoService } from '../service/device_info_service';
 import { ClientInfo, MQManager } from '../native/mq_manager';
 import { UserService } from '../service/user_service';
 import { format } from '../utils/date_util';
@@ -16,7 +16,7 @@ export async function openMeiQia(): Promise<void> {
   const service = UserService.instance;
   const user = service.user;
   const signedIn = service.hasLogin;
-  const pkg = main.pkgInfo;
+  const pkg = DeviceInfoService.instance.info;
   MQManager.instance.show(
     new ClientInfo({
       source: pkg.channel,

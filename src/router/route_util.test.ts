@@ -23,6 +23,7 @@ import { pushNamed, pushNamedFromPage } from './route_dispatcher';
 import { popAndPushPage } from './route_util';
 import { devHosts, prodHosts } from '../utils/own_host_test_util';
 import { installFeatures } from '../features';
+import { DeviceInfoService } from '../service/device_info_service';
 
 // A stand-in with the trade screen's route name, so pushing one renders no real screen.
 const TradePage = definePage('TradePage', (_props: { categoryId: string; quotationCode: string }) => null);
@@ -301,8 +302,8 @@ describe('pushNamed: actions', () => {
 
   it('CustomerService opens the chat with the user’s details and sends no tab event', async () => {
     setUser('tok', { nickName: '张伟', phone: '13800000000', level: 3, realName: '张伟', time: 0 });
-    main.pkgInfo.channel = 'huawei';
-    main.pkgInfo.versionName = '2.3.0';
+    const device = DeviceInfoService.instance;
+    device.publish(device.info.copyWith({ channel: 'huawei', versionName: '2.3.0' }));
     const shown = chatWeb.shownCount;
     expect(await pushNamed(null, 'qlmt://qlmt/CustomerService?changeTab0=MinePage')).toBe(null);
     await vi.advanceTimersByTimeAsync(100);

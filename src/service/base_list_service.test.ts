@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RefreshController } from '../components/refresh_controller';
+import { RefreshController } from './refresh_controller';
 import { NetStatusEnum } from '../constant/net_status_enum';
 import { RefreshFlagEnum } from '../constant/refresh_flag_enum';
 import { BaseModel } from '../model/base_model';

@@ -1,6 +1,6 @@
 import { NetStatusEnum } from '../constant/net_status_enum';
 import { RefreshFlagEnum } from '../constant/refresh_flag_enum';
-import type { RefreshController } from '../components/refresh_controller';
+import type { RefreshController } from './refresh_controller';
 import { isEmpty } from '../utils/obj_util';
 import { BaseService } from './base_service';
 

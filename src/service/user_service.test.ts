@@ -23,7 +23,7 @@ async function start() {
   const events = await import('../events/event_bus');
   const { LoginEvent } = await import('../events/login_event');
   const { LogoutEvent } = await import('../events/logout_event');
-  const { main } = await import('../app_main');
+  const { DeviceInfoService } = await import('./device_info_service');
   (await import('../components/widget/toast')).setToastFacility({ show: () => undefined });
   HttpUtil.log = null;
   ApiMethod.initApiHost('http://api.test');
@@ -33,7 +33,13 @@ async function start() {
   const seen: string[] = [];
   events.onEvent(LoginEvent, () => seen.push('login'));
   events.onEvent(LogoutEvent, () => seen.push('logout'));
-  return { svc: UserService.instance, settings: SystemSettingsService.instance, HttpUtil, main, seen };
+  return {
+    svc: UserService.instance,
+    settings: SystemSettingsService.instance,
+    HttpUtil,
+    device: DeviceInfoService.instance,
+    seen,
+  };
 }
 
 const flush = async () => {
@@ -315,7 +321,7 @@ describe('UserService.saveOpen', () => {
     app.svc.saveOpen();
     await vi.advanceTimersByTimeAsync(3000);
     expect(fake.requests).toEqual([]);
-    app.main.pkgInfo.oaid = 'oaid-1';
+    app.device.publish(app.device.info.copyWith({ oaid: 'oaid-1' }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(paths()).toEqual(['saveActiveHis']);
     expect(queryOf(fake.requests[0]).get('oaid')).toBe('oaid-1');

@@ -1,6 +1,6 @@
 // The one current user: kept on the device, signed in and out here, refreshed
 // from the server. Signed in means a non-empty token.
-import { main } from '../app_main';
+import { DeviceInfoService } from './device_info_service';
 import { ApiMethod } from '../constant/api_method';
 import { sendEvent } from '../events/event_bus';
 import { LoginEvent } from '../events/login_event';
@@ -256,7 +256,7 @@ export class UserService extends BaseService<UserInfo> {
    * identifier in 1 s steps and sends again 800 ms after each failure.
    */
   saveOpen(): void {
-    if (main.pkgInfo.oaid === '') {
+    if (DeviceInfoService.instance.info.oaid === '') {
       setTimeout(() => this.saveOpen(), OAID_WAIT_MS);
       return;
     }

@@ -1,5 +1,4 @@
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { main } from '../app_main';
 import { NetStatusEnum } from '../constant/net_status_enum';
 import type { PopTipsModel } from '../model/pop_tips_info';
 import { FakeHttpTransport, type FakeReply } from '../platform/fake_http_transport';
@@ -9,6 +8,7 @@ import { getUrlParams } from '../router/link_parser';
 import { CustomHttpException, HttpUtil, type HttpStatusTarget } from './http_util';
 import { real } from './query_value';
 import { paramSign } from './sign_util';
+import { PackageInfoData } from '../native/package_info_data';
 
 class Target implements HttpStatusTarget {
   statuses: NetStatusEnum[] = [];
@@ -43,8 +43,8 @@ beforeEach(() => {
   HttpUtil.log = null;
   signOut = vi.fn<() => void>();
   HttpUtil.user = { token: '', userId: '', phone: '', signOut };
-  main.pkgInfo.channel = 'store';
-  main.pkgInfo.oaid = '';
+  const device = new PackageInfoData().copyWith({ channel: 'store' });
+  HttpUtil.deviceInfo = () => device;
   toasts = recordToasts();
 });
 afterEach(() => {

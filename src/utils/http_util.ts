@@ -3,7 +3,7 @@
 // tests the envelope, shows the server's message and keeps the caller's net status.
 import { getUrlParams } from '../router/link_parser';
 import { appConfig } from '../config';
-import { main } from '../app_main';
+import { PackageInfoData } from '../native/package_info_data';
 import { NetStatusEnum } from '../constant/net_status_enum';
 import { PopTipsModel } from '../model/pop_tips_info';
 import {
@@ -63,6 +63,7 @@ export class CustomHttpException extends Error {
   }
 }
 
+const DEFAULT_DEVICE = new PackageInfoData();
 const SIGNED_OUT: HttpUserSource = { token: '', userId: '', phone: '', signOut: () => undefined };
 
 /** A JSON object body (a downloaded Blob is not one). */
@@ -98,6 +99,8 @@ export class HttpUtil {
 
   /** The signed-in user as the HTTP layer sees it; the user service replaces it. */
   static user: HttpUserSource = SIGNED_OUT;
+  /** The device record of the common parameters; the device-information service installs itself here. */
+  static deviceInfo: () => PackageInfoData = () => DEFAULT_DEVICE;
   /** The device's own identifier; the settings service replaces it. */
   static customId: () => string = () => '';
   /** Debug log sink; null writes nothing. The production build never logs. */
@@ -129,7 +132,7 @@ export class HttpUtil {
 
   /** The common parameters of every request, in their fixed order. */
   static appInfoParams(): Record<string, string | number> {
-    const pkg = main.pkgInfo;
+    const pkg = HttpUtil.deviceInfo();
     return {
       appId: '1',
       deviceId: '1',

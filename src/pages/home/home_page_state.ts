@@ -1,7 +1,7 @@
 // What the home page holds beside its view: its services, its refresh cycle
 // and its timers. Made once per page (useScreenService) and disposed with it,
 // which cancels every timer and drops late answers.
-import { RefreshController } from '../../components/refresh_controller';
+import { RefreshController } from '../../service/refresh_controller';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import { onEvent, type EventSubscription } from '../../events/event_bus';
 import { HomeRefreshEvent } from '../../events/home_refresh_event';

@@ -25,7 +25,7 @@ import type { CommodityDeliveryInfo } from '../../model/market/commodity_deliver
 import type { CommodityTradeStatus } from '../../model/market/commodity_trade_status';
 import { openLoginDialog } from '../../navigation/app_links';
 import { definePage } from '../../navigation/page';
-import { setStatusBarStyle } from '../../platform/status_bar';
+import { AppLifecycleService } from '../../service/app_lifecycle_service';
 import { showToast } from '../../components/widget/toast';
 import { SystemSettingsService } from '../../service/system_settings_service';
 import { UserService } from '../../service/user_service';
@@ -85,7 +85,7 @@ export const TradePage = definePage(
     }, [state]);
 
     useEffect(() => {
-      void setStatusBarStyle(isNight ? 'dark-content' : 'light-content');
+      void AppLifecycleService.setStatusBarStyle(isNight ? 'dark-content' : 'light-content');
     }, [isNight]);
 
     const quotation = state.selectedQuotation;

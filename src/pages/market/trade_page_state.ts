@@ -2,7 +2,7 @@
 // quotation and category, the chart period and the content tab. Made once per
 // screen (useScreenService) and disposed with it.
 
-import { RefreshController } from '../../components/refresh_controller';
+import { RefreshController } from '../../service/refresh_controller';
 import { NetStatusEnum } from '../../constant/net_status_enum';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import type { CommodityDeliveryInfo } from '../../model/market/commodity_delivery_info';

@@ -9,7 +9,7 @@ import { NetStatusEnum } from '../../../constant/net_status_enum';
 import { RefreshFlagEnum } from '../../../constant/refresh_flag_enum';
 import { CommodityTradeStatus } from '../../../model/market/commodity_trade_status';
 import type { KlineChartData } from '../../../model/market/kline_chart_data';
-import { lifecycle } from '../../../platform/lifecycle';
+import { AppLifecycleService } from '../../../service/app_lifecycle_service';
 import type { BaseListService } from '../../../service/base_list_service';
 import { MarketQuotPriceService } from '../../../service/market/market_quot_price_service';
 import type { ScaleBounds } from './chart_page_style';
@@ -46,7 +46,7 @@ export function useSeriesReloads(reload: () => void): void {
   useEffect(() => {
     latest.current();
     const sub = onEvent(SocketLoginEvent, () => latest.current());
-    const offResume = lifecycle().onResume(() => latest.current());
+    const offResume = AppLifecycleService.onResume(() => latest.current());
     return () => {
       sub.cancel();
       offResume();

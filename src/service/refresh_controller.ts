@@ -1,6 +1,6 @@
 import { RefreshFlagEnum } from '../constant/refresh_flag_enum';
 import { RefreshStatusEnum } from '../constant/refresh_status_enum';
-import { ChangeNotifier } from '../service/base_notifier';
+import { ChangeNotifier } from './base_notifier';
 
 export { RefreshFlagEnum, RefreshStatusEnum };
 
