@@ -4,8 +4,13 @@
 // reads every key leniently through obj_util (`defStr`, `defInt`, …), so a
 // missing or mistyped value takes the field's default and parsing never
 // throws. Records that fill an existing instance (a merge) give an instance
-// method `fromJson(map)` instead. Records kept on the device also give
-// `toJson()`.
+// method `fromJson(map)` instead, used only on an instance nobody else holds
+// yet. Records kept on the device also give `toJson()`.
+//
+// A published record is never changed: a service that changes one publishes
+// a new record (or a new list holding new or unchanged records), so a view
+// that kept the old one still sees what it rendered and identity tells a
+// change.
 import { defList, defMap, type JsonMap } from '../utils/obj_util';
 
 export type { JsonMap };

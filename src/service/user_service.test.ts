@@ -194,7 +194,9 @@ describe('UserService sign-in and sign-out', () => {
     app.settings.update((s) => (s.hasAgreeProtocol = true));
     app.seen.length = 0;
     app.svc.logout();
-    expect(user).toMatchObject({ token: '', realName: '' });
+    // A new record is published; the one the views had rendered stays as it was.
+    expect(app.svc.user).toMatchObject({ token: '', realName: '' });
+    expect(user).toMatchObject({ realName: '张三' });
     expect(app.svc.hasLogin).toBe(false);
     expect(app.svc.everLogin).toBe(false);
     expect(app.settings.settings!.hasAgreeProtocol).toBe(false);
@@ -266,7 +268,8 @@ describe('UserService refresh', () => {
     await flush();
     expect(paths()).toEqual(['getUserInfo', 'getUserFund']);
     expect(queryOf(fake.requests[1]).get('userId')).toBe('42');
-    expect(user).toMatchObject({
+    expect(app.svc.user).not.toBe(user);
+    expect(app.svc.user).toMatchObject({
       nickName: '小明',
       points: '12.5',
       available: '88.80',

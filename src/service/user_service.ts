@@ -40,6 +40,8 @@ export class UserService extends BaseService<UserInfo> {
   identityInfo: IdentifyVerifyInfo | undefined;
 
   // Keystore writes run one after another so a sign-out cannot be overtaken by an earlier sign-in.
+  /** Counts sign-ins and sign-outs; answers of an earlier one are dropped. */
+  private session = 0;
   private tokenWrites: Promise<void> = Promise.resolve();
   private savedToken: string | undefined;
   // A token read from an old user file stays in that file until protected storage holds it.
@@ -57,6 +59,17 @@ export class UserService extends BaseService<UserInfo> {
     return this.data ?? new UserInfo();
   }
 
+  /**
+   * Whether the sign-in of the moment of the call is still the current one:
+   * an answer that arrives after a sign-out or another sign-in is dropped,
+   * never merged into the next user.
+   */
+  private sameSession(): () => boolean {
+    const session = this.session;
+    const token = this.user.token;
+    return () => this.session === session && this.user.token === token;
+  }
+
   get hasLogin(): boolean {
     return (this.data?.token ?? '') !== '';
   }
@@ -69,7 +82,7 @@ export class UserService extends BaseService<UserInfo> {
   async asyncInit(): Promise<void> {
     this.userStorage = new UserStorage();
     const json = await this.userStorage.readJson({});
-    const user = new UserInfo().fromJson(json);
+    let user = new UserInfo().fromJson(json);
     let stored: string | null = null;
     try {
       stored = await secureStorage().get(TOKEN_KEY);
@@ -77,7 +90,7 @@ export class UserService extends BaseService<UserInfo> {
       // An unreadable keystore is treated as holding nothing.
     }
     if (stored) {
-      user.token = stored;
+      user = user.copyWith({ token: stored });
       this.savedToken = stored;
     } else {
       this.legacyTokenInFile = user.token !== '';
@@ -162,8 +175,9 @@ export class UserService extends BaseService<UserInfo> {
     return HttpUtil.post<UserInfo>(this, url, {
       params,
       onSucceed: (body) => {
-        const user = this.user.fromJson(dataMap(body));
+        const user = this.user.merged(dataMap(body));
         before?.();
+        this.session += 1;
         this.loadSucceed(user);
         setTimeout(() => void sendEvent(new LoginEvent()), EVENT_DELAY_MS);
         return user;
@@ -189,11 +203,7 @@ export class UserService extends BaseService<UserInfo> {
   avatarModify(headImg: string): Promise<UserInfo> {
     return HttpUtil.post<UserInfo>(null, ApiMethod.avatarModify, {
       params: { headImg, selfUpload: 1 },
-      onSucceed: () => {
-        const user = this.user;
-        user.imageUrl = headImg;
-        return this.loadSucceed(user);
-      },
+      onSucceed: () => this.loadSucceed(this.user.copyWith({ imageUrl: headImg })),
     });
   }
 
@@ -205,8 +215,7 @@ export class UserService extends BaseService<UserInfo> {
   getUserInfo(): Promise<UserInfo> {
     const user = this.user;
     if (!this.hasLogin) return Promise.resolve(user);
-    const token = user.token;
-    const stillCurrent = () => this.data === user && user.token === token;
+    const stillCurrent = this.sameSession();
     setTimeout(() => {
       void this.refresh(user, stillCurrent).catch(() => undefined);
     }, REFRESH_DELAY_MS);
@@ -218,7 +227,7 @@ export class UserService extends BaseService<UserInfo> {
       onSucceed: (body) => {
         const data = dataMap(body);
         if (!stillCurrent()) return false;
-        this.loadSucceed(user.fromJson(data));
+        this.loadSucceed(this.user.merged(data));
         return true;
       },
     });
@@ -227,7 +236,7 @@ export class UserService extends BaseService<UserInfo> {
       params: { userId: user.id },
       onSucceed: (body) => {
         const data = dataMap(body);
-        if (stillCurrent()) this.loadSucceed(user.fromJson(data));
+        if (stillCurrent()) this.loadSucceed(this.user.merged(data));
         return body;
       },
     });
@@ -235,17 +244,13 @@ export class UserService extends BaseService<UserInfo> {
 
   /** The identity summary; it also sets the user's legal name. */
   getUserIdentityInfo(): Promise<IdentifyVerifyInfo> {
-    const user = this.user;
-    const token = user.token;
+    const stillCurrent = this.sameSession();
     return HttpUtil.post<IdentifyVerifyInfo>(null, ApiMethod.getUserIdentifyInfo, {
       onSucceed: (body) => {
         const info = IdentifyVerifyInfo.fromJson(defMap(body.data));
         this.identityInfo = info;
         // Like the user refresh, a summary for a user who has gone is not merged into the next one.
-        if (this.data === user && user.token === token) {
-          user.realName = info.name;
-          this.loadSucceed(user);
-        }
+        if (stillCurrent()) this.loadSucceed(this.user.copyWith({ realName: info.name }));
         return info;
       },
     });
@@ -267,11 +272,7 @@ export class UserService extends BaseService<UserInfo> {
 
   /** Signs out: clears the token everywhere, unticks the agreement and stores a user of defaults. */
   logout(): void {
-    const old = this.data;
-    if (old) {
-      old.token = '';
-      old.realName = '';
-    }
+    this.session += 1;
     SystemSettingsService.instance.update((s) => {
       s.hasAgreeProtocol = false;
     });
