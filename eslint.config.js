@@ -96,6 +96,11 @@ export default tseslint.config(
     },
   },
   {
+    // Top-level `use…` helpers of test files (useFakeApi) set up vitest hooks, not React hooks.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['sim/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -1,31 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiMethod } from '../../constant/api_method';
+import { describe, expect, it } from 'vitest';
 import { NetStatusEnum } from '../../constant/net_status_enum';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
-import { FakeHttpTransport } from '../../platform/fake_http_transport';
-import { setHttpTransport } from '../../platform/http_client';
-import { recordToasts } from '../../components/widget/toast';
-import { HttpUtil } from '../../utils/http_util';
+
+import { useFakeApi } from '../../platform/fake_api_test_util';
 import { HomeTradeCodeService } from './home_trade_code_service';
 import { MarketCommodityService } from '../market/market_commodity_service';
 import { ProductDetailService } from '../market/product_detail_service';
 
-let fake: FakeHttpTransport;
-let toasts: ReturnType<typeof recordToasts>;
 let data: unknown;
-
-beforeAll(() => ApiMethod.initApiHost('http://quote.test'));
-beforeEach(() => {
-  fake = new FakeHttpTransport(() => ({ body: { code: 200, data } }));
-  setHttpTransport(fake);
-  HttpUtil.initHttp();
-  HttpUtil.log = null;
-  toasts = recordToasts();
-});
-afterEach(() => {
-  toasts.restore();
-  setHttpTransport(undefined);
-});
+const api = useFakeApi(() => ({ body: { code: 200, data } }), { apiHost: 'http://quote.test' });
 
 const codes = (list: readonly { quotationCode?: string; productCode?: string }[]) =>
   list.map((r) => r.quotationCode ?? r.productCode);
@@ -53,9 +36,9 @@ describe('quotation list services', () => {
     await service.callRefresh(RefreshFlagEnum.bottom);
     expect(codes(service.list as never)).toEqual(['C']);
     expect(service.more).toBe(false);
-    expect(fake.requests[0].url.startsWith(`http://quote.test${path}`)).toBe(true);
-    expect(fake.lastQuery().get('flag')).toBe('RefreshFlagEnum.bottom');
-    expect(fake.lastQuery().get('pageNum')).toBe('1');
+    expect(api.fake.requests[0].url.startsWith(`http://quote.test${path}`)).toBe(true);
+    expect(api.fake.lastQuery().get('flag')).toBe('RefreshFlagEnum.bottom');
+    expect(api.fake.lastQuery().get('pageNum')).toBe('1');
   });
 
   it('a data part that is not a list of objects fails the load and keeps the list', async () => {

@@ -1,8 +1,6 @@
 import { ApiMethod } from '../../constant/api_method';
-import type { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import type { CommodityTradeStatus } from '../../model/market/commodity_trade_status';
-import { HttpUtil } from '../../utils/http_util';
-import { BaseListService, type ListPageParams } from '../base_list_service';
+import { WholeListService } from '../whole_list_service';
 import { parseQuotationList } from './market_quot_price_service';
 
 /**
@@ -10,17 +8,12 @@ import { parseQuotationList } from './market_quot_price_service';
  * records are its own, not the cache's: views copy live quotes into them
  * with `getCachedMarketBean`. The list never pages.
  */
-export class MarketCommodityService extends BaseListService<CommodityTradeStatus> {
-  protected async onLoadList(
-    _flag: RefreshFlagEnum,
-    _pageSize: number,
-    params: ListPageParams,
-  ): Promise<CommodityTradeStatus[]> {
-    const list = await HttpUtil.post(this, ApiMethod.getTradeCommodityList, {
-      params,
-      onSucceed: (body) => parseQuotationList(body.data),
-    });
-    this.setHasMore(false);
-    return this.loadSucceed(list);
+export class MarketCommodityService extends WholeListService<CommodityTradeStatus> {
+  protected path(): string {
+    return ApiMethod.getTradeCommodityList;
+  }
+
+  protected parse(data: unknown): CommodityTradeStatus[] {
+    return parseQuotationList(data);
   }
 }

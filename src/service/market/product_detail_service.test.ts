@@ -1,33 +1,27 @@
-import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { ApiMethod } from '../../constant/api_method';
+import { expect, it } from 'vitest';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import { ProductDetail } from '../../model/market/product_detail';
-import { FakeHttpTransport } from '../../platform/fake_http_transport';
-import { setHttpTransport } from '../../platform/http_client';
-import { HttpUtil } from '../../utils/http_util';
+
+import { useFakeApi } from '../../platform/fake_api_test_util';
 import { ProductDetailService } from './product_detail_service';
 
-let fake: FakeHttpTransport;
-beforeAll(() => ApiMethod.initApiHost('http://quote.test'));
-beforeEach(() => {
-  fake = new FakeHttpTransport(() => ({
-    body: { code: 200, data: [{ productCode: 'P', deliveryDetailPic: 'a.png' }] },
-  }));
-  setHttpTransport(fake);
-  HttpUtil.initHttp();
-  HttpUtil.log = null;
-});
-afterEach(() => setHttpTransport(undefined));
+const api = useFakeApi(
+  () => ({ body: { code: 200, data: [{ productCode: 'P', deliveryDetailPic: 'a.png' }] } }),
+  { apiHost: 'http://quote.test' },
+);
 
 it('sends the palette and the quotation after the paging parameters', async () => {
   const service = new ProductDetailService();
   service.isNight = true;
   service.quotationCode = 'C';
   await service.callRefresh(RefreshFlagEnum.autoTop);
-  const names = [...fake.lastQuery().keys()];
+  const names = [...api.fake.lastQuery().keys()];
   const ours = names.filter((n) => ['flag', 'pageNum', 'pageSize', 'isNight', 'quotationCode'].includes(n));
   expect(ours).toEqual(['flag', 'pageNum', 'pageSize', 'isNight', 'quotationCode']);
-  expect([fake.lastQuery().get('isNight'), fake.lastQuery().get('quotationCode')]).toEqual(['true', 'C']);
+  expect([api.fake.lastQuery().get('isNight'), api.fake.lastQuery().get('quotationCode')]).toEqual([
+    'true',
+    'C',
+  ]);
   expect(service.list[0]).toMatchObject({
     productCode: 'P',
     deliveryDetailPic: 'a.png',
@@ -43,14 +37,11 @@ it('two details of one product are the same record whatever their pictures', () 
 
 it('an answer for a quotation no longer wanted leaves the pictures of the current one', async () => {
   const pending = new Map<string, (reply: { body: unknown }) => void>();
-  fake = new FakeHttpTransport(
-    (req) =>
-      new Promise((resolve) => {
-        const code = new URL(req.url).searchParams.get('quotationCode') ?? '';
-        pending.set(code, resolve);
-      }),
-  );
-  setHttpTransport(fake);
+  api.fake.handler = (req) =>
+    new Promise((resolve) => {
+      const code = new URL(req.url).searchParams.get('quotationCode') ?? '';
+      pending.set(code, resolve);
+    });
   const service = new ProductDetailService();
   service.quotationCode = 'A';
   const first = service.callRefresh(RefreshFlagEnum.autoTop);

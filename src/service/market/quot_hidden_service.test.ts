@@ -1,25 +1,11 @@
-import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { ApiMethod } from '../../constant/api_method';
-import { FakeHttpTransport, type FakeReply } from '../../platform/fake_http_transport';
-import { setHttpTransport } from '../../platform/http_client';
-import { recordToasts } from '../../components/widget/toast';
-import { HttpUtil } from '../../utils/http_util';
+import { afterEach, expect, it } from 'vitest';
+import type { FakeReply } from '../../platform/fake_http_transport';
+import { useFakeApi } from '../../platform/fake_api_test_util';
 import { QuotHiddenService } from './quot_hidden_service';
 
 let reply: FakeReply;
-let fake: FakeHttpTransport;
-let toasts: ReturnType<typeof recordToasts>;
-beforeAll(() => ApiMethod.initApiHost('http://quote.test'));
-beforeEach(() => {
-  fake = new FakeHttpTransport(() => reply);
-  setHttpTransport(fake);
-  HttpUtil.initHttp();
-  HttpUtil.log = null;
-  toasts = recordToasts();
-});
+const api = useFakeApi(() => reply, { apiHost: 'http://quote.test' });
 afterEach(() => {
-  toasts.restore();
-  setHttpTransport(undefined);
   QuotHiddenService.isHidden = false;
 });
 
@@ -36,7 +22,7 @@ it.each([
   expect(service.data).toBe(false);
   await expect(service.queryQuotHiddenFlag()).resolves.toBe(flag);
   expect([QuotHiddenService.isHidden, service.data]).toEqual([flag, flag]);
-  expect(fake.requests[0].url).toContain(':8081/api/switch/queryHideKlineSwitch?');
+  expect(api.fake.requests[0].url).toContain(':8081/api/switch/queryHideKlineSwitch?');
 });
 
 it('a failed query leaves the flag off', async () => {
