@@ -1,46 +1,36 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiMethod } from '../../constant/api_method';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeApi } from '../../platform/fake_api_test_util';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import { sendEvent } from '../../events/event_bus';
 import { SocketLoginEvent } from '../../events/socket_login_event';
-import { FakeHttpTransport } from '../../platform/fake_http_transport';
-import { setHttpTransport } from '../../platform/http_client';
-import { recordToasts } from '../../components/widget/toast';
 import { MarketQuotPriceService } from '../../service/market/market_quot_price_service';
-import { HttpUtil } from '../../utils/http_util';
 import { HomePageState, NET_ERROR_TEXT, QUOT_RETRY_MS } from './home_page_state';
 
-let fake: FakeHttpTransport;
-let toasts: ReturnType<typeof recordToasts>;
 /** What the quotation list path answers; null fails the request. */
 let codes: unknown[] | null;
 let state: HomePageState;
 
-const requests = (path: string) => fake.requests.filter((r) => r.url.includes(path)).length;
+const requests = (path: string) => api.fake.requests.filter((r) => r.url.includes(path)).length;
 const codeLoads = () => requests('getTradeCommodityList');
 const homeLoads = () => requests('getHomePageCodes');
 
-beforeAll(() => ApiMethod.initApiHost('http://quote.test'));
-beforeEach(() => {
-  vi.useFakeTimers();
-  MarketQuotPriceService.marketQuotCodeMap = new Map();
-  codes = [];
-  fake = new FakeHttpTransport((req) => {
+const api = useFakeApi(
+  (req) => {
     if (req.url.includes('getTradeCommodityList')) {
       return codes === null ? { status: 500, body: {} } : { body: { code: 200, data: codes } };
     }
     return { body: { code: 200, data: [{ quotationCode: 'A', quotationName: '黄金' }] } };
-  });
-  setHttpTransport(fake);
-  HttpUtil.initHttp();
-  HttpUtil.log = null;
-  toasts = recordToasts();
+  },
+  { apiHost: 'http://quote.test' },
+);
+beforeEach(() => {
+  vi.useFakeTimers();
+  MarketQuotPriceService.marketQuotCodeMap = new Map();
+  codes = [];
   state = new HomePageState();
 });
 afterEach(() => {
   state.dispose();
-  toasts.restore();
-  setHttpTransport(undefined);
   vi.useRealTimers();
 });
 
@@ -54,7 +44,7 @@ describe('the home refresh', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(codeLoads()).toBe(i);
     }
-    expect(toasts.toasts.texts).toEqual([NET_ERROR_TEXT]);
+    expect(api.toasts.texts).toEqual([NET_ERROR_TEXT]);
     // The other steps run on every attempt.
     await vi.advanceTimersByTimeAsync(0);
     expect(homeLoads()).toBe(6);
@@ -75,8 +65,8 @@ describe('the home refresh', () => {
 
   it('an overlapping call that gets the codes cancels the retry an earlier empty one left', async () => {
     let answer: (reply: { body: unknown }) => void = () => undefined;
-    const handler = fake.handler;
-    fake.handler = (req) =>
+    const handler = api.fake.handler;
+    api.fake.handler = (req) =>
       req.url.includes('getTradeCommodityList') && codeLoads() === 2
         ? new Promise((resolve) => (answer = resolve))
         : handler(req);
@@ -102,7 +92,7 @@ describe('the home refresh', () => {
     expect(state.hasPendingRetry).toBe(false);
     await vi.advanceTimersByTimeAsync(10 * QUOT_RETRY_MS);
     expect(codeLoads()).toBe(3);
-    expect(toasts.toasts.texts).toEqual([NET_ERROR_TEXT]);
+    expect(api.toasts.texts).toEqual([NET_ERROR_TEXT]);
   });
 
   it('a page that goes cancels its retry and ignores late answers', async () => {
@@ -122,7 +112,7 @@ describe('the home refresh', () => {
     expect(state.marketQuotExpanded).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(state.homeTradeCodeService.list.map((q) => q.quotationCode)).toEqual(['A']);
-    expect(fake.lastQuery().get('flag')).toBe('RefreshFlagEnum.top');
+    expect(api.fake.lastQuery().get('flag')).toBe('RefreshFlagEnum.top');
   });
 
   it('the acknowledgement of the push login reloads the home quotations only', async () => {

@@ -1,35 +1,24 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeApi } from '../../platform/fake_api_test_util';
 import { ApiMethod } from '../../constant/api_method';
 import { NetStatusEnum } from '../../constant/net_status_enum';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
-import { FakeHttpTransport } from '../../platform/fake_http_transport';
-import { setHttpTransport } from '../../platform/http_client';
-import { recordToasts } from '../../components/widget/toast';
-import { HttpUtil } from '../../utils/http_util';
 import { KlineService } from './kline_service';
 import { TimelineService } from './timeline_service';
 
-let fake: FakeHttpTransport;
-let toasts: ReturnType<typeof recordToasts>;
 let data: unknown;
 let gate: Promise<void> | undefined;
 
-beforeAll(() => ApiMethod.initApiHost('http://quote.test'));
-beforeEach(() => {
-  gate = undefined;
-  fake = new FakeHttpTransport(async () => {
+const api = useFakeApi(
+  async () => {
     const answer = data;
     if (gate) await gate;
     return { body: { code: 200, data: answer } };
-  });
-  setHttpTransport(fake);
-  HttpUtil.initHttp();
-  HttpUtil.log = null;
-  toasts = recordToasts();
-});
-afterEach(() => {
-  toasts.restore();
-  setHttpTransport(undefined);
+  },
+  { apiHost: 'http://quote.test' },
+);
+beforeEach(() => {
+  gate = undefined;
 });
 
 const at = (hh: number, mm: number) => new Date(2024, 2, 5, hh, mm).getTime();
@@ -48,9 +37,9 @@ describe('KlineService', () => {
     ]);
     expect(s.list[0].kdjK).toBe(50);
     expect(s.more).toBe(false);
-    expect(fake.lastQuery().get('quotationCode')).toBe('AU');
-    expect(fake.lastQuery().get('type')).toBe('15');
-    expect(fake.lastQuery().get('flag')).toBe('RefreshFlagEnum.autoTop');
+    expect(api.fake.lastQuery().get('quotationCode')).toBe('AU');
+    expect(api.fake.lastQuery().get('type')).toBe('15');
+    expect(api.fake.lastQuery().get('flag')).toBe('RefreshFlagEnum.autoTop');
   });
 
   it('shows an empty answer as an empty chart', async () => {
