@@ -1,6 +1,7 @@
 // `npm start`: the local servers (sim/) and the Vite dev server against them.
 // Options: --address 127.0.0.N (default 127.0.0.1), --port N (default 5173).
 
+import { join } from 'node:path';
 import { appEnvForSim, startSimProcess, startViteProcess, type ManagedProcess } from './lib/dev_servers';
 
 function option(name: string, fallback: string): string {
@@ -39,7 +40,15 @@ try {
   console.log('starting the app (Vite dev server) …');
   // On 127.0.0.1 the app reads .env.development as it is; elsewhere the
   // process environment points it at this sim instead.
-  const env = address === '127.0.0.1' && port === 5173 ? {} : appEnvForSim(address, port);
+  // Each further pair gets its own Vite cache (and with it Vite's lock), so
+  // it starts beside a running one in the same checkout.
+  const env =
+    address === '127.0.0.1' && port === 5173
+      ? {}
+      : {
+          ...appEnvForSim(address, port),
+          APP_CACHE_DIR: join('node_modules', '.vite', `start-${address}-${port}`),
+        };
   const vite = await startViteProcess({ host: address, port, env, echo: true });
   running.push(vite);
 
