@@ -268,6 +268,8 @@ export class PriceSeries {
   private lows: Int32Array;
   private count = 0;
   private lastTickTime = 0;
+  /** Until when (epoch ms) the walk stands still after a price was set. */
+  private heldUntil = 0;
 
   constructor(def: QuotationDef, now: number) {
     this.def = def;
@@ -369,6 +371,7 @@ export class PriceSeries {
     }
     const elapsed = Math.min(5000, Math.max(100, now - this.lastTickTime));
     this.lastTickTime = now;
+    if (now < this.heldUntil) return true;
     const sigma = this.sigmaMinute * Math.sqrt(elapsed / MINUTE);
     const pull = (this.closes[last] - this.base) / (1440 * 3);
     const step = Math.round(Math.max(0.6, sigma) * gaussian(this.rand) - pull);
@@ -379,8 +382,13 @@ export class PriceSeries {
     return true;
   }
 
-  /** Sets the newest price (tests: drive a stop or a profit). */
-  setPrice(price: number): void {
+  /**
+   * Sets the newest price (tests: drive a stop or a profit). The walk stands
+   * still for `holdMs` after it, so the price set is the one pushed: a step
+   * taken before the next push would otherwise hide it.
+   */
+  setPrice(price: number, holdMs = 1500, now = Date.now()): void {
+    this.heldUntil = now + holdMs;
     const last = this.count - 1;
     const v = Math.max(1, Math.round(price / this.unit));
     this.closes[last] = v;
