@@ -6,7 +6,7 @@ import { sendEvent } from '../events/event_bus';
 import { MineRefreshEvent } from '../events/mine_refresh_event';
 import type { AppRoute } from '../navigation/navigator';
 import { FaceVerifyPlugin } from '../native/face_verify_plugin';
-import { showToast } from '../platform/toast';
+import { showToast } from '../components/widget/toast';
 import { FaceVerifyService } from '../service/funds/identify_verify_service';
 import { main } from '../app_main';
 import type { RouteContext } from './route_util';
