@@ -1,9 +1,17 @@
 // Funds: recharge, withdrawal, bank cards and the face-verification gate.
 import { appExtensions } from '../navigation/app_extensions';
 import { routeArg } from '../navigation/route_table';
-import { BankCardBindPage, RechargePage } from '../pages/placeholder_pages';
+import { IdentifyVerifyDialog } from '../dialogs/funds/identify_verify_dialog';
+import { BankCardBindPage } from '../pages/funds/bank_card_bind_page';
+import { RechargePage } from '../pages/placeholder_pages';
+import { setDeepLinkActions } from '../router/deep_link_actions';
+import { FaceVerifyReason } from '../service/funds/identify_verify_service';
 
 export function installFunds(): void {
+  setDeepLinkActions({
+    checkNeedFaceVerify: (navigator) =>
+      IdentifyVerifyDialog.checkNeedFaceVerify(navigator, FaceVerifyReason.deepLink),
+  });
   appExtensions.addRoutes({
     BankCardBindPage: {
       page: BankCardBindPage,
