@@ -24,7 +24,7 @@ async function start() {
   user.realName = '旧名';
   UserService.instance.baseData = UserService.instance.baseData.next(user);
   HttpUtil.user = { token: user.token, userId: user.id, phone: user.phone, signOut: () => undefined };
-  return { service: new BankCardBindService([]), user };
+  return { service: new BankCardBindService([]), user, users: UserService.instance };
 }
 
 const query = () => Object.fromEntries(new URL(fake.requests.at(-1)?.url ?? '').searchParams);
@@ -71,10 +71,11 @@ describe('BankCardBindService', () => {
     expect(service.bankList).toEqual([]);
   });
 
-  it('clears the legal name in memory for an identity answer without data', async () => {
-    const { service, user } = await start();
+  it('clears the legal name for an identity answer without data, in a new user record', async () => {
+    const { service, user, users } = await start();
     const info = await service.getUserIdentityInfo();
-    expect([info.name, info.cardNo, user.realName]).toEqual(['', '', '']);
+    expect([info.name, info.cardNo, users.user.realName]).toEqual(['', '', '']);
+    expect(user.realName).toBe('旧名');
   });
 
   it('keeps the apply data (none without it) and the whole confirmation answer', async () => {

@@ -94,15 +94,21 @@ export class BankCardBindService extends BaseService<JsonMap | undefined> {
     return this.post(true, ApiMethod.signConfirm, params, (body) => this.publish(body));
   }
 
-  /** The identity summary; its name becomes the user's legal name, in memory only. */
+  /**
+   * The identity summary; its name becomes the signed-in user's legal name
+   * (the user file never holds it).
+   */
   getUserIdentityInfo(): Promise<IdentifyVerifyInfo> {
     const service = UserService.instance;
-    const user = service.user;
+    const { id, token } = service.user;
     return this.post(false, ApiMethod.getUserIdentifyInfo, {}, (body) => {
       const info = IdentifyVerifyInfo.fromJson(defMap(body.data));
       this.identityInfo = info;
-      // A summary that arrives after a sign-out or a new sign-in belongs to no one now.
-      if (service.user === user) user.realName = info.name;
+      // A summary that arrives after a sign-out or another sign-in belongs to no one now.
+      const user = service.user;
+      if (token !== '' && user.token === token && user.id === id && user.realName !== info.name) {
+        service.loadSucceed(user.copyWith({ realName: info.name }));
+      }
       this.republish();
       return info;
     });
