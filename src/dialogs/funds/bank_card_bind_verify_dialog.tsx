@@ -3,13 +3,13 @@
 // back key closes it without one, which ends the binding attempt.
 import { useEffect, useState } from 'react';
 import { useData, useScreenService } from '../../components/data_selector';
+import { SmsCodeBox } from '../../components/funds/sms_code_box';
 import { showToast } from '../../components/widget/toast';
 import { useNavigator, useRoute } from '../../navigation/route_context';
 import { BaseDialog, definePage } from '../../pages/base_page';
 import { CountDownService } from '../../service/count_down_service';
 import '../../styles/funds/bank_card_dialogs.css';
 
-export const CODE_MAX_LENGTH = 6;
 const COUNT_SECONDS = 60;
 
 export interface BankCardBindVerifyDialogProps {
@@ -46,19 +46,12 @@ export const BankCardBindVerifyDialog = definePage(
           <div className="card-code-dialog__to">
             验证码已发送至：<span className="card-code-dialog__phone">{phone}</span>
           </div>
-          <div className="card-code-dialog__box">
-            <input
-              className="card-code-dialog__input"
-              aria-label="验证码"
-              value={code}
-              placeholder="请输入验证码"
-              maxLength={CODE_MAX_LENGTH}
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              onChange={(e) => setCode(e.target.value)}
-            />
-            <span className="card-code-dialog__count">剩余{seconds}秒</span>
-          </div>
+          <SmsCodeBox
+            className="card-code-dialog__box"
+            value={code}
+            onChange={setCode}
+            trailing={<span className="card-code-dialog__count">剩余{seconds}秒</span>}
+          />
           <button type="button" className="card-code-dialog__button" onClick={onConfirm}>
             确认绑定
           </button>

@@ -3,12 +3,12 @@
 // not. Closes by itself once the server has accepted the unbinding.
 import { useRef, useState } from 'react';
 import { useData, useScreenService } from '../../components/data_selector';
+import { SmsCodeBox } from '../../components/funds/sms_code_box';
 import { showToast } from '../../components/widget/toast';
 import { useNavigator, useRoute } from '../../navigation/route_context';
 import { BaseDialog, definePage } from '../../pages/base_page';
 import { CountDownService } from '../../service/count_down_service';
 import { BankCardBindService } from '../../service/funds/bank_card_bind_service';
-import { CODE_MAX_LENGTH } from './bank_card_bind_verify_dialog';
 import '../../styles/funds/bank_card_dialogs.css';
 
 const COUNT_SECONDS = 60;
@@ -88,29 +88,24 @@ export const BankCardUnbindDialog = definePage(
           {requireSms ? (
             <>
               <div className="card-unbind-dialog__phone">解绑需验证手机号码：{maskUnbindPhone(phone)}</div>
-              <div className="card-unbind-dialog__box">
-                <input
-                  className="card-unbind-dialog__input"
-                  aria-label="验证码"
-                  value={code}
-                  placeholder="请输入验证码"
-                  maxLength={CODE_MAX_LENGTH}
-                  inputMode="numeric"
-                  autoComplete="one-time-code"
-                  onChange={(e) => setCode(e.target.value)}
-                />
-                <button
-                  type="button"
-                  className={
-                    seconds > 0
-                      ? 'card-unbind-dialog__code card-unbind-dialog__code--counting'
-                      : 'card-unbind-dialog__code'
-                  }
-                  onClick={onGetCode}
-                >
-                  {seconds > 0 ? `重新发送(${seconds})` : '获取验证码'}
-                </button>
-              </div>
+              <SmsCodeBox
+                className="card-unbind-dialog__box"
+                value={code}
+                onChange={setCode}
+                trailing={
+                  <button
+                    type="button"
+                    className={
+                      seconds > 0
+                        ? 'card-unbind-dialog__code card-unbind-dialog__code--counting'
+                        : 'card-unbind-dialog__code'
+                    }
+                    onClick={onGetCode}
+                  >
+                    {seconds > 0 ? `重新发送(${seconds})` : '获取验证码'}
+                  </button>
+                }
+              />
             </>
           ) : null}
           <div className="card-unbind-dialog__buttons">

@@ -211,45 +211,27 @@ export const BankCardBindPage = definePage(
               return false;
             }}
           />
-          <BankCardInputField
-            label="真实姓名"
-            hint="请输入持卡人姓名"
-            value={fields.realName}
-            onChange={set('realName')}
-            editable={realNameEditable}
-          />
-          <BankCardInputField
-            label="身份证号"
-            hint="请输入持卡人身份证号"
-            value={fields.idCardNum}
-            onChange={set('idCardNum')}
-            editable={idCardNumEditable}
-          />
-          <BankCardInputField
-            label="银行"
-            hint="请选择银行"
-            value={fields.bankName}
-            onChange={set('bankName')}
-            arrow
-            editable={false}
-            onTap={onBankRow}
-          />
-          <BankCardInputField
-            label="银行卡号"
-            hint="请输入银行卡号"
-            value={fields.bankAccount}
-            onChange={set('bankAccount')}
-            editable
-            inputMode="numeric"
-          />
-          <BankCardInputField
-            label="手机号"
-            hint="请输入银行预留手机号"
-            value={fields.phone}
-            onChange={set('phone')}
-            editable
-            inputMode="tel"
-          />
+          {(
+            [
+              ['realName', '真实姓名', '请输入持卡人姓名', realNameEditable],
+              ['idCardNum', '身份证号', '请输入持卡人身份证号', idCardNumEditable],
+              ['bankName', '银行', '请选择银行', false],
+              ['bankAccount', '银行卡号', '请输入银行卡号', true],
+              ['phone', '手机号', '请输入银行预留手机号', true],
+            ] as const
+          ).map(([key, label, hint, editable]) => (
+            <BankCardInputField
+              key={key}
+              label={label}
+              hint={hint}
+              value={fields[key]}
+              onChange={set(key)}
+              editable={editable}
+              // The bank comes from the chooser only.
+              arrow={key === 'bankName'}
+              onTap={key === 'bankName' ? onBankRow : undefined}
+            />
+          ))}
         </div>
         <div className="bank-card-bind-page__bottom">
           <button type="button" className="bank-card-bind-page__confirm" onClick={onConfirm}>
