@@ -2,6 +2,7 @@
 // to loopback only and changes nothing but this sim's own state).
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { routeCardsControl } from './control_funds_cards';
 import { answerPreflight, readBody, sendJson } from './http_util';
 import type { Market } from './market';
 import type { PushServer } from './push_server';
@@ -265,8 +266,12 @@ function route(deps: ControlDeps, method: string, path: string, body: Json): unk
     case 'POST /sockets/cut':
       return { ok: true, push: push.cutAll(), relay: relay.cutAll() };
     default:
-      throw new ControlError(404, `unknown control ${key}`);
+      return routeCardsControl(state, key, body) ?? fail404(key);
   }
+}
+
+function fail404(key: string): never {
+  throw new ControlError(404, `unknown control ${key}`);
 }
 
 function publicUser(user: SimState['users'] extends Map<string, infer U> ? U : never) {

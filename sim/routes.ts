@@ -1,6 +1,7 @@
 // Every API path the sim answers.
 
 import type { RouteTable } from './api_server';
+import { addFundsCardRoutes } from './routes_funds_cards';
 import { addMarketRoutes } from './routes_market';
 import { addMiscRoutes } from './routes_misc';
 import { addUserRoutes, type UserRouteOptions } from './routes_user';
@@ -10,5 +11,6 @@ export function buildRoutes(options: UserRouteOptions): RouteTable {
   addUserRoutes(table, options);
   addMarketRoutes(table);
   addMiscRoutes(table);
+  addFundsCardRoutes(table, options);
   return table;
 }

@@ -8,6 +8,7 @@ import { installLoginDialog } from './dialogs/login_dialog';
 import { installFeatures } from './features';
 import { MyApp, StartupView } from './my_app';
 import { installPopupRender } from './components/popup_render';
+import { faceVerifyWeb } from './native/face_verify_plugin';
 import { chatWeb } from './native/mq_manager';
 import { oaidWeb } from './native/oaid_plugin';
 import { packageInfoWeb } from './native/package_info_plugin';
@@ -31,7 +32,13 @@ setWebExitHandler(() => {
 // Browser tests script the native stand-ins; never in a production build.
 if (!appConfig.isProduction) {
   Object.assign(window, {
-    __qmNative: { packageInfo: packageInfoWeb, oaid: oaidWeb, chat: chatWeb, quickLogin: quickLoginWeb },
+    __qmNative: {
+      packageInfo: packageInfoWeb,
+      oaid: oaidWeb,
+      chat: chatWeb,
+      quickLogin: quickLoginWeb,
+      faceVerify: faceVerifyWeb,
+    },
   });
 }
 

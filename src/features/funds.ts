@@ -1,9 +1,24 @@
 // Funds: recharge, withdrawal, bank cards and the face-verification gate.
+import { createElement } from 'react';
+import { main } from '../app_main';
+import { appConfig } from '../config';
 import { appExtensions } from '../navigation/app_extensions';
 import { routeArg } from '../navigation/route_table';
-import { BankCardBindPage, RechargePage } from '../pages/placeholder_pages';
+import {
+  BankCardUnbindDialog,
+  type BankCardUnbindDialogProps,
+} from '../dialogs/funds/bank_card_unbind_dialog';
+import { IdentifyVerifyDialog } from '../dialogs/funds/identify_verify_dialog';
+import { BankCardBindPage } from '../pages/funds/bank_card_bind_page';
+import { RechargePage } from '../pages/placeholder_pages';
+import { setDeepLinkActions } from '../router/deep_link_actions';
+import { FaceVerifyReason } from '../service/funds/identify_verify_service';
 
 export function installFunds(): void {
+  setDeepLinkActions({
+    checkNeedFaceVerify: (navigator) =>
+      IdentifyVerifyDialog.checkNeedFaceVerify(navigator, FaceVerifyReason.deepLink),
+  });
   appExtensions.addRoutes({
     BankCardBindPage: {
       page: BankCardBindPage,
@@ -22,4 +37,15 @@ export function installFunds(): void {
       read: (p) => ({ defRechargeChannel: routeArg(p, 'defRechargeChannel', 'str', '') }),
     },
   });
+  // Browser tests open the unbind dialog as the money pages will, until those pages exist.
+  if (!appConfig.isProduction && typeof window !== 'undefined') {
+    Object.assign(window, {
+      __qmFunds: {
+        openUnbindDialog: (props: BankCardUnbindDialogProps) =>
+          main.navigatorKey.currentState?.showDialog(createElement(BankCardUnbindDialog, props), {
+            barrierDismissible: false,
+          }),
+      },
+    });
+  }
 }

@@ -25,22 +25,6 @@ export const RechargePage = definePage('RechargePage', function RechargePage(_pr
   return <Pending title="充值" />;
 });
 
-export interface BankCardBindPageProps {
-  action: string;
-  payType: string;
-  payCode: string;
-  amount: number;
-  amountId: string;
-  giveAmount: number;
-  invokeInterface: string;
-}
-export const BankCardBindPage = definePage(
-  'BankCardBindPage',
-  function BankCardBindPage(_props: BankCardBindPageProps) {
-    return <Pending title="绑定银行卡" />;
-  },
-);
-
 export const UserSettingsPage = definePage('UserSettingsPage', function UserSettingsPage() {
   return <Pending title="设置" />;
 });

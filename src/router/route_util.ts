@@ -47,3 +47,5 @@ export function popAndPushPage<T = unknown>(
     }, 0);
   });
 }
+
+export { openIdentifyVerify, type IdentifyVerifyOptions } from './identify_verify_flow';
