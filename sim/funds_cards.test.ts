@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SimCardsControl } from './control_client_cards';
-import { installTestSim, signedPost, type SimAnswer } from './sim_test_util';
+import { installTestSim, signedPost, type SimAnswer, testSimAddress } from './sim_test_util';
 
-const ADDRESS = '127.0.0.109';
+const ADDRESS = testSimAddress();
 const control = installTestSim(ADDRESS);
 const cards = new SimCardsControl(ADDRESS);
 

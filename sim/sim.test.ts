@@ -1,3 +1,4 @@
+import { testSimAddress } from './sim_test_util';
 import net from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -10,7 +11,7 @@ import {
   type SimAnswer,
 } from './sim_test_util';
 
-const ADDRESS = '127.0.0.20';
+const ADDRESS = testSimAddress();
 const SOCKET_KEY = 'QMDEVSOCKETKEY2026X01';
 const RECORD = /^[A-Z]+,\d{13},\d+(\.\d+)?,[+-]\d+(\.\d+)?,[+-]\d+\.\d{2}%$/;
 

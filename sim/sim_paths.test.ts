@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { installTestSim, signedPost, type SimAnswer } from './sim_test_util';
+import { installTestSim, signedPost, type SimAnswer, testSimAddress } from './sim_test_util';
 
-const ADDRESS = '127.0.0.21';
+const ADDRESS = testSimAddress();
 type Body = SimAnswer['body'];
 
 async function post(

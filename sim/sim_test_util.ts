@@ -57,6 +57,19 @@ export async function signedPost(
 }
 
 /**
+ * A loopback address of its own for a test file's sim: 127.1.(base).(worker),
+ * so that test files running at once, also those of other people on the
+ * same machine (each with their own E2E_ADDRESS_BASE), never share one.
+ */
+export function testSimAddress(env: NodeJS.ProcessEnv = process.env): string {
+  const base = Number.parseInt(env.E2E_ADDRESS_BASE ?? '40', 10);
+  const worker = Number.parseInt(env.VITEST_POOL_ID ?? '1', 10);
+  const b = Number.isFinite(base) && base >= 0 && base <= 255 ? base : 40;
+  const w = Number.isFinite(worker) && worker >= 1 && worker <= 254 ? worker : 1;
+  return `127.1.${b}.${w}`;
+}
+
+/**
  * A quiet sim on `address` for the whole file, reset before each test;
  * answers its control client.
  */

@@ -1,10 +1,11 @@
 // Sign-in, refresh, restart and sign-out against a running sim. The protected
 // storage is the real plugin (its browser fallback); the file store is in memory.
+import { testSimAddress } from '../../sim/sim_test_util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimControl } from '../../sim/control_client';
 import { MemoryFileStore } from '../platform/file_store';
 
-const ADDRESS = '127.0.0.30';
+const ADDRESS = testSimAddress();
 const PHONE = '13800000000';
 const control = new SimControl(ADDRESS);
 let sim: { close(): Promise<void> };
