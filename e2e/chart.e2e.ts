@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app_harness';
 import { klineAnswer, timelineAnswer } from './pages/chart_fixture_data';
 
-const app = useApp({ address: '127.0.0.61' });
+const app = useApp();
 
 const bars = klineAnswer();
 const shanghai = new Intl.DateTimeFormat('en-GB', {

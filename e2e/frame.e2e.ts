@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app_harness';
 
-const app = useApp({ address: '127.0.0.70' });
+const app = useApp();
 
 /** The back button of the browser, once the app has put its guard entry back. */
 async function pressBack(): Promise<void> {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app_harness';
 
-const app = useApp({ address: '127.0.0.100' });
+const app = useApp();
 
 const NEW_PHONE = '13700001234';
 const SEEDED_PHONE = '13911112222';

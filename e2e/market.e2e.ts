@@ -7,8 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_SOCKET_KEY } from '../sim/server';
 import { useApp } from './support/app_harness';
 
-const ADDRESS = '127.0.0.90';
-const app = useApp({ address: ADDRESS });
+const app = useApp();
 
 /**
  * A second push client beside the app: it signs in like the app and keeps
@@ -17,7 +16,7 @@ const app = useApp({ address: ADDRESS });
  */
 async function listenToPushes(): Promise<{ prices: Map<string, Set<string>>; close: () => void }> {
   const prices = new Map<string, Set<string>>();
-  const socket = net.connect({ host: ADDRESS, port: 7779 });
+  const socket = net.connect({ host: app.address, port: 7779 });
   await new Promise<void>((resolve, reject) => socket.once('connect', resolve).once('error', reject));
   const t = Date.now();
   const digest = createHash('md5').update(`e2e-observer${t}${DEFAULT_SOCKET_KEY}`).digest('hex');

@@ -5,7 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app_harness';
 
-const app = useApp({ address: '127.0.0.80' });
+const app = useApp();
 
 const LIST_PATH = '/api/messageNotice/findMessageNoticeList';
 const FIRST = '周末订购送积分活动第40期';

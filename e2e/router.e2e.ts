@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app_harness';
 
-const app = useApp({ address: '127.0.0.110' });
+const app = useApp();
 
 /** Hands the app a link the way a tapped server banner does. */
 async function followServerLink(url: string): Promise<void> {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app_harness';
 
-const app = useApp({ address: '127.0.0.120' });
+const app = useApp();
 
 const PHONE = '13800000000';
 const trade = () => app.page.locator('[data-route="TradePage"]');
