@@ -22,8 +22,7 @@ const { CandlestickSeries, LineSeries, createChart } = await import('lightweight
 const { MainState } = await import('../../src/tallowgraph/chart_style');
 const { KLineEntity } = await import('../../src/tallowgraph/entity/k_line_entity');
 const { DataUtil } = await import('../../src/tallowgraph/utils/data_util');
-const { BaseChartPainter } = await import('../../src/tallowgraph/renderer/base_chart_painter');
-const { CustomChartPainter } = await import('../../src/components/market/chart/custom_chart_painter');
+const { CustomChartPainter } = await import('../../src/tallowgraph/renderer/custom_chart_painter');
 const { ScreenAdapterUtil } = await import('../../src/utils/screen_adapter_util');
 const {
   DOWN_ARGB,
@@ -176,8 +175,7 @@ async function ours(n: number, frames: number): Promise<Run & { pan: Pan }> {
     p.paint(ctx, { width: W, height: H });
     return p;
   };
-  paint(0);
-  const max = BaseChartPainter.maxScrollX;
+  const max = paint(0).maxScrollX;
   const times: number[] = [];
   const scriptTimes: number[] = [];
   const drawn: number[] = [];

@@ -226,7 +226,9 @@ describe('TradePage palette', () => {
     fireEvent.click(screen.getByRole('button', { name: '切换深色' }));
     expect(stored).toHaveBeenLastCalledWith(expect.objectContaining({ isNight: false }));
     expect(screen.getByRole('button', { name: '切换浅色' })).toBeTruthy();
-    expect((document.querySelector('.trade-page') as HTMLElement).style.background).toBe('rgb(18, 18, 18)');
+    expect((document.querySelector('.trade-page') as HTMLElement).style.getPropertyValue('--trade-bg')).toBe(
+      'rgb(18,18,18)',
+    );
     view.unmount();
 
     await open();

@@ -1,16 +1,12 @@
+import { type ChartScreenScale, type ChartSettings, identityScreenScale } from '../chart_settings';
 import { type ChartColors, type ChartStyle, MainState } from '../chart_style';
 import type { InfoWindowEntity } from '../entity/info_window_entity';
 import type { KLineEntity } from '../entity/k_line_entity';
-import type { AxisLabel, TimePoint } from '../entity/time_point';
 import type { TrendLine } from '../entity/trend_line';
 import type { ChartCanvas, Rect } from './chart_canvas';
 
-/** What a chart view hands to a painter for one build. */
-export interface ChartPainterInputs {
-  chartStyle: ChartStyle;
-  chartColors: ChartColors;
-  /** Oldest first; shared with the page and the view, never copied. */
-  bars: readonly KLineEntity[];
+/** What a chart view hands to a painter for one build: the page's settings and the view's zoom, scroll and press. */
+export interface ChartPainterInputs extends ChartSettings {
   /** Screen units per data-space unit. */
   scaleX: number;
   /** Offset from the newest position in data-space units; clamped to 0..maxScrollX on paint. */
@@ -18,17 +14,6 @@ export interface ChartPainterInputs {
   /** Screen x of the long press. */
   selectX: number;
   isLongPress: boolean;
-  isLine: boolean;
-  showNowPrice: boolean;
-  mainState: MainState;
-  fixedDecimals: number;
-  preClosePrice: number;
-  lastDotSize: number;
-  slotCount: number;
-  timePoints: readonly TimePoint[];
-  axisLabels: AxisLabel[];
-  percentUpColor?: number;
-  percentDownColor?: number;
   infoSink?: (info: InfoWindowEntity) => void;
   /** Handed over by the view; the painter does not use them. */
   selectY?: number;
@@ -40,9 +25,6 @@ export interface ChartPainterInputs {
 
 /** The inputs, the visible range, the value ranges, the translation and the date format list. */
 export abstract class BaseChartPainter {
-  /** |getMinTranslateX()| of the last paint that had bars; shared by every painter. */
-  static maxScrollX = 0;
-
   readonly chartStyle: ChartStyle;
   readonly chartColors: ChartColors;
   readonly bars: readonly KLineEntity[];
@@ -55,6 +37,9 @@ export abstract class BaseChartPainter {
   readonly mainState: MainState;
   readonly fixedDecimals: number;
   readonly dpr: number;
+  readonly screenScale: ChartScreenScale;
+  /** How far this chart scrolls back: |getMinTranslateX()| of this paint (0 without bars). */
+  maxScrollX = 0;
 
   mWidth = 0;
   mDisplayHeight = 0;
@@ -98,6 +83,7 @@ export abstract class BaseChartPainter {
     this.mainState = inputs.mainState;
     this.fixedDecimals = inputs.fixedDecimals;
     this.dpr = inputs.devicePixelRatio && inputs.devicePixelRatio > 0 ? inputs.devicePixelRatio : 1;
+    this.screenScale = inputs.screenScale ?? identityScreenScale;
     this.mTopPadding = inputs.chartStyle.topPadding;
     this.mBottomPadding = inputs.chartStyle.bottomPadding;
     this.mSubPanePadding = inputs.chartStyle.subPanePadding;
@@ -126,9 +112,9 @@ export abstract class BaseChartPainter {
   /** Visible range and value ranges of this paint; only the visible bars are visited. */
   calculateValue(): void {
     if (this.mItemCount === 0) return;
-    BaseChartPainter.maxScrollX = Math.abs(this.getMinTranslateX());
+    this.maxScrollX = Math.abs(this.getMinTranslateX());
     // A pinch or a shorter series can leave the offset beyond the oldest bar.
-    this.scrollX = Math.min(Math.max(this.scrollX, 0), BaseChartPainter.maxScrollX);
+    this.scrollX = Math.min(Math.max(this.scrollX, 0), this.maxScrollX);
     this.setTranslateXFromScrollX(this.scrollX);
     this.mStartIndex = this.indexOfTranslateX(0 / this.scaleX - this.mTranslateX);
     this.mStopIndex = this.indexOfTranslateX(this.mWidth / this.scaleX - this.mTranslateX);

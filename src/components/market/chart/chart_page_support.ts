@@ -14,7 +14,8 @@ import type { BaseListService } from '../../../service/base_list_service';
 import { MarketQuotPriceService } from '../../../service/market/market_quot_price_service';
 import type { ScaleBounds } from './chart_page_style';
 import type { LiveQuote } from './chart_live_update';
-import { decelerate, type CustomChartSettings } from './custom_chart_widget_state';
+import { decelerate } from './chart_fling';
+import type { CustomChartSettings } from './custom_chart_widget_state';
 
 export * from './chart_page_style';
 

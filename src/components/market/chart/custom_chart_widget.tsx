@@ -1,10 +1,9 @@
 import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { colorToCss } from '../../../tallowgraph/chart_style';
+import { INFO_WINDOW_ROWS, renderInfoWindow } from './chart_info_window';
 import {
   type ChartPointer,
   type CustomChartSettings,
   CustomChartWidgetState,
-  type InfoWindowView,
 } from './custom_chart_widget_state';
 
 export type { CustomChartSettings } from './custom_chart_widget_state';
@@ -21,8 +20,6 @@ export interface CustomChartWidgetProps extends CustomChartSettings {
   className?: string;
   style?: CSSProperties;
 }
-
-const rowCount = 7;
 
 const containerStyle: CSSProperties = {
   position: 'relative',
@@ -157,7 +154,7 @@ export function CustomChartWidget(props: CustomChartWidgetProps) {
     <div ref={containerRef} className={className} style={{ ...containerStyle, ...style }} data-chart="">
       <canvas ref={canvasRef} style={{ position: 'absolute', left: 0, top: 0, display: 'block' }} />
       <div ref={windowRef} data-chart-info="" style={infoWindowStyle} hidden>
-        {Array.from({ length: rowCount }, (_, i) => (
+        {Array.from({ length: INFO_WINDOW_ROWS }, (_, i) => (
           <div key={i} style={infoRowStyle}>
             <span style={infoTextStyle} />
             <span style={infoTextStyle} />
@@ -178,33 +175,3 @@ const infoWindowStyle: CSSProperties = {
 };
 const infoRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: 14 };
 const infoTextStyle: CSSProperties = { fontSize: 10, lineHeight: '14px', whiteSpace: 'nowrap' };
-
-/** Writes the window straight into its nodes: it follows the finger without React renders. */
-function renderInfoWindow(win: HTMLDivElement, view: InfoWindowView | null): void {
-  if (view === null) {
-    win.hidden = true;
-    return;
-  }
-  win.hidden = false;
-  win.style.left = `${view.left}px`;
-  win.style.top = `${view.top}px`;
-  win.style.width = `${view.width}px`;
-  win.style.background = colorToCss(view.colors.fill);
-  win.style.borderColor = colorToCss(view.colors.border);
-  const rows = win.children;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i] as HTMLElement;
-    const data = view.rows[i];
-    const [label, value] = row.children as unknown as [HTMLElement, HTMLElement];
-    if (!data) {
-      row.hidden = true;
-      continue;
-    }
-    row.hidden = false;
-    if (label.textContent !== data.label) label.textContent = data.label;
-    label.style.flex = '1';
-    label.style.color = colorToCss(view.colors.label);
-    if (value.textContent !== data.value) value.textContent = data.value;
-    value.style.color = colorToCss(data.color);
-  }
-}

@@ -5,9 +5,9 @@ import {
   colorWithAlphaDivided,
   MainState,
   VerticalTextAlignment,
-} from '../../../tallowgraph/chart_style';
-import type { CandleEntity } from '../../../tallowgraph/entity/candle_entity';
-import { BaseChartRenderer } from '../../../tallowgraph/renderer/base_chart_renderer';
+} from '../chart_style';
+import type { CandleEntity } from '../entity/candle_entity';
+import { BaseChartRenderer } from './base_chart_renderer';
 import {
   type ChartCanvas,
   type Rect,
@@ -18,8 +18,8 @@ import {
   rectHeight,
   rectWidth,
   textWidth,
-} from '../../../tallowgraph/renderer/chart_canvas';
-import { wPx } from '../../../utils/screen_adapter_util';
+} from './chart_canvas';
+import type { ChartScreenScale } from '../chart_settings';
 
 /**
  * The main pane: grid, candles or the time-sharing line with the area under
@@ -53,12 +53,13 @@ export class CustomChartRenderer extends BaseChartRenderer<CandleEntity> {
     topPadding: number,
     scaleX: number,
     readonly chartColors: ChartColors,
+    screenScale: ChartScreenScale,
   ) {
     super(chartRect, maxValue, minValue, topPadding, fixedDecimals, chartColors.gridColor);
     this.scaleX = scaleX;
     this.mCandleWidth = chartStyle.candleBodyWidth;
     this.mCandleLineWidth = chartStyle.candleWickWidth;
-    this.lineWidth = wPx(1);
+    this.lineWidth = screenScale.width;
     this.contentRect = rect(
       chartRect.left,
       chartRect.top + this.contentPadding,

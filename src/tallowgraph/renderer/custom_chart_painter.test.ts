@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ChartColors, ChartStyle, colorToCss, MainState } from '../../../tallowgraph/chart_style';
-import type { InfoWindowEntity } from '../../../tallowgraph/entity/info_window_entity';
-import { KLineEntity } from '../../../tallowgraph/entity/k_line_entity';
-import type { AxisLabel, TimePoint } from '../../../tallowgraph/entity/time_point';
-import { BaseChartPainter, type ChartPainterInputs } from '../../../tallowgraph/renderer/base_chart_painter';
-import { RecordingCanvas } from '../../../tallowgraph/renderer/recording_canvas';
-import { DataUtil } from '../../../tallowgraph/utils/data_util';
+import { ChartColors, ChartStyle, colorToCss, MainState } from '../chart_style';
+import type { InfoWindowEntity } from '../entity/info_window_entity';
+import { KLineEntity } from '../entity/k_line_entity';
+import type { AxisLabel, TimePoint } from '../entity/time_point';
+import type { ChartPainterInputs } from './base_chart_painter';
+import { RecordingCanvas } from './recording_canvas';
+import { DataUtil } from '../utils/data_util';
 import { CustomChartPainter, percentText } from './custom_chart_painter';
 
 const W = 375;
@@ -83,7 +83,7 @@ describe('CustomChartPainter scroll geometry', () => {
   it('puts 30 bars that fit at the left edge with nothing to scroll', () => {
     const { painter } = paint(series(30));
     expect(painter.getMinTranslateX()).toBe(0);
-    expect(BaseChartPainter.maxScrollX).toBe(0);
+    expect(painter.maxScrollX).toBe(0);
     expect(painter.sx(painter.getX(0)) - 11 / 2).toBeCloseTo(0, 9);
   });
 
@@ -93,8 +93,8 @@ describe('CustomChartPainter scroll geometry', () => {
     const { painter } = paint(bars, { scaleX });
     const v = W / scaleX;
     expect(painter.sx(painter.getX(499))).toBeCloseTo(0.75 * W - 11 * scaleX, 9);
-    expect(BaseChartPainter.maxScrollX).toBeCloseTo(500 * 11 + 11 / 2 - 0.75 * v, 9);
-    const oldest = paint(bars, { scaleX, scrollX: BaseChartPainter.maxScrollX }).painter;
+    expect(painter.maxScrollX).toBeCloseTo(500 * 11 + 11 / 2 - 0.75 * v, 9);
+    const oldest = paint(bars, { scaleX, scrollX: painter.maxScrollX }).painter;
     expect(oldest.sx(oldest.getX(0) - 11 / 2)).toBeCloseTo(0, 9);
   });
 
@@ -104,17 +104,25 @@ describe('CustomChartPainter scroll geometry', () => {
     ['not a number', NaN, 0],
   ])('clamps a scroll offset %s on paint', (_what, scrollX, expected) => {
     const { painter } = paint(series(500), { scaleX: 0.6, scrollX });
-    expect(painter.scrollX).toBe(expected === 'max' ? BaseChartPainter.maxScrollX : expected);
+    expect(painter.scrollX).toBe(expected === 'max' ? painter.maxScrollX : expected);
   });
 
   it('clamps again after a zoom-out shrinks the scroll range', () => {
     const bars = series(500);
-    paint(bars, { scaleX: 2 });
-    const deep = BaseChartPainter.maxScrollX;
+    const deep = paint(bars, { scaleX: 2 }).painter.maxScrollX;
     const { painter } = paint(bars, { scaleX: 0.5, scrollX: deep });
-    expect(BaseChartPainter.maxScrollX).toBeLessThan(deep);
-    expect(painter.scrollX).toBe(BaseChartPainter.maxScrollX);
+    expect(painter.maxScrollX).toBeLessThan(deep);
+    expect(painter.scrollX).toBe(painter.maxScrollX);
     expect(painter.sx(painter.getX(0) - 11 / 2)).toBeCloseTo(0, 9);
+  });
+
+  it('each painter keeps its own scroll bound: a short chart painted later leaves a long one as it was', () => {
+    const long = paint(series(500), { scaleX: 0.6 }).painter;
+    const bound = long.maxScrollX;
+    const short = paint(series(30)).painter;
+    expect(short.maxScrollX).toBe(0);
+    expect(long.maxScrollX).toBe(bound);
+    expect(bound).toBeGreaterThan(0);
   });
 
   it('keeps the line at the left edge while the points fill less than three quarters of the view', () => {
@@ -360,6 +368,23 @@ describe('CustomChartPainter time-sharing', () => {
     expect(dates[0].x).toBe(0);
     expect(dates[4].x + dates[4].text.length * 6).toBe(W);
     expect([0, W].every((x) => gridLineAt(canvas, x))).toBe(true);
+  });
+});
+
+describe('CustomChartPainter screen scale', () => {
+  it.each([
+    ['the design screen', undefined, 1, 3],
+    ['a screen twice as wide and high', { width: 2, height: 2 }, 2, 6],
+  ])('on %s the line and the cross dot follow it', (_what, screenScale, line, dot) => {
+    const { canvas } = paint(series(40), { isLine: true, slotCount: 240, screenScale });
+    const strokes = canvas.ops.flatMap((o) => (o.op === 'stroke' ? [o.lineWidth] : []));
+    expect(strokes).toContain(line);
+    const dots = canvas.ops.flatMap((o) =>
+      o.op === 'fill' && o.path.some((p) => p.op === 'ellipse')
+        ? [o.path.find((p) => p.op === 'ellipse')!.args[2] * 2]
+        : [],
+    );
+    expect(dots).toContain(dot);
   });
 });
 

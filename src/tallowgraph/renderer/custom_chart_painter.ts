@@ -1,21 +1,14 @@
-import { colorToCss } from '../../../tallowgraph/chart_style';
-import { InfoWindowEntity } from '../../../tallowgraph/entity/info_window_entity';
-import type { AxisLabel, TimePoint } from '../../../tallowgraph/entity/time_point';
-import type { ChartPainterInputs } from '../../../tallowgraph/renderer/base_chart_painter';
-import {
-  type ChartCanvas,
-  chartFont,
-  crispLine,
-  drawTextAt,
-  rect,
-} from '../../../tallowgraph/renderer/chart_canvas';
-import { ChartPainter } from '../../../tallowgraph/renderer/chart_painter';
-import { SecondaryRenderer } from '../../../tallowgraph/renderer/secondary_renderer';
-import { VolRenderer } from '../../../tallowgraph/renderer/vol_renderer';
-import { dateFormat } from '../../../tallowgraph/utils/date_format_util';
-import { fixedText } from '../../../tallowgraph/utils/number_util';
-import { hPx, wPx } from '../../../utils/screen_adapter_util';
-import { CustomChartRenderer } from './custom_chart_render';
+import { colorToCss } from '../chart_style';
+import { InfoWindowEntity } from '../entity/info_window_entity';
+import type { AxisLabel, TimePoint } from '../entity/time_point';
+import type { ChartPainterInputs } from './base_chart_painter';
+import { type ChartCanvas, chartFont, crispLine, drawTextAt, rect } from './chart_canvas';
+import { ChartPainter } from './chart_painter';
+import { SecondaryRenderer } from './secondary_renderer';
+import { VolRenderer } from './vol_renderer';
+import { dateFormat } from '../utils/date_format_util';
+import { fixedText } from '../utils/number_util';
+import { CustomChartRenderer } from './custom_chart_renderer';
 
 type Size = { width: number; height: number };
 
@@ -90,7 +83,7 @@ export class CustomChartPainter extends ChartPainter {
   }
 
   initChartRenderer(): void {
-    this.selectorBorderWidth = wPx(0.5);
+    this.selectorBorderWidth = 0.5 * this.screenScale.width;
     const main = this.mMainRect ?? rect(0, 0, 0, 0);
     this.mMainRenderer = new CustomChartRenderer(
       main,
@@ -103,6 +96,7 @@ export class CustomChartPainter extends ChartPainter {
       this.mTopPadding,
       this.scaleX,
       this.chartColors,
+      this.screenScale,
     );
     this.mMainRenderer.setTransform(this.mTranslateX, this.scaleX, this.dpr);
     if (this.mVolRect) {
@@ -292,7 +286,7 @@ export class CustomChartPainter extends ChartPainter {
       canvas.fillStyle = colorToCss(this.chartColors.crossVLineColor);
       canvas.fillRect(v.pos - v.width / 2, this.mTopPadding, v.width, end - this.mTopPadding);
     }
-    const d = hPx(3);
+    const d = 3 * this.screenScale.height;
     canvas.beginPath();
     canvas.ellipse(x, y, d / 2, d / 2, 0, 0, Math.PI * 2);
     canvas.fillStyle = colorToCss(this.chartColors.crossLineColor);
