@@ -21,6 +21,8 @@ export interface HoldOrderPricing {
   /** volume × R × (±1): the money of one price unit for the whole order. */
   readonly factor: Decimal;
   readonly margin: Decimal;
+  /** margin ÷ 100: the profit divided by it is the percentage. */
+  readonly percentBase: Decimal;
 }
 
 /**
@@ -136,7 +138,8 @@ export class HoldOrder extends CommodityTradeDetail {
 
   /** A shallow copy: the holdings service fills it anew instead of changing a published record. */
   copy(): HoldOrder {
-    return Object.assign(Object.create(HoldOrder.prototype) as HoldOrder, this);
+    // Into a fresh record, so the copy keeps the class's fixed field layout (fast to fill and read).
+    return Object.assign(new HoldOrder(), this);
   }
 
   /** The open order in the form the order detail shows. */

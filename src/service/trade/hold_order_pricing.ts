@@ -6,14 +6,14 @@ import type { HoldOrder, HoldOrderPricing } from '../../model/trade/hold_order';
 import {
   decAdd,
   decDiv,
-  decFixed,
+  decDivRound,
+  decSignedFixed,
   decMul,
   decSub,
   parseDecimal,
   toDecimal,
   type Decimal,
 } from '../../utils/decimal_util';
-import { amountFormat } from '../../utils/num_util';
 
 /** Shown where a profit cannot be worked out (no price known, or a margin of 0). */
 export const NO_VALUE = '--';
@@ -29,6 +29,7 @@ export function pricingOf(order: HoldOrder): HoldOrderPricing {
     upper: decAdd(hold, buy ? order.stopProfitPrice : order.stopLossPrice),
     factor: decMul(decMul(order.holdVolume, order.pointValue), buy ? 1 : -1),
     margin: toDecimal(order.margin),
+    percentBase: decDiv(order.margin, 100),
   };
   order.pricing = pricing;
   return pricing;
@@ -45,6 +46,7 @@ export interface OrderPrice {
 }
 
 const ZERO = toDecimal(0);
+
 const UNKNOWN: OrderPrice = { reached: false, floatAmount: NO_VALUE, floatPercent: NO_VALUE, amount: ZERO };
 
 /**
@@ -57,11 +59,12 @@ export function priceAt(order: HoldOrder, newest: Decimal | undefined): OrderPri
   if (newest === undefined || newest.lte(0) || p.hold.lte(0)) return UNKNOWN;
   if (newest.lte(p.lower) || newest.gte(p.upper)) return { ...UNKNOWN, reached: true };
   const raw = newest.minus(p.hold).times(p.factor);
-  const fixed = decFixed(raw, 2);
-  const floatPercent = p.margin.eq(0)
+  const amount = raw.round(2);
+  // The percentage is taken from the unrounded amount.
+  const floatPercent = p.percentBase.eq(0)
     ? NO_VALUE
-    : `${amountFormat(decFixed(decDiv(decMul(raw, 100), p.margin), 2))}%`;
-  return { reached: false, floatAmount: amountFormat(fixed), floatPercent, amount: toDecimal(fixed) };
+    : `${decSignedFixed(decDivRound(raw, p.percentBase, 2))}%`;
+  return { reached: false, floatAmount: decSignedFixed(amount), floatPercent, amount };
 }
 
 /**
@@ -80,10 +83,30 @@ export function repriced(
   if (quoteSame && price.floatAmount === order.floatAmount && price.floatPercent === order.floatPercent)
     return order;
   const next = order.copy();
-  if (cached !== undefined) next.copyQuotFrom(cached);
+  if (cached !== undefined) copyQuote(next, cached);
   next.floatAmount = price.floatAmount;
   next.floatPercent = price.floatPercent;
   return next;
+}
+
+/**
+ * The cached quote into a fresh copy. At the same tick the cached texts
+ * already carry the record's decimals and are taken as they are (the push's
+ * hot path); another tick goes through the record's setters.
+ */
+function copyQuote(next: HoldOrder, cached: CommodityMarketQuot): void {
+  if (cached.priceTick !== next.priceTick) {
+    next.copyQuotFrom(cached);
+    return;
+  }
+  next.quotationTime = cached.quotationTime;
+  next.newestPrice = cached.newestPrice;
+  next.openPrice = cached.openPrice;
+  next.highestPrice = cached.highestPrice;
+  next.lowestPrice = cached.lowestPrice;
+  next.closePrice = cached.closePrice;
+  next.upDownVolume = cached.upDownVolume;
+  next.upOrDownPercent = cached.upOrDownPercent;
 }
 
 /** The newest price of an order: the cached quote's, else the one the record carries. */

@@ -13,14 +13,14 @@ import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import { BaseDataModel } from '../../model/base_data_model';
 import type { CommodityMarketQuot } from '../../model/market/commodity_market_quot';
 import { HoldOrder } from '../../model/trade/hold_order';
-import { decAdd, decFixed, toDecimal, type Decimal } from '../../utils/decimal_util';
+import { decFixed, toDecimal, type Decimal } from '../../utils/decimal_util';
 import { HttpUtil } from '../../utils/http_util';
 import { amountFormat } from '../../utils/num_util';
 import { BaseListService, type ListPageParams } from '../base_list_service';
 import { MarketQuotPriceService } from '../market/market_quot_price_service';
 import { UserService } from '../user_service';
 import { NetStatusEnum } from '../../constant/net_status_enum';
-import { newestOf, priceAt, repriced } from './hold_order_pricing';
+import { newestOf, priceAt, pricingOf, repriced } from './hold_order_pricing';
 
 /** The key of the group of all orders. */
 export const ALL_QUOT_CODE = '全部';
@@ -44,6 +44,7 @@ export interface HoldGroup {
 export type HoldMap = ReadonlyMap<string, HoldGroup>;
 
 const EMPTY_MAP: HoldMap = new Map();
+const ZERO = toDecimal(0);
 
 /** The answer's `data` as records; anything but a list fails the load as unreadable. */
 export function parseHoldOrders(data: unknown): HoldOrder[] {
@@ -201,14 +202,14 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
   updateNewestPriceAndRemoveClosedOrder(map: HoldMap): void {
     const quotes = MarketQuotPriceService.marketQuotCodeMap;
     // Each order is priced once, though two groups hold it; each code's quote is read once.
-    const done = new Map<string, HoldOrder | null>();
+    const done = new Map<string, { record: HoldOrder; amount: Decimal } | null>();
     const newest = new Map<string, { cached: CommodityMarketQuot | undefined; price: Decimal | undefined }>();
     let removed = false;
     const next = new Map<string, HoldGroup>();
     for (const [key, group] of map) {
       const list: HoldOrder[] = [];
-      let marginSum = toDecimal(0);
-      let amountSum = toDecimal(0);
+      let marginSum = ZERO;
+      let amountSum = ZERO;
       let changed = false;
       for (const order of group.item) {
         let result = done.get(order.holdNo);
@@ -224,7 +225,7 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
             result = null;
             this.onStopReached(order);
           } else {
-            result = repriced(order, quote.cached, price);
+            result = { record: repriced(order, quote.cached, price), amount: price.amount };
           }
           done.set(order.holdNo, result);
         }
@@ -233,10 +234,10 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
           changed = true;
           continue;
         }
-        if (result !== order) changed = true;
-        list.push(result);
-        marginSum = decAdd(marginSum, result.pricing?.margin ?? result.margin);
-        if (result.floatAmount !== '--') amountSum = decAdd(amountSum, result.floatAmount);
+        if (result.record !== order) changed = true;
+        list.push(result.record);
+        marginSum = marginSum.plus(pricingOf(result.record).margin);
+        amountSum = amountSum.plus(result.amount);
       }
       if (list.length === 0) continue;
       next.set(key, {
