@@ -14,7 +14,8 @@ import { UserService } from '../user_service';
 import { ALL_QUOT_CODE, HoldOrderService } from './hold_order_service';
 
 // Beside the browser tests' addresses of this run (base + 1 … base + 8).
-const ADDRESS = `127.0.0.${(Number.parseInt(process.env.E2E_ADDRESS_BASE ?? '', 10) || 40) + 8}`;
+const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
+const ADDRESS = `127.0.0.${(Number.parseInt(env.E2E_ADDRESS_BASE ?? '', 10) || 40) + 8}`;
 const PHONE = '13911112222';
 const HOLD_PATH = '/api/trade/getHoldDetailList';
 const control = new TradeSimControl(ADDRESS);
