@@ -2,7 +2,7 @@
 // chose, sixteen at a time, pulled up for more. A new month reloads.
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ServiceProvider, useData, useScreenService } from '../../components/data_selector';
-import { RefreshController } from '../../components/refresh_controller';
+import { RefreshController } from '../../service/refresh_controller';
 import { RefreshWidget } from '../../components/refresh_widget';
 import { OrderHistoryItem } from '../../components/trade/order_history_item';
 import { DataEmptyWidget } from '../../components/widget/empty_refresh_widget';

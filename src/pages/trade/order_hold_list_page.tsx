@@ -4,7 +4,7 @@
 // request to refresh the holdings.
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { useData } from '../../components/data_selector';
-import { RefreshController } from '../../components/refresh_controller';
+import { RefreshController } from '../../service/refresh_controller';
 import { RefreshWidget } from '../../components/refresh_widget';
 import { OrderHoldItemWidget, type HoldRowActions } from '../../components/trade/order_hold_item_widget';
 import { DataEmptyWidget } from '../../components/widget/empty_refresh_widget';
