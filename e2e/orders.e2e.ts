@@ -68,6 +68,7 @@ describe('订单 tab', () => {
     await row(gold.holdNo).getByText('+1.00', { exact: true }).waitFor({ timeout: 5000 });
     await row(gold.holdNo).getByText('0.50点').waitFor();
     await expect.poll(() => testId('total-float-amount').textContent()).toBe('+1.00');
+    await app.text('登录成功').waitFor({ state: 'hidden' });
     await app.screenshot('orders--current');
 
     // On the stop-profit the row leaves with the next push; the totals follow.

@@ -28,7 +28,8 @@ export function profitCardTexts(
   return {
     profit: !show ? MASKED_AMOUNT : signedIn ? total : '--',
     profitColor: getUpDownColor(total),
-    held: show ? service.totalMargin : MASKED_AMOUNT,
+    // Signed out, the orders of the last user are no one's: nothing is held.
+    held: !show ? MASKED_AMOUNT : signedIn ? service.totalMargin : '0.00',
     balance: show ? plainNumberText(available, '0.0') : MASKED_AMOUNT,
   };
 }

@@ -29,6 +29,20 @@ function show() {
 
 const text = (id: string) => screen.getByTestId(id).textContent;
 
+/** An order at a loss of 1.00. */
+const goldOrder = () =>
+  HoldOrder.fromJson({
+    holdNo: 'H1',
+    quotationCode: 'XAU',
+    priceTick: 0.01,
+    holdPrice: 100,
+    newestPrice: 99,
+    holdVolume: 1,
+    margin: 50,
+    stopLossPrice: 10,
+    stopProfitPrice: 10,
+  });
+
 beforeEach(() => {
   setFileStore(new MemoryFileStore());
   SystemSettingsService.instance.loadSucceed(SystemSettingsBean.fromJson({}));
@@ -45,7 +59,8 @@ afterEach(() => {
 });
 
 describe('orders tab, signed out', () => {
-  it('shows "--" and "0.00"; the coin and "转入资金" open the sign-in flow', () => {
+  it('shows "--" and "0.00", also over orders left from the last user; the coin and "转入资金" open the sign-in flow', () => {
+    act(() => HoldOrderService.instance.updateNewestPriceAndRemoveClosedOrder(groupOrders([goldOrder()])));
     show();
     expect([text('total-float-amount'), text('total-margin'), text('available-balance')]).toEqual([
       '--',
@@ -60,23 +75,7 @@ describe('orders tab, signed out', () => {
   });
 
   it('hides all three amounts behind the eye, colours the profit from the real total and stores the choice', () => {
-    act(() =>
-      HoldOrderService.instance.updateNewestPriceAndRemoveClosedOrder(
-        groupOrders([
-          HoldOrder.fromJson({
-            holdNo: 'H1',
-            quotationCode: 'XAU',
-            priceTick: 0.01,
-            holdPrice: 100,
-            newestPrice: 99,
-            holdVolume: 1,
-            margin: 50,
-            stopLossPrice: 10,
-            stopProfitPrice: 10,
-          }),
-        ]),
-      ),
-    );
+    act(() => HoldOrderService.instance.updateNewestPriceAndRemoveClosedOrder(groupOrders([goldOrder()])));
     show();
     fireEvent.click(screen.getByRole('button', { name: '隐藏金额' }));
     expect(screen.getAllByText('***.**')).toHaveLength(3);

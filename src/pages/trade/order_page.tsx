@@ -138,7 +138,11 @@ export const OrderPage = definePage('OrderPage', function OrderPage() {
         onEvent(HoldRefreshEvent, refreshUser),
       ]}
     >
-      <header className="order-page__title" style={{ height: `calc(${h(80)} + env(safe-area-inset-top))` }}>
+      <header
+        className="order-page__title"
+        data-status-bar="dark-content"
+        style={{ height: `calc(${h(80)} + env(safe-area-inset-top))` }}
+      >
         <span className="order-page__title-text">我的订单</span>
         <button type="button" className="order-page__icon" aria-label="转入资金" onClick={onRecharge}>
           <CustomLocalImage path="assets/img/icon_coin.gif" width={w(26)} height={w(26)} />
