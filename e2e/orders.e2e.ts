@@ -5,33 +5,18 @@
 import { describe, expect, it } from 'vitest';
 import { TradeSimControl } from '../sim/trade_control_client';
 import { useApp } from './support/app_harness';
+import { signInAtFirstStart } from './support/sign_in';
 
 const app = useApp();
 const PHONE = '13712345678';
 
-const smsSheet = () => app.page.locator('[data-route="SmsLoginDialog"] .login-sheet');
 const orderTab = () => app.page.locator('[data-tab="OrderPage"]');
 const row = (holdNo: string) => orderTab().locator(`[data-hold-no="${holdNo}"]`);
 const testId = (id: string) => orderTab().getByTestId(id);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** First start: the agreement, then the offered sign-in sheet, by SMS code (a new account). */
-async function signIn(): Promise<void> {
-  await app.open('/');
-  await app.waitForText('服务协议和隐私政策');
-  await app.tapText('同意');
-  await smsSheet().waitFor({ state: 'visible' });
-  await smsSheet().getByPlaceholder('请输入手机号').fill(PHONE);
-  await smsSheet().getByRole('checkbox', { name: '同意相关协议' }).tap();
-  await app.tapText('获取验证码', { within: smsSheet() });
-  await app.waitForText('重新发送(', { exact: false });
-  const code = await app.sim.lastSmsCode(PHONE);
-  await smsSheet()
-    .getByPlaceholder('请输入验证码')
-    .fill(code ?? '');
-  await app.tapText('登录/注册', { within: smsSheet() });
-  await smsSheet().waitFor({ state: 'detached' });
-}
+/** First start: the agreement, then the offered sign-in sheet, by SMS code. */
+const signIn = () => signInAtFirstStart(app, PHONE);
 
 async function openOrders(): Promise<void> {
   await app.page.getByRole('button', { name: '订单' }).tap();

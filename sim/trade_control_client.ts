@@ -2,60 +2,14 @@
 
 import { SimControl } from './control_client';
 import type { QuoteSnapshot } from './market';
+import type { OpenOrderSpec, SimClosedOrder, SimHoldOrder } from './trade_types';
 
 /** What a seeded open order may set; see `TradeState.openOrder` for the defaults. */
-export interface SeedHoldOrder {
-  quotationCode: string;
-  commodityCode?: string;
-  /** 1 rise ("现价订购"), 2 fall ("结算价订购") */
-  direction?: number;
-  holdVolume?: number;
-  /** decimal text or number; default: the newest price */
-  holdPrice?: string | number;
-  stopProfitPrice?: string | number;
-  stopLossPrice?: string | number;
-  margin?: string | number;
-  commission?: string | number;
-  useTicket?: number;
-  isNewUserTicket?: number;
-  openTime?: number;
-  /** the balance paid the margin, so the close pays it back */
-  marginPaid?: boolean;
-}
-
-export interface SimHoldOrderView extends Required<
-  Omit<SeedHoldOrder, 'holdPrice' | 'stopProfitPrice' | 'stopLossPrice' | 'margin' | 'commission'>
-> {
-  holdNo: string;
-  holdPrice: string;
-  stopProfitPrice: string;
-  stopLossPrice: string;
-  margin: string;
-  commission: string;
-}
-
-export interface SimClosedOrderView {
-  holdNo: string;
-  closeNo: string;
-  quotationCode: string;
-  quotationName: string;
-  commodityName: string;
-  commodityWeight: number;
-  margin: number;
-  direction: number;
-  closeVolume: number;
-  openTime: number;
-  closeTime: number;
-  openPrice: number;
-  priceTick: number;
-  closePrice: number;
-  closeProfit: number;
-  openFee: number;
-  stopLossPrice: number;
-  stopProfitPrice: number;
-  ticketUsed: number;
-  closeTypeStr: string;
-}
+export type SeedHoldOrder = OpenOrderSpec;
+/** An open order as the sim keeps it (prices and stop distances as decimal texts). */
+export type SimHoldOrderView = SimHoldOrder;
+/** A closed order, in the fields the history answer carries. */
+export type SimClosedOrderView = SimClosedOrder;
 
 export class TradeSimControl extends SimControl {
   /** Opens orders for the user of `phone` (the last one given is the newest). */

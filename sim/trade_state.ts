@@ -6,72 +6,12 @@
 import Big from 'big.js';
 import { decimalsOf, QUOTATIONS, type Market, type QuotationDef, type TradeItemDef } from './market';
 import type { SimState, SimUser } from './sim_state';
+import type { OpenOrderSpec, SimClosedOrder, SimHoldOrder } from './trade_types';
+
+export type { OpenOrderSpec, SimClosedOrder, SimHoldOrder };
 
 export const DAY_MS = 86_400_000;
 const CST_MS = 8 * 3_600_000;
-
-/** One open order as the sim keeps it; prices and stop distances are decimal texts. */
-export interface SimHoldOrder {
-  holdNo: string;
-  quotationCode: string;
-  commodityCode: string;
-  /** 1 gains when the price rises; 2 when it falls */
-  direction: number;
-  holdVolume: number;
-  holdPrice: string;
-  stopProfitPrice: string;
-  stopLossPrice: string;
-  /** margin of the whole order */
-  margin: string;
-  commission: string;
-  useTicket: number;
-  isNewUserTicket: number;
-  openTime: number;
-  overnightFlag: number;
-  /** whether the margin came out of the balance (it goes back at the close) */
-  marginPaid: boolean;
-}
-
-/** What opening an order may set; the rest takes defaults (see `TradeState.openOrder`). */
-export interface OpenOrderSpec {
-  quotationCode: string;
-  commodityCode?: string;
-  direction?: number;
-  holdVolume?: number;
-  holdPrice?: string | number;
-  stopProfitPrice?: string | number;
-  stopLossPrice?: string | number;
-  margin?: string | number;
-  commission?: string | number;
-  useTicket?: number;
-  isNewUserTicket?: number;
-  openTime?: number;
-  marginPaid?: boolean;
-}
-
-/** One closed order, in the fields the history answer carries. */
-export interface SimClosedOrder {
-  holdNo: string;
-  closeNo: string;
-  quotationCode: string;
-  quotationName: string;
-  commodityName: string;
-  commodityWeight: number;
-  margin: number;
-  direction: number;
-  closeVolume: number;
-  openTime: number;
-  closeTime: number;
-  openPrice: number;
-  priceTick: number;
-  closePrice: number;
-  closeProfit: number;
-  openFee: number;
-  stopLossPrice: number;
-  stopProfitPrice: number;
-  ticketUsed: number;
-  closeTypeStr: string;
-}
 
 export interface TradeItemRef {
   quotation: QuotationDef;

@@ -33,27 +33,27 @@ export interface OrderHistoryItemProps {
 
 export const OrderHistoryItem = memo(function OrderHistoryItem({ record, onDetail }: OrderHistoryItemProps) {
   return (
-    <div className="history-card">
-      <div className="history-card__line">
+    <div className="order-item history-card">
+      <div className="order-item__line">
         <CustomNetworkImage
           src={record.iconUrl}
           width={w(28)}
           height={w(28)}
           style={{ borderRadius: '50%' }}
         />
-        <span className="history-card__name">{`${record.quotationName} | ${record.commodityName}`}</span>
+        <span className="order-item__name">{`${record.quotationName} | ${record.commodityName}`}</span>
         {record.ticketUsed === 1 ? (
           <CustomLocalImage path={TICKET_LOGO} width={w(14)} height={w(14)} style={{ flex: 'none' }} />
         ) : null}
-        <span className="history-card__profit" style={{ color: closeProfitColor(record.closeProfit) }}>
+        <span className="order-item__end" style={{ color: closeProfitColor(record.closeProfit) }}>
           {closeProfitText(record.closeProfit)}
         </span>
       </div>
-      <div className="history-card__line">
-        <span className="history-card__figure">{perPieceDepositText(record)}</span>
-        <span className="history-card__unit">{'元  x  '}</span>
-        <span className="history-card__figure">{record.closeVolume}</span>
-        <span className="history-card__unit">件</span>
+      <div className="order-item__line">
+        <span className="order-item__figure">{perPieceDepositText(record)}</span>
+        <span className="order-item__unit">{'元  x  '}</span>
+        <span className="order-item__figure">{record.closeVolume}</span>
+        <span className="order-item__unit">件</span>
         <DirectionTag direction={record.direction} />
         <button type="button" className="history-card__detail" onClick={() => onDetail(record)}>
           详情

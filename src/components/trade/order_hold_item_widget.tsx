@@ -48,29 +48,27 @@ export const OrderHoldItemWidget = memo(function OrderHoldItemWidget({
   const color = profitColor(order.floatAmount);
   const difference = order.priceDifferenceText;
   return (
-    <div className="hold-row" data-hold-no={order.holdNo}>
-      <div className="hold-row__line">
+    <div className="order-item hold-row" data-hold-no={order.holdNo}>
+      <div className="order-item__line">
         <CustomNetworkImage
           src={order.iconUrl}
           width={w(22)}
           height={w(22)}
           style={{ borderRadius: '50%' }}
         />
-        <span className="hold-row__name">{order.commodityName}</span>
+        <span className="order-item__name">{order.commodityName}</span>
         <DirectionTag direction={order.direction} />
-        <span className="hold-row__amount" style={{ color }}>
+        <span className="order-item__end" style={{ color }}>
           {order.floatAmount}
         </span>
       </div>
-      <div className="hold-row__line">
-        <span className="hold-row__figure">{order.perPieceMarginText}</span>
-        <span className="hold-row__unit">{'元  x  '}</span>
-        <span className="hold-row__figure">{order.holdVolume}</span>
-        <span className="hold-row__unit">件</span>
-        {order.useTicket === 1 ? (
-          <CustomLocalImage path={TICKET_LOGO} width={w(14)} height={w(14)} style={{ marginLeft: w(6) }} />
-        ) : null}
-        <span className="hold-row__percent" style={{ color }}>
+      <div className="order-item__line">
+        <span className="order-item__figure">{order.perPieceMarginText}</span>
+        <span className="order-item__unit">{'元  x  '}</span>
+        <span className="order-item__figure">{order.holdVolume}</span>
+        <span className="order-item__unit">件</span>
+        {order.useTicket === 1 ? <CustomLocalImage path={TICKET_LOGO} width={w(14)} height={w(14)} /> : null}
+        <span className="order-item__end is-percent" style={{ color }}>
           {order.floatPercent}
         </span>
       </div>

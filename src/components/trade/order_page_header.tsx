@@ -80,20 +80,21 @@ export function ProfitCard({ onRecharge }: { onRecharge: () => void }) {
         </button>
       </div>
       <div className="profit-card__values">
-        <div className="profit-card__value">
-          <span className="profit-card__value-label">持有货值(元)</span>
-          <span className="profit-card__value-number" data-testid="total-margin">
-            {texts.held}
-          </span>
-        </div>
-        <div className="profit-card__value">
-          <span className="profit-card__value-label">可用余额(元)</span>
-          <span className="profit-card__value-number" data-testid="available-balance">
-            {texts.balance}
-          </span>
-        </div>
+        <ValueColumn label="持有货值(元)" value={texts.held} testId="total-margin" />
+        <ValueColumn label="可用余额(元)" value={texts.balance} testId="available-balance" />
       </div>
     </section>
+  );
+}
+
+function ValueColumn({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div className="profit-card__value">
+      <span className="profit-card__value-label">{label}</span>
+      <span className="profit-card__value-number" data-testid={testId}>
+        {value}
+      </span>
+    </div>
   );
 }
 

@@ -5,7 +5,7 @@ import { ServiceProvider, useData, useScreenService } from '../../components/dat
 import { RefreshController } from '../../service/refresh_controller';
 import { RefreshWidget } from '../../components/refresh_widget';
 import { OrderHistoryItem } from '../../components/trade/order_history_item';
-import { DataEmptyWidget } from '../../components/widget/empty_refresh_widget';
+import { OrderEmptyView } from '../../components/trade/order_empty_view';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import type { OrderHistory } from '../../model/trade/order_history';
 import { definePage } from '../../navigation/page';
@@ -49,17 +49,11 @@ export const OrderHistoryPage = definePage(
     );
 
     const empty = (
-      <>
-        {header}
-        <DataEmptyWidget
-          image="assets/img/image_order_history_empty.png"
-          text="暂无任何订单记录"
-          buttonText="去订购"
-          onTap={() => {
-            void navigator.pushNamed('TradePage').catch(() => undefined);
-          }}
-        />
-      </>
+      <OrderEmptyView
+        header={header}
+        image="assets/img/image_order_history_empty.png"
+        text="暂无任何订单记录"
+      />
     );
     return (
       <ServiceProvider services={[service]}>

@@ -7,7 +7,7 @@ import { useData } from '../../components/data_selector';
 import { RefreshController } from '../../service/refresh_controller';
 import { RefreshWidget } from '../../components/refresh_widget';
 import { OrderHoldItemWidget, type HoldRowActions } from '../../components/trade/order_hold_item_widget';
-import { DataEmptyWidget } from '../../components/widget/empty_refresh_widget';
+import { OrderEmptyView } from '../../components/trade/order_empty_view';
 import { showToast } from '../../components/widget/toast';
 import { ApiMethod } from '../../constant/api_method';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
@@ -93,17 +93,7 @@ export const OrderHoldListPage = definePage(
     );
 
     const empty = (
-      <>
-        {header}
-        <DataEmptyWidget
-          image="assets/img/image_order_empty.png"
-          text="暂无任何订单"
-          buttonText="去订购"
-          onTap={() => {
-            void navigator.pushNamed('TradePage').catch(() => undefined);
-          }}
-        />
-      </>
+      <OrderEmptyView header={header} image="assets/img/image_order_empty.png" text="暂无任何订单" />
     );
     return (
       <RefreshWidget controller={controller} emptyView={empty} className="order-list">
