@@ -3,7 +3,7 @@
 // on a pull, and on sign-in, sign-out, the push server's login and every
 // request to refresh the holdings.
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { useData } from '../../components/data_selector';
+import { useData, useScreenService } from '../../components/data_selector';
 import { RefreshController } from '../../service/refresh_controller';
 import { RefreshWidget } from '../../components/refresh_widget';
 import { OrderHoldItemWidget, type HoldRowActions } from '../../components/trade/order_hold_item_widget';
@@ -43,7 +43,7 @@ export const OrderHoldListPage = definePage(
     const service = HoldOrderService.instance;
     const list = useData(service) ?? [];
     // A new controller per page: leaving for the history and coming back starts afresh.
-    const controller = useMemo(
+    const controller = useScreenService(
       () =>
         new RefreshController({
           hasMore: () => false,
@@ -55,7 +55,6 @@ export const OrderHoldListPage = definePage(
             return true;
           },
         }),
-      [],
     );
     useEventSubs(() => [
       onEvent(SocketLoginEvent, reload),
