@@ -124,7 +124,10 @@ export const OrderDetailPage = definePage(
     };
     return (
       <BasePage className="order-detail" style={{ background: '#fff' }}>
-        <CustomAppBar title="订单详情" statusBarStyle="dark-content" />
+        <CustomAppBar
+          title={<span style={{ fontWeight: 500 }}>订单详情</span>}
+          statusBarStyle="dark-content"
+        />
         <div className="order-detail__body">
           {detailRows(orderHistory, isHold).map((row, i) =>
             row === null ? (
