@@ -8,6 +8,10 @@
 // and the same records for the others. The published list (the data model)
 // follows only loads, the filter and removals; the live figures reach the
 // screens through `holdMapModel`, which every re-pricing replaces.
+//
+// Placing, closing and changing an order end with
+// `HoldOrderService.instance.callRefresh(RefreshFlagEnum.autoTop)` (and, for
+// the screens, `HoldRefreshEvent`); the order actions belong on this service.
 import { ApiMethod } from '../../constant/api_method';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import { BaseDataModel } from '../../model/base_data_model';
