@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { installTestSim, signedPost } from './sim_test_util';
+import { installTestSim, signedPost, testSimAddress } from './sim_test_util';
 import { TradeSimControl } from './trade_control_client';
 import { queryDateOf, stopReached, type SimHoldOrder } from './trade_state';
 
-// Beside the browser tests' addresses of this run (base + 1 … base + 8).
-const ADDRESS = `127.0.0.${(Number.parseInt(process.env.E2E_ADDRESS_BASE ?? '', 10) || 40) + 9}`;
+const ADDRESS = testSimAddress();
 const PHONE = '13911112222';
 installTestSim(ADDRESS);
 const control = new TradeSimControl(ADDRESS);

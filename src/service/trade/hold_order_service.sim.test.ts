@@ -2,6 +2,7 @@
 // signed in, the filter, the full pages of a server that honours the page
 // size, and the voucher order that reaches its stop.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testSimAddress } from '../../../sim/sim_test_util';
 import { TradeSimControl } from '../../../sim/trade_control_client';
 import { ApiMethod } from '../../constant/api_method';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
@@ -13,9 +14,7 @@ import { SystemSettingsService } from '../system_settings_service';
 import { UserService } from '../user_service';
 import { ALL_QUOT_CODE, HoldOrderService } from './hold_order_service';
 
-// Beside the browser tests' addresses of this run (base + 1 … base + 8).
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
-const ADDRESS = `127.0.0.${(Number.parseInt(env.E2E_ADDRESS_BASE ?? '', 10) || 40) + 8}`;
+const ADDRESS = testSimAddress();
 const PHONE = '13911112222';
 const HOLD_PATH = '/api/trade/getHoldDetailList';
 const control = new TradeSimControl(ADDRESS);
