@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordToasts, type RecordingToast } from '../../components/widget/toast';
+import { sendEvent } from '../../events/event_bus';
+import { TabChangedEvent } from '../../events/tab_changed_event';
 import { SystemSettingsBean } from '../../model/system_settings_bean';
 import { HoldOrder } from '../../model/trade/hold_order';
 import { setLoginDialogOpener } from '../../navigation/app_links';
 import type { AppNavigator } from '../../navigation/navigator';
 import { NavigatorContext } from '../../navigation/route_context';
 import { MemoryFileStore, setFileStore } from '../../platform/file_store';
+import { QuotHiddenService } from '../../service/market/quot_hidden_service';
 import { SystemSettingsService } from '../../service/system_settings_service';
 import { groupOrders, HoldOrderService } from '../../service/trade/hold_order_service';
 import { OrderPage, parsePickedMonth } from './order_page';
@@ -122,5 +125,30 @@ describe('month row', () => {
     ['2025年13', undefined],
   ])('takes the picker answer %j as %j', (answer, month) => {
     expect(parsePickedMonth(answer)).toEqual(month);
+  });
+});
+
+describe('tab selection by event', () => {
+  afterEach(() => {
+    QuotHiddenService.isHidden = false;
+  });
+
+  it('selects the history for "OrderHistoryPage" and the current orders for "OrderHoldListPage"', () => {
+    show();
+    act(() => void sendEvent(new TabChangedEvent('OrderHistoryPage')));
+    expect(screen.getByText('选择查询时间')).toBeTruthy();
+    act(() => void sendEvent(new TabChangedEvent('MinePage')));
+    expect(screen.getByText('选择查询时间')).toBeTruthy();
+    act(() => void sendEvent(new TabChangedEvent('OrderHoldListPage')));
+    expect(screen.getByText('批量退订')).toBeTruthy();
+  });
+
+  it('has only "现有订单" while quotes are hidden, and the history event matches nothing', () => {
+    QuotHiddenService.isHidden = true;
+    show();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['现有订单']);
+    act(() => void sendEvent(new TabChangedEvent('OrderHistoryPage')));
+    expect(screen.getByText('批量退订')).toBeTruthy();
+    expect(screen.queryByText('选择查询时间')).toBeNull();
   });
 });
