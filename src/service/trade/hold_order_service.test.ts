@@ -216,6 +216,18 @@ describe('holdings update', () => {
     expect(service.totalFloatAmount).toBe('+0.50');
   });
 
+  it('keeps the map and tells no one when a push moved no order (another quotation, or the same price)', () => {
+    const before = HoldOrderService.holdMap;
+    const model = service.holdMapModel;
+    const listener = vi.fn();
+    const off = service.subscribe(listener);
+    update();
+    off();
+    expect([HoldOrderService.holdMap, service.holdMapModel]).toEqual([before, model]);
+    expect(HoldOrderService.holdMap).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('drops an order at its stop from both groups, publishes once 1 ms later and checks the voucher once', () => {
     const check = vi.fn();
     HoldOrderService.regTicketProfitCheck = check;

@@ -209,6 +209,7 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
     const done = new Map<string, { record: HoldOrder; amount: Decimal } | null>();
     const newest = new Map<string, { cached: CommodityMarketQuot | undefined; price: Decimal | undefined }>();
     let removed = false;
+    let anyChanged = false;
     const next = new Map<string, HoldGroup>();
     for (const [key, group] of map) {
       const list: HoldOrder[] = [];
@@ -243,6 +244,7 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
         marginSum = marginSum.plus(pricingOf(result.record).margin);
         amountSum = amountSum.plus(result.amount);
       }
+      if (changed) anyChanged = true;
       if (list.length === 0) continue;
       next.set(key, {
         item: changed ? list : group.item,
@@ -250,6 +252,8 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
         quotTotalFloatAmount: amountSum,
       });
     }
+    // A push that moved no order's figures (another quotation's, or the same price) changes nothing.
+    if (!anyChanged && map === HoldOrderService.holdMap) return;
     this.setMap(next);
     if (removed && this.publishTimer === null) {
       this.publishTimer = setTimeout(() => {
