@@ -2,6 +2,7 @@
 // agreement, the tab shell, and the back button.
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app_harness';
+import { signInWithSms as signInWithSmsSheet } from './support/sign_in';
 
 const app = useApp();
 
@@ -30,17 +31,7 @@ async function agree(): Promise<void> {
 }
 
 /** Signs a new user in through the SMS sheet that is open. */
-async function signInWithSms(phone: string): Promise<void> {
-  const sheet = smsSheet();
-  await sheet.getByPlaceholder('请输入手机号').fill(phone);
-  await sheet.getByRole('checkbox', { name: '同意相关协议' }).tap();
-  await app.tapText('获取验证码', { within: sheet });
-  await app.waitForText('重新发送(', { exact: false });
-  const code = await app.sim.lastSmsCode(phone);
-  await sheet.getByPlaceholder('请输入验证码').fill(code ?? '');
-  await app.tapText('登录/注册', { within: sheet });
-  await sheet.waitFor({ state: 'detached' });
-}
+const signInWithSms = (phone: string) => signInWithSmsSheet(app, phone);
 
 /** Opens the trade screen with `open`, checks the tab stayed, and closes it with back. */
 async function openAndCloseTrade(open: () => Promise<void>): Promise<void> {

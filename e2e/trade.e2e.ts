@@ -3,31 +3,16 @@
 // the closed market, and the palette switch that is kept.
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app_harness';
+import { signInAtFirstStart } from './support/sign_in';
 
 const app = useApp();
 
 const PHONE = '13800000000';
 const trade = () => app.page.locator('[data-route="TradePage"]');
 const chartCanvas = () => trade().locator('[data-chart-area] canvas');
-const smsSheet = () => app.page.locator('[data-route="SmsLoginDialog"] .login-sheet');
 
-/** First start: the agreement, then the sign-in sheet the app offers, by SMS code. */
-async function signIn(): Promise<void> {
-  await app.open('/');
-  await app.waitForText('服务协议和隐私政策');
-  await app.tapText('同意');
-  await smsSheet().waitFor({ state: 'visible' });
-  await smsSheet().getByPlaceholder('请输入手机号').fill(PHONE);
-  await smsSheet().getByRole('checkbox', { name: '同意相关协议' }).tap();
-  await app.tapText('获取验证码', { within: smsSheet() });
-  await app.waitForText('重新发送(', { exact: false });
-  const code = await app.sim.lastSmsCode(PHONE);
-  await smsSheet()
-    .getByPlaceholder('请输入验证码')
-    .fill(code ?? '');
-  await app.tapText('登录/注册', { within: smsSheet() });
-  await smsSheet().waitFor({ state: 'detached' });
-}
+/** First start: the agreement, then the offered sign-in sheet, by SMS code. */
+const signIn = () => signInAtFirstStart(app, PHONE);
 
 async function openFromHome(code: string): Promise<void> {
   const row = app.page.locator(`[data-quotation-code="${code}"]`).first();

@@ -80,7 +80,7 @@ export class SimControl {
     this.base = address.startsWith('http') ? address.replace(/\/$/, '') : `http://${address}:8099`;
   }
 
-  private async call<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+  protected async call<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
     let url = `${this.base}${path}`;
     const init: RequestInit = { method };
     if (method === 'GET' && body) {

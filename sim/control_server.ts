@@ -9,6 +9,8 @@ import type { PushServer } from './push_server';
 import { parseQuery, pathOf, queryOf } from './query_text';
 import type { RelayServer } from './relay_server';
 import type { FaultMode, SimState, UpgradeInfo } from './sim_state';
+import { tradeControl } from './control_trade';
+import { tradeOf } from './trade_state';
 
 export interface ControlDeps {
   state: SimState;
@@ -83,12 +85,15 @@ export function createControlHandler(deps: ControlDeps) {
 function route(deps: ControlDeps, method: string, path: string, body: Json): unknown {
   const { state, push, relay, market } = deps;
   const key = `${method} ${path}`;
+  const tradeAnswer = path.startsWith('/trade/') ? tradeControl(deps, key, body) : undefined;
+  if (tradeAnswer !== undefined) return tradeAnswer;
   switch (key) {
     case 'GET /health':
       return { ok: true, pushClients: push.clientCount };
     case 'POST /reset': {
       const released = deps.releaseHanging();
       state.reset();
+      tradeOf(state).reset();
       push.reset();
       return { ok: true, released };
     }

@@ -4,6 +4,7 @@ import type { RouteTable } from './api_server';
 import { addFundsCardRoutes } from './routes_funds_cards';
 import { addMarketRoutes } from './routes_market';
 import { addMiscRoutes } from './routes_misc';
+import { addTradeRoutes } from './routes_trade';
 import { addUserRoutes, type UserRouteOptions } from './routes_user';
 
 export function buildRoutes(options: UserRouteOptions): RouteTable {
@@ -12,5 +13,6 @@ export function buildRoutes(options: UserRouteOptions): RouteTable {
   addMarketRoutes(table);
   addMiscRoutes(table);
   addFundsCardRoutes(table, options);
+  addTradeRoutes(table);
   return table;
 }

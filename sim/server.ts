@@ -10,6 +10,7 @@ import { pathOf } from './query_text';
 import { RelayServer } from './relay_server';
 import { buildRoutes } from './routes';
 import { SimState } from './sim_state';
+import { tradeOf } from './trade_state';
 import { handleContractPage, handleShopHost, handleWebHost } from './web_pages';
 
 export const PORTS = {
@@ -100,7 +101,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
       relay.close(),
     ]);
   };
-  const timer = setInterval(() => push.pushRecords(market.tick()), PUSH_INTERVAL_MS);
+  const timer = setInterval(() => push.pushRecords(tradeOf(state).tick(state, market)), PUSH_INTERVAL_MS);
   timer.unref();
 
   try {

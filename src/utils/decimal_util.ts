@@ -66,6 +66,28 @@ export function decDiv(a: DecimalLike, b: DecimalLike, fallback: DecimalLike = 0
   return toDecimal(a).div(divisor);
 }
 
+/**
+ * a ÷ b rounded half away from zero to `decimals` decimals, worked out to
+ * those decimals only (much cheaper than the 20 of `decDiv` on hot paths);
+ * a zero or unusable divisor gives `fallback`.
+ */
+export function decDivRound(
+  a: DecimalLike,
+  b: DecimalLike,
+  decimals: number,
+  fallback: DecimalLike = 0,
+): Decimal {
+  const divisor = toDecimal(b);
+  if (divisor.eq(0)) return toDecimal(fallback);
+  const dp = D.DP;
+  D.DP = clampDigits(decimals);
+  try {
+    return toDecimal(a).div(divisor);
+  } finally {
+    D.DP = dp;
+  }
+}
+
 /** −1, 0 or 1 as a is below, equal to or above b. */
 export const decCompare = (a: DecimalLike, b: DecimalLike): -1 | 0 | 1 =>
   toDecimal(a).cmp(toDecimal(b)) as -1 | 0 | 1;
@@ -111,6 +133,16 @@ export function decFixed(value: DecimalLike, decimals = 2, fallback: DecimalLike
   const dp = clampDigits(decimals);
   const rounded = toDecimal(value, fallback).round(dp, Big.roundHalfUp);
   return (rounded.eq(0) ? new D(0) : rounded).toFixed(dp);
+}
+
+/**
+ * A signed amount with exactly `decimals` decimals (rounded half away from
+ * zero): "+" in front unless it is negative, and a result that rounds to zero
+ * reads "+0.00" — what `num_util.amountFormat` makes of `decFixed`'s text.
+ */
+export function decSignedFixed(value: DecimalLike, decimals = 2): string {
+  const text = decFixed(value, decimals);
+  return text.charCodeAt(0) === 45 ? text : `+${text}`;
 }
 
 /**

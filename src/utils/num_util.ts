@@ -1,6 +1,6 @@
 // Number texts shown on screen. Computation is the decimal module's
 // (decimal_util); these are the display forms built on it.
-import { decimalPlaces, decText, parseDecimal, type DecimalLike } from './decimal_util';
+import { decimalPlaces, decRound, decText, parseDecimal, type DecimalLike } from './decimal_util';
 
 export { numStrToFixedString } from './obj_util';
 
@@ -38,4 +38,31 @@ export function getDecimalDigits(priceTick: DecimalLike): number {
  */
 export function numFormat2(x: DecimalLike): string {
   return decText(x, 2);
+}
+
+/**
+ * A number in its plain shortest form, always with a decimal point: 12 →
+ * "12.0", 12.5 → "12.5", -3.25 → "-3.25". The value is the exact decimal
+ * (no binary artefacts). Not a number: `fallback`.
+ */
+export function plainNumberText(x: DecimalLike, fallback = '--'): string {
+  const d = parseDecimal(x);
+  if (!d) return fallback;
+  const text = decText(d);
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/**
+ * a ÷ b in the plain form of `plainNumberText`: the exact quotient when the
+ * division ends (200 ÷ 2 → "100.0", 25 ÷ 2 → "12.5"), else rounded half away
+ * from zero to 2 decimals (100 ÷ 3 → "33.33"). A divisor of 0 or anything
+ * that is no number gives `fallback`.
+ */
+export function plainQuotientText(a: DecimalLike, b: DecimalLike, fallback = '--'): string {
+  const dividend = parseDecimal(a);
+  const divisor = parseDecimal(b);
+  if (!dividend || !divisor || divisor.eq(0)) return fallback;
+  const quotient = dividend.div(divisor);
+  const exact = quotient.times(divisor).eq(dividend);
+  return plainNumberText(exact ? quotient : decRound(quotient, 2), fallback);
 }

@@ -1,0 +1,158 @@
+// Control requests of trading (paths under /trade/): seed open and closed
+// orders for a user, hold a quotation's pushed price exactly (to put it on a
+// stop), and switch the holdings answer to honour its page size.
+
+import type { Market } from './market';
+import type { SimState, SimUser } from './sim_state';
+import {
+  chinaMonth,
+  tradeOf,
+  type OpenOrderSpec,
+  type SimClosedOrder,
+  type SimHoldOrder,
+} from './trade_state';
+
+type Json = Record<string, unknown>;
+
+export interface TradeControlDeps {
+  state: SimState;
+  market: Market;
+}
+
+function userOf(state: SimState, body: Json): SimUser {
+  const phone = typeof body.phone === 'string' ? body.phone : '';
+  const user = state.users.get(phone);
+  if (!user) throw new Error(`no user with phone "${phone}"`);
+  return user;
+}
+
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function optNum(body: Json, key: string): number | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isNum(v)) throw new Error(`"${key}" must be a number`);
+  return v;
+}
+
+/** A price or a distance: a number or a decimal text, kept exactly. */
+function optDecimal(body: Json, key: string): string | number | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (isNum(v) && v >= 0) return v;
+  if (typeof v === 'string' && /^\d+(\.\d+)?$/.test(v)) return v;
+  throw new Error(`"${key}" must be a number of 0 or more`);
+}
+
+function openSpec(body: Json): OpenOrderSpec {
+  const quotationCode = typeof body.quotationCode === 'string' ? body.quotationCode : '';
+  if (quotationCode === '') throw new Error('missing "quotationCode"');
+  return {
+    quotationCode,
+    commodityCode: typeof body.commodityCode === 'string' ? body.commodityCode : undefined,
+    direction: optNum(body, 'direction'),
+    holdVolume: optNum(body, 'holdVolume'),
+    holdPrice: optDecimal(body, 'holdPrice'),
+    stopProfitPrice: optDecimal(body, 'stopProfitPrice'),
+    stopLossPrice: optDecimal(body, 'stopLossPrice'),
+    margin: optDecimal(body, 'margin'),
+    commission: optDecimal(body, 'commission'),
+    useTicket: optNum(body, 'useTicket'),
+    isNewUserTicket: optNum(body, 'isNewUserTicket'),
+    openTime: optNum(body, 'openTime'),
+    marginPaid: body.marginPaid === true,
+  };
+}
+
+/** The answer of a /trade/ control request; undefined for a path that is not one. */
+export function tradeControl(deps: TradeControlDeps, key: string, body: Json): unknown {
+  const { state, market } = deps;
+  const trade = tradeOf(state);
+  const now = Date.now();
+  switch (key) {
+    case 'POST /trade/hold': {
+      // One order ({phone, quotationCode, …}) or several ({phone, orders: [{quotationCode, …}]}).
+      const book = trade.book(userOf(state, body), now);
+      const specs = Array.isArray(body.orders) ? (body.orders as Json[]).map(openSpec) : [openSpec(body)];
+      const orders: SimHoldOrder[] = specs.map((spec, i) =>
+        trade.openOrder(book, spec, market, spec.openTime ?? now - (specs.length - 1 - i) * 1000),
+      );
+      return { ok: true, orders };
+    }
+    case 'GET /trade/holds':
+      return { orders: trade.book(userOf(state, body), now).open };
+    case 'POST /trade/history': {
+      // {phone, count, queryDate?: "YYYYMM"} generates closed orders; {phone, records: [...]} adds given ones.
+      const book = trade.book(userOf(state, body), now);
+      let added: SimClosedOrder[];
+      if (Array.isArray(body.records)) {
+        added = (body.records as Json[]).map((r, i) =>
+          closedRecord(trade.nextNo('', now), r, now - i * 60_000),
+        );
+      } else {
+        const count = optNum(body, 'count') ?? 20;
+        if (!Number.isInteger(count) || count < 0 || count > 500) throw new Error('"count" must be 0 to 500');
+        let { year, month } = chinaMonth(now);
+        if (typeof body.queryDate === 'string') {
+          const m = /^(\d{4})(0[1-9]|1[0-2])$/.exec(body.queryDate);
+          if (!m) throw new Error('"queryDate" must be YYYYMM');
+          year = Number(m[1]);
+          month = Number(m[2]);
+        }
+        added = trade.generateClosed(count, year, month, now, optNum(body, 'seed') ?? 3);
+      }
+      book.addClosed(added);
+      return { ok: true, added: added.length };
+    }
+    case 'GET /trade/history':
+      return { records: trade.book(userOf(state, body), now).closed };
+    case 'POST /trade/pin': {
+      // Holds the quotation's pushed price at `price` until a pin without a price releases it.
+      const code = typeof body.code === 'string' ? body.code : '';
+      const series = market.get(code);
+      if (!series) throw new Error(`no quotation "${code}"`);
+      const price = optNum(body, 'price');
+      if (price === undefined) trade.pins.delete(code);
+      else {
+        if (price <= 0) throw new Error('"price" must be positive');
+        trade.pins.set(code, price);
+        series.setPrice(price);
+        trade.closeAtStops(state, market, now);
+      }
+      return { ok: true, quote: series.quote() };
+    }
+    case 'POST /trade/hold-paging':
+      trade.honourHoldPageSize = body.honour === true;
+      return { ok: true, honour: trade.honourHoldPageSize };
+    default:
+      return undefined;
+  }
+}
+
+/** A closed order from given fields; the rest looks like an ordinary gold order. */
+function closedRecord(holdNo: string, r: Json, closeTime: number): SimClosedOrder {
+  const n = (k: string, d: number) => (isNum(r[k]) ? r[k] : d);
+  const s = (k: string, d: string) => (typeof r[k] === 'string' ? r[k] : d);
+  return {
+    holdNo: s('holdNo', holdNo),
+    closeNo: s('closeNo', `C${holdNo}`),
+    quotationCode: s('quotationCode', 'XAU'),
+    quotationName: s('quotationName', '黄金'),
+    commodityName: s('commodityName', '黄金1克'),
+    commodityWeight: n('commodityWeight', 1),
+    margin: n('margin', 20),
+    direction: n('direction', 1),
+    closeVolume: n('closeVolume', 1),
+    openTime: n('openTime', closeTime - 3_600_000),
+    closeTime: n('closeTime', closeTime),
+    openPrice: n('openPrice', 568.42),
+    priceTick: n('priceTick', 0.01),
+    closePrice: n('closePrice', 570.42),
+    closeProfit: n('closeProfit', 2),
+    openFee: n('openFee', 1),
+    stopLossPrice: n('stopLossPrice', 8),
+    stopProfitPrice: n('stopProfitPrice', 10),
+    ticketUsed: n('ticketUsed', 0),
+    closeTypeStr: s('closeTypeStr', '用户退订'),
+  };
+}

@@ -1,0 +1,52 @@
+// Typed client of the trading control requests (sim/control_trade.ts).
+
+import { SimControl } from './control_client';
+import type { QuoteSnapshot } from './market';
+import type { OpenOrderSpec, SimClosedOrder, SimHoldOrder } from './trade_types';
+
+/** What a seeded open order may set; see `TradeState.openOrder` for the defaults. */
+export type SeedHoldOrder = OpenOrderSpec;
+/** An open order as the sim keeps it (prices and stop distances as decimal texts). */
+export type SimHoldOrderView = SimHoldOrder;
+/** A closed order, in the fields the history answer carries. */
+export type SimClosedOrderView = SimClosedOrder;
+
+export class TradeSimControl extends SimControl {
+  /** Opens orders for the user of `phone` (the last one given is the newest). */
+  async seedHoldOrders(phone: string, orders: SeedHoldOrder[]): Promise<SimHoldOrderView[]> {
+    return (await this.call<{ orders: SimHoldOrderView[] }>('POST', '/trade/hold', { phone, orders })).orders;
+  }
+
+  async holdOrders(phone: string): Promise<SimHoldOrderView[]> {
+    return (await this.call<{ orders: SimHoldOrderView[] }>('GET', '/trade/holds', { phone })).orders;
+  }
+
+  /** Adds `count` generated closed orders in a month ("YYYYMM", default this month). */
+  async seedHistory(phone: string, count: number, queryDate?: string): Promise<number> {
+    return (await this.call<{ added: number }>('POST', '/trade/history', { phone, count, queryDate })).added;
+  }
+
+  /** Adds closed orders with the given fields (the rest defaults to a gold order). */
+  async addHistory(phone: string, records: Partial<SimClosedOrderView>[]): Promise<number> {
+    return (await this.call<{ added: number }>('POST', '/trade/history', { phone, records })).added;
+  }
+
+  async history(phone: string): Promise<SimClosedOrderView[]> {
+    return (await this.call<{ records: SimClosedOrderView[] }>('GET', '/trade/history', { phone })).records;
+  }
+
+  /** Holds a quotation's pushed price exactly at `price`; orders on a stop close at once. */
+  async pinPrice(code: string, price: number): Promise<QuoteSnapshot> {
+    return (await this.call<{ quote: QuoteSnapshot }>('POST', '/trade/pin', { code, price })).quote;
+  }
+
+  /** Lets the quotation's price walk again. */
+  async releasePrice(code: string): Promise<void> {
+    await this.call('POST', '/trade/pin', { code });
+  }
+
+  /** true: the holdings answer pages by `pageNum`/`pageSize`; false (the default): it brings every order. */
+  async honourHoldPageSize(honour: boolean): Promise<void> {
+    await this.call('POST', '/trade/hold-paging', { honour });
+  }
+}

@@ -1,0 +1,108 @@
+// The orders tab's first page: the open orders of the group chosen in the
+// tab's filter, in the pull-to-refresh host. It loads on its first frame,
+// on a pull, and on sign-in, sign-out, the push server's login and every
+// request to refresh the holdings.
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { useData, useScreenService } from '../../components/data_selector';
+import { RefreshController } from '../../service/refresh_controller';
+import { RefreshWidget } from '../../components/refresh_widget';
+import { OrderHoldItemWidget, type HoldRowActions } from '../../components/trade/order_hold_item_widget';
+import { OrderEmptyView } from '../../components/trade/order_empty_view';
+import { showToast } from '../../components/widget/toast';
+import { ApiMethod } from '../../constant/api_method';
+import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
+import { onEvent } from '../../events/event_bus';
+import { HoldRefreshEvent } from '../../events/hold_refresh_event';
+import { LoginEvent } from '../../events/login_event';
+import { LogoutEvent } from '../../events/logout_event';
+import { SocketLoginEvent } from '../../events/socket_login_event';
+import type { HoldOrder } from '../../model/trade/hold_order';
+import { definePage } from '../../navigation/page';
+import { useNavigator } from '../../navigation/route_context';
+import { HoldOrderService } from '../../service/trade/hold_order_service';
+import { useEventSubs } from '../base_page';
+import { WebViewPage } from '../web_view_page';
+import { OrderDetailPage } from './order_detail_page';
+
+/** What the stop-change and close sheets show until they open. */
+export const COMING_SOON = '即将开放，敬请期待';
+
+function reload(): void {
+  void HoldOrderService.instance.callRefresh(RefreshFlagEnum.autoTop).catch(() => undefined);
+}
+
+export interface OrderHoldListPageProps {
+  /** The tab's header (profit card, values, tab bar, filter row), scrolled with the list. */
+  header?: ReactNode;
+}
+
+export const OrderHoldListPage = definePage(
+  'OrderHoldListPage',
+  function OrderHoldListPage({ header }: OrderHoldListPageProps) {
+    const navigator = useNavigator();
+    const service = HoldOrderService.instance;
+    const list = useData(service) ?? [];
+    // A new controller per page: leaving for the history and coming back starts afresh.
+    const controller = useScreenService(
+      () =>
+        new RefreshController({
+          hasMore: () => false,
+          topBounce: false,
+          bottomRefresh: false,
+          isEmpty: () => (HoldOrderService.instance.data ?? []).length === 0,
+          onRefresh: async (flag) => {
+            await HoldOrderService.instance.callRefresh(flag);
+            return true;
+          },
+        }),
+    );
+    useEventSubs(() => [
+      onEvent(SocketLoginEvent, reload),
+      onEvent(LoginEvent, reload),
+      onEvent(LogoutEvent, reload),
+      onEvent(HoldRefreshEvent, reload),
+    ]);
+
+    const onDetail = useCallback(
+      (order: HoldOrder) => {
+        void navigator.pushPage(<OrderDetailPage orderHistory={order.convertToOrderHistory()} isHold />);
+      },
+      [navigator],
+    );
+    const actions = useMemo<HoldRowActions>(
+      () => ({
+        onDetail,
+        onDelivery: (order) => {
+          void navigator.pushPage(
+            <WebViewPage
+              uri={ApiMethod.getSyncDeliveryUrl(order.holdNo)}
+              title=""
+              dynamicTitle
+              appBarColor="#ffffff"
+              statusBarColor="#ffffff"
+              statusBarIconBrightness="dark"
+              textColor="#000000"
+            />,
+          );
+        },
+        onModify: () => showToast(COMING_SOON),
+        onClose: () => showToast(COMING_SOON),
+      }),
+      [navigator, onDetail],
+    );
+
+    const empty = (
+      <OrderEmptyView header={header} image="assets/img/image_order_empty.png" text="暂无任何订单" />
+    );
+    return (
+      <RefreshWidget controller={controller} emptyView={empty} className="order-list">
+        {header}
+        <div className="order-list__rows">
+          {list.map((order) => (
+            <OrderHoldItemWidget key={order.holdNo} holdOrder={order} actions={actions} />
+          ))}
+        </div>
+      </RefreshWidget>
+    );
+  },
+);
