@@ -175,7 +175,8 @@ describe('sign-in', () => {
         await post('/api/user/resetPassWord', {
           phone,
           newpwd: 'new12345',
-          validateCode: '9' + code.slice(1),
+          // Another first digit: a code that begins with 9 must not be tried as the wrong one.
+          validateCode: (code.startsWith('9') ? '8' : '9') + code.slice(1),
         })
       ).body.code,
     ).toBe(500);
