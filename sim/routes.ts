@@ -3,6 +3,7 @@
 import type { RouteTable } from './api_server';
 import { addFundsCardRoutes } from './routes_funds_cards';
 import { addMarketRoutes } from './routes_market';
+import { addIdCardRoutes } from './routes_profile_id_card';
 import { addMiscRoutes } from './routes_misc';
 import { addUserRoutes, type UserRouteOptions } from './routes_user';
 
@@ -12,5 +13,6 @@ export function buildRoutes(options: UserRouteOptions): RouteTable {
   addMarketRoutes(table);
   addMiscRoutes(table);
   addFundsCardRoutes(table, options);
+  addIdCardRoutes(table);
   return table;
 }

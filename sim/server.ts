@@ -11,6 +11,7 @@ import { RelayServer } from './relay_server';
 import { buildRoutes } from './routes';
 import { SimState } from './sim_state';
 import { handleContractPage, handleShopHost, handleWebHost } from './web_pages';
+import { serveIdCardPhoto } from './routes_profile_id_card';
 
 export const PORTS = {
   api: 8081,
@@ -81,7 +82,11 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     [PORTS.quotation, api(PORTS.quotation)],
     [PORTS.contract, api(PORTS.contract, handleContractPage)],
     [PORTS.shop, (req, res) => handleShopHost(req, res, pathOf(req.url ?? '/'))],
-    [PORTS.web, (req, res) => handleWebHost(req, res, pathOf(req.url ?? '/'), hosts.shop)],
+    [
+      PORTS.web,
+      (req, res) =>
+        serveIdCardPhoto(state, req, res) || handleWebHost(req, res, pathOf(req.url ?? '/'), hosts.shop),
+    ],
     [PORTS.control, createControlHandler({ state, market, push, relay, releaseHanging, log })],
   ];
   const servers: http.Server[] = [];
