@@ -50,7 +50,7 @@ function upload(ctx: ApiContext): Envelope {
   const type = photoType(file.fileName ?? '');
   if (!type) return refuse('图片格式不支持');
   const photo = storePhoto(user, file.fileName ?? '', type, file.data);
-  return ok(`${ctx.hosts.web}${photo.path}`, '上传成功');
+  return ok(`${ctx.hosts.web}${photo.path}`);
 }
 
 function save(ctx: ApiContext): Envelope {
