@@ -77,7 +77,7 @@ const SECRET_KEY = /token|pwd|password|secret|verifycode|validatecode/i;
 const IDENTITY_KEY = /^(idNumber|idCardName|cardNo|certNo|idCard|bankAccount)$/;
 const IDENTITY_TEXT = /idNumber|idCardName|cardNo|certNo|idCard|bankAccount/;
 
-export function maskSecrets(value: unknown): unknown {
+function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (!isJsonMap(value)) return value;
   const out: JsonMap = {};
