@@ -19,7 +19,7 @@ async function signIn(phone: string) {
   const upload = async (fileName: string, bytes: Buffer = PNG): Promise<SimAnswer> => {
     const params = { appId: '1', userId: id };
     const form = new FormData();
-    form.append('file', new File([bytes], fileName, { type: 'image/png' }));
+    form.append('file', new File([new Uint8Array(bytes)], fileName, { type: 'image/png' }));
     const res = await fetch(`http://${ADDRESS}:8081/api/upload/idCardImg?appId=1&userId=${id}`, {
       method: 'POST',
       headers: { sign: sign(params), token },
