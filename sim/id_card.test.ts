@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SimCardsControl } from './control_client_cards';
 import { setIdCardReadsNumber } from './control_client_id_card';
-import { installTestSim, sign, signedPost, type SimAnswer, testSimAddress } from './sim_test_util';
+import { installTestSim, sign, signInSession, type SimAnswer, testSimAddress } from './sim_test_util';
 
 const ADDRESS = testSimAddress();
 const control = installTestSim(ADDRESS);
@@ -10,12 +10,8 @@ const NEW_USER = '13700002222';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 async function signIn(phone: string) {
-  const post = (path: string, params: Record<string, string> = {}, token?: string) =>
-    signedPost(ADDRESS, path, { appId: '1', ...params }, { token });
-  await post('/api/user/sendSms', { phone, smsType: '106101' });
-  const code = (await control.lastSmsCode(phone)) ?? '';
-  const res = await post('/api/user/signInByCode', { mobile: phone, verifyCode: code });
-  const { token, id } = res.body.data as { token: string; id: string };
+  const session = await signInSession(ADDRESS, control, phone);
+  const { id, token } = session;
   const upload = async (fileName: string, bytes: Buffer = PNG): Promise<SimAnswer> => {
     const params = { appId: '1', userId: id };
     const form = new FormData();
@@ -27,11 +23,7 @@ async function signIn(phone: string) {
     });
     return { status: res.status, body: (await res.json()) as SimAnswer['body'] };
   };
-  return {
-    id,
-    post: (path: string, params: Record<string, string> = {}) => post(path, params, token),
-    upload,
-  };
+  return { ...session, upload };
 }
 
 describe('ID card photos', () => {
