@@ -3,44 +3,20 @@
 // code (a wrong one first), and unbinding with the SMS code.
 import { describe, expect, it } from 'vitest';
 import { SimCardsControl } from '../sim/control_client_cards';
+import { followLink as followLinkIn, signInFirstStart } from './support/app_flows';
 import { useApp } from './support/app_harness';
 
 const app = useApp();
 
 const VERIFIED = '13800000000';
 const NEW_USER = '13911112222';
-const smsSheet = () => app.page.locator('[data-route="SmsLoginDialog"] .login-sheet');
 const layer = (name: string) =>
   app.page.locator(`.nav-layer[data-route="${name}"]:not(.nav-page--exit):not(.nav-modal--exit)`);
 
 const cards = () => new SimCardsControl(app.sim);
 
-/** First start: the agreement, then the sign-in sheet the app offers, by SMS code. */
-async function signIn(phone: string): Promise<void> {
-  await app.open('/');
-  await app.waitForText('服务协议和隐私政策');
-  await app.tapText('同意');
-  await smsSheet().waitFor({ state: 'visible' });
-  await smsSheet().getByPlaceholder('请输入手机号').fill(phone);
-  await smsSheet().getByRole('checkbox', { name: '同意相关协议' }).tap();
-  await app.tapText('获取验证码', { within: smsSheet() });
-  await app.waitForText('重新发送(', { exact: false });
-  const code = await app.sim.lastSmsCode(phone);
-  await smsSheet()
-    .getByPlaceholder('请输入验证码')
-    .fill(code ?? '');
-  await app.tapText('登录/注册', { within: smsSheet() });
-  await smsSheet().waitFor({ state: 'detached' });
-}
-
-/** Hands the app a link the way a tapped server banner does. */
-async function followLink(url: string): Promise<void> {
-  await app.page.evaluate((link) => {
-    const router = (window as unknown as { __qmRouter: { pushNamed(url: string): Promise<unknown> } })
-      .__qmRouter;
-    void router.pushNamed(link);
-  }, url);
-}
+const signIn = (phone: string) => signInFirstStart(app, phone);
+const followLink = (url: string) => followLinkIn(app, url);
 
 async function shot(name: string): Promise<void> {
   await app.page.waitForTimeout(450);

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { answerPreflight, corsHeaders, sendJson } from './http_util';
 import type { Market } from './market';
 import { parseQuery, pathOf, queryOf, QueryFormatError } from './query_text';
+import { collectBody, type RequestBody } from './request_body';
 import { signParams } from './signature';
 import type { SimState, SimUser } from './sim_state';
 
@@ -32,6 +33,8 @@ export interface ApiContext {
   hosts: SimHosts;
   now: number;
   log: (line: string) => void;
+  /** the request's body (only the upload path takes one) */
+  body: RequestBody;
 }
 
 export interface ApiRoute {
@@ -93,8 +96,8 @@ async function handle(deps: ApiServerDeps, req: IncomingMessage, res: ServerResp
   const target = req.url ?? '/';
   const path = pathOf(target);
   const { state } = deps;
-  // No request body is part of the API; drain whatever comes so the socket stays usable.
-  req.resume();
+  // Only the upload path reads a body; every other path ignores what comes.
+  const body = collectBody(req);
 
   if (req.method === 'OPTIONS') {
     answerPreflight(req, res);
@@ -200,6 +203,7 @@ async function handle(deps: ApiServerDeps, req: IncomingMessage, res: ServerResp
     hosts: deps.hosts,
     now: Date.now(),
     log: deps.log,
+    body: await body,
   });
   finish(200, answer);
 }

@@ -1,27 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { SimCardsControl } from './control_client_cards';
-import { installTestSim, signedPost, type SimAnswer, testSimAddress } from './sim_test_util';
+import { installTestSim, signInSession, testSimAddress } from './sim_test_util';
 
 const ADDRESS = testSimAddress();
 const control = installTestSim(ADDRESS);
 const cards = new SimCardsControl(ADDRESS);
 
-interface Session {
-  phone: string;
-  id: string;
-  token: string;
-  post(path: string, params?: Record<string, string>): Promise<SimAnswer>;
-}
-
-async function signIn(phone: string): Promise<Session> {
-  const post = (path: string, params: Record<string, string> = {}, token?: string) =>
-    signedPost(ADDRESS, path, { appId: '1', ...params }, { token });
-  await post('/api/user/sendSms', { phone, smsType: '106101' });
-  const code = (await control.lastSmsCode(phone)) ?? '';
-  const res = await post('/api/user/signInByCode', { mobile: phone, verifyCode: code });
-  const { token, id } = res.body.data as { token: string; id: string };
-  return { phone, id, token, post: (path, params = {}) => post(path, { userId: id, ...params }, token) };
-}
+const signIn = (phone: string) => signInSession(ADDRESS, control, phone);
 
 const NEW_USER = '13700001111';
 const FORM = {

@@ -3,6 +3,7 @@
 import type { RouteTable } from './api_server';
 import { addFundsCardRoutes } from './routes_funds_cards';
 import { addMarketRoutes } from './routes_market';
+import { addIdCardRoutes } from './routes_profile_id_card';
 import { addMiscRoutes } from './routes_misc';
 import { addTradeRoutes } from './routes_trade';
 import { addUserRoutes, type UserRouteOptions } from './routes_user';
@@ -14,5 +15,6 @@ export function buildRoutes(options: UserRouteOptions): RouteTable {
   addMiscRoutes(table);
   addFundsCardRoutes(table, options);
   addTradeRoutes(table);
+  addIdCardRoutes(table);
   return table;
 }

@@ -188,19 +188,6 @@ export function addFundsCardRoutes(table: RouteTable, options: CardRouteOptions)
     ['/api/pay/signApply', { auth: true, handle: (ctx) => signApply(ctx, options) }],
     ['/api/pay/signConfirm', { auth: true, handle: signConfirm }],
     [
-      '/api/user/queryIdCardImg',
-      {
-        auth: true,
-        handle: (ctx) => {
-          const user = ctx.user as SimUser;
-          const id = identityOf(user);
-          if (id.idNumber === '' && id.idCardName === '' && id.frontIdCardUrl === '') return ok(null);
-          const abs = (url: string) => (url.startsWith('/') ? `${ctx.hosts.web}${url}` : url);
-          return ok({ ...id, frontIdCardUrl: abs(id.frontIdCardUrl), backIdCardUrl: abs(id.backIdCardUrl) });
-        },
-      },
-    ],
-    [
       '/api/bankCard/getUnBindSmsCode',
       {
         auth: true,

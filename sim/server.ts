@@ -12,6 +12,7 @@ import { buildRoutes } from './routes';
 import { SimState } from './sim_state';
 import { tradeOf } from './trade_state';
 import { handleContractPage, handleShopHost, handleWebHost } from './web_pages';
+import { serveIdCardPhoto } from './routes_profile_id_card';
 
 export const PORTS = {
   api: 8081,
@@ -82,7 +83,11 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     [PORTS.quotation, api(PORTS.quotation)],
     [PORTS.contract, api(PORTS.contract, handleContractPage)],
     [PORTS.shop, (req, res) => handleShopHost(req, res, pathOf(req.url ?? '/'))],
-    [PORTS.web, (req, res) => handleWebHost(req, res, pathOf(req.url ?? '/'), hosts.shop)],
+    [
+      PORTS.web,
+      (req, res) =>
+        serveIdCardPhoto(state, req, res) || handleWebHost(req, res, pathOf(req.url ?? '/'), hosts.shop),
+    ],
     [PORTS.control, createControlHandler({ state, market, push, relay, releaseHanging, log })],
   ];
   const servers: http.Server[] = [];

@@ -87,3 +87,26 @@ export function installTestSim(address: string): SimControl {
   });
   return control;
 }
+
+export interface SignedInSession {
+  phone: string;
+  id: string;
+  token: string;
+  /** Signed POST with the session's token; `userId` is the session's unless given. */
+  post(path: string, params?: Record<string, string>): Promise<SimAnswer>;
+}
+
+/** Signs `phone` in by SMS code (signing it up when new). */
+export async function signInSession(
+  address: string,
+  control: SimControl,
+  phone: string,
+): Promise<SignedInSession> {
+  const post = (path: string, params: Record<string, string> = {}, token?: string) =>
+    signedPost(address, path, { appId: '1', ...params }, { token });
+  await post('/api/user/sendSms', { phone, smsType: '106101' });
+  const code = (await control.lastSmsCode(phone)) ?? '';
+  const res = await post('/api/user/signInByCode', { mobile: phone, verifyCode: code });
+  const { token, id } = res.body.data as { token: string; id: string };
+  return { phone, id, token, post: (path, params = {}) => post(path, { userId: id, ...params }, token) };
+}

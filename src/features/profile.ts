@@ -1,7 +1,8 @@
 // Profile: the 我的 tab, identity, settings and levels.
 import { createElement } from 'react';
 import { appExtensions } from '../navigation/app_extensions';
-import { IdentifyAuthPage, UserSettingsPage } from '../pages/placeholder_pages';
+import { UserSettingsPage } from '../pages/placeholder_pages';
+import { IdentifyAuthPage } from '../pages/profile/identify_auth_page';
 import { MinePage } from '../pages/profile/mine_page';
 
 export function installProfile(): void {

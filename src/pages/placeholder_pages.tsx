@@ -28,7 +28,3 @@ export const RechargePage = definePage('RechargePage', function RechargePage(_pr
 export const UserSettingsPage = definePage('UserSettingsPage', function UserSettingsPage() {
   return <Pending title="设置" />;
 });
-
-export const IdentifyAuthPage = definePage('IdentifyAuthPage', function IdentifyAuthPage() {
-  return <Pending title="实名认证" />;
-});

@@ -314,7 +314,28 @@ describe('debug log', () => {
       expect(all).not.toContain(secret);
   });
 
-  it.each(['{"token":"t-1"}', '{"pwd":"p-1"}', '{"data":{"verifyCode":"c-1"}}'])(
+  it('masks the identity fields of an answer like secrets', async () => {
+    const lines: string[] = [];
+    HttpUtil.log = (l) => lines.push(l);
+    const person = {
+      idNumber: 'N1',
+      idCardName: 'M1',
+      cardNo: 'C1',
+      certNo: 'T1',
+      idCard: 'I1',
+      bankAccount: 'B1',
+    };
+    reply({ body: { code: 200, data: { ...person, frontIdCardUrl: 'u', list: [{ bankAccount: 'B2' }] } } });
+    await HttpUtil.post(null, URL);
+    const logged = JSON.parse(lines[1].slice(lines[1].indexOf('{'))) as { data: Record<string, unknown> };
+    expect(logged.data).toEqual({
+      ...Object.fromEntries(Object.keys(person).map((k) => [k, '******'])),
+      frontIdCardUrl: 'u',
+      list: [{ bankAccount: '******' }],
+    });
+  });
+
+  it.each(['{"token":"t-1"}', '{"pwd":"p-1"}', '{"data":{"verifyCode":"c-1"}}', '{"data":{"idNumber":"n"}}'])(
     'withholds a text body that names a secret: %s',
     async (text) => {
       const lines: string[] = [];

@@ -73,12 +73,17 @@ function isJsonMap(value: unknown): value is JsonMap {
 
 // Keys whose values never reach the log, at any depth of a body.
 const SECRET_KEY = /token|pwd|password|secret|verifycode|validatecode/i;
+// A person's identity and card numbers: masked like secrets.
+const IDENTITY_KEY = /^(idNumber|idCardName|cardNo|certNo|idCard|bankAccount)$/;
+const IDENTITY_TEXT = /idNumber|idCardName|cardNo|certNo|idCard|bankAccount/;
 
 function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (!isJsonMap(value)) return value;
   const out: JsonMap = {};
-  for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEY.test(k) ? '******' : maskSecrets(v);
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = SECRET_KEY.test(k) || IDENTITY_KEY.test(k) ? '******' : maskSecrets(v);
+  }
   return out;
 }
 
@@ -177,7 +182,9 @@ export class HttpUtil {
     } catch {
       body = String(response.data);
     }
-    if (typeof response.data === 'string' && SECRET_KEY.test(body)) body = '(text withheld)';
+    if (typeof response.data === 'string' && (SECRET_KEY.test(body) || IDENTITY_TEXT.test(body))) {
+      body = '(text withheld)';
+    }
     sink(`${segment} -> request:  ${address}`);
     sink(`${segment} -> response: ${body}`);
   }
