@@ -80,7 +80,13 @@ describe('trade screen', () => {
     await trade().locator('[data-closed-box]').waitFor({ state: 'visible' });
     await expect.poll(() => trade().locator('[data-closed-box]').textContent()).toContain('休市中');
     expect(await trade().getByRole('button', { name: '下一个' }).getAttribute('data-at-end')).toBe('');
-    await app.tapText('现价订购', { within: trade() });
+    // The buttons look as dead as they are.
+    const opacity = await trade()
+      .getByRole('button', { name: '现价订购' })
+      .evaluate((el) => getComputedStyle(el).opacity);
+    expect(Number(opacity)).toBeLessThan(0.6);
+    // A disabled control: the tap goes through to it all the same, and does nothing.
+    await trade().getByRole('button', { name: '现价订购' }).tap({ force: true });
     await app.page.waitForTimeout(300);
     expect(await app.page.locator('[data-route="SmsLoginDialog"]').count()).toBe(0);
     await app.screenshot('trade--closed');
@@ -113,5 +119,31 @@ describe('trade screen', () => {
     await trade().getByRole('button', { name: '切换浅色' }).tap();
     await trade().getByRole('button', { name: '切换深色' }).waitFor({ state: 'visible' });
     app.expectNoErrors();
+  });
+
+  it('a trade list that cannot be loaded keeps the back arrow and offers a retry', async () => {
+    await signIn();
+    const row = app.page.locator('[data-quotation-code="XAU"]').first();
+    await row.waitFor({ state: 'visible' });
+    const path = '/quotation/getTradeCommodityList';
+    await app.sim.fail(path, { times: 1000 });
+    await row.tap();
+    await trade().getByText('行情加载失败').waitFor({ state: 'visible' });
+    await app.page.waitForTimeout(400);
+    await app.screenshot('trade--load_failed');
+    await app.sim.clearFaults(path);
+    await app.tapText('重新加载', { within: trade() });
+    await chartCanvas().waitFor({ state: 'visible' });
+    await expect.poll(() => trade().getByText('黄金', { exact: true }).count()).toBe(1);
+    await trade().getByRole('button', { name: '返回' }).tap();
+    await trade().waitFor({ state: 'detached' });
+
+    await app.sim.fail(path, { times: 1000 });
+    await row.tap();
+    await trade().getByText('行情加载失败').waitFor({ state: 'visible' });
+    await trade().getByRole('button', { name: '返回' }).tap();
+    await trade().waitFor({ state: 'detached' });
+    await app.sim.clearFaults(path);
+    expect(app.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 });

@@ -125,6 +125,19 @@ describe('TradePage selection', () => {
     expect(view.container.textContent).toBe('');
   });
 
+  it('a failed list load keeps the back arrow and offers a retry that loads the screen', async () => {
+    const answer = fake.handler;
+    fake.handler = () => ({ status: 500, body: 'down' });
+    render(<TradePage quotationCode="XAU" categoryId="" />);
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.getByText('行情加载失败')).toBeTruthy();
+    expect(document.querySelector('.trade-app-bar button')).not.toBeNull();
+    fake.handler = answer;
+    fireEvent.click(retry);
+    await waitFor(() => expect(title()).toBe('黄金'));
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
   it('writes margins as the shortest decimal, whole numbers with ".0"', async () => {
     await open();
     expect(screen.getByText('20.0')).toBeTruthy();
@@ -198,6 +211,15 @@ describe('TradePage charts', () => {
     expect(mocks.openLoginDialog).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('tab', { name: '15分' }));
     expect(document.querySelector('[data-closed-box]')).toBeNull();
+  });
+
+  it('the order buttons look disabled exactly when the tap does nothing', async () => {
+    await open('PT');
+    const buttons = () =>
+      [screen.getByText('现价订购'), screen.getByText('结算价订购')].map((b) => b.closest('button'));
+    expect(buttons().map((b) => b?.getAttribute('aria-disabled'))).toEqual(['true', 'true']);
+    fireEvent.click(arrow('上一个'));
+    expect(buttons().map((b) => b?.getAttribute('aria-disabled'))).toEqual(['false', 'false']);
   });
 
   it('a category without items: no K-line to price and no order', async () => {
