@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app_harness';
 import { signInAtFirstStart } from './support/sign_in';
+import { heldFinger } from './support/touch_input';
 
 const app = useApp();
 
@@ -145,5 +146,39 @@ describe('trade screen', () => {
     await trade().waitFor({ state: 'detached' });
     await app.sim.clearFaults(path);
     expect(app.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+
+  it('a long press moved on the chart, or a slanting horizontal drag, never pulls or scrolls the page', async () => {
+    await signIn();
+    await openFromHome('XAU');
+    // The sign-in toast sits over the chart's middle until it goes.
+    await app.text('登录成功').waitFor({ state: 'hidden' });
+    const box = (await chartCanvas().boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const scroller = trade().locator('.refresh-widget__scroller');
+    const pulled = async () => ({
+      text: await trade().getByText('下拉刷新').count(),
+      scrollTop: await scroller.evaluate((el) => el.scrollTop),
+      layer: await trade()
+        .locator('.refresh-widget__layer')
+        .evaluate((el) => getComputedStyle(el).transform),
+    });
+    const still = await pulled();
+    expect(still.text).toBe(0);
+
+    const finger = heldFinger(app.page);
+    await finger.down(centre);
+    await app.page.waitForTimeout(700);
+    await finger.moveTo({ x: centre.x, y: centre.y + 20 });
+    await finger.moveTo({ x: centre.x + 10, y: centre.y + 80 });
+    expect(await pulled()).toEqual(still);
+    await app.screenshot('trade--long_press_moved');
+    await finger.up();
+
+    await finger.down(centre);
+    await finger.moveTo({ x: centre.x - 90, y: centre.y + 40 }, 12);
+    expect(await pulled()).toEqual(still);
+    await finger.up();
+    app.expectNoErrors();
   });
 });
