@@ -96,6 +96,8 @@ beforeEach(() => {
   files = new MemoryPackageFileStore();
   setPackageFileStore(files);
   packageInfoWeb.installedPaths.length = 0;
+  packageInfoWeb.installPermission = 'granted';
+  packageInfoWeb.permissionRequests = 0;
 });
 
 afterEach(() => {
@@ -257,7 +259,7 @@ describe('the dialog', () => {
     expect(packageInfoWeb.installedPaths).toEqual(['/data/quill/apk/quillmart.apk']);
   });
 
-  it('a package that cannot be written is a failed download; nothing is installed', async () => {
+  it('a package that cannot be saved says "安装包下载失败"; nothing is installed', async () => {
     files.fail = true;
     await runCheck(true);
     fireEvent.click(screen.getByText('立即更新'));
@@ -265,9 +267,27 @@ describe('the dialog', () => {
     feed!.chunk(1000);
     feed!.finish();
     await settle(1000);
-    expect(toasts.texts).toEqual(['下载失败']);
+    expect(toasts.texts).toEqual(['安装包下载失败']);
     expect(packageInfoWeb.installedPaths).toEqual([]);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['granted: the installer starts', 'granted', [], 1],
+    ['refused: "下载失败" and no installer', 'refused', ['下载失败'], 0],
+    ['a failing request: "下载失败" and no installer', 'fails', ['下载失败'], 0],
+  ] as const)('asks for the install permission first; %s', async (_what, answer, texts, installs) => {
+    packageInfoWeb.installPermission = answer;
+    await runCheck(true);
+    fireEvent.click(screen.getByText('立即更新'));
+    await settle();
+    feed!.chunk(1000);
+    feed!.finish();
+    await settle(1000);
+    expect(packageInfoWeb.permissionRequests).toBe(1);
+    expect(toasts.texts).toEqual(texts);
+    expect(packageInfoWeb.installedPaths).toHaveLength(installs);
+    expect(exitApp).toHaveBeenCalledTimes(installs);
   });
 
   it('refuses a plain-http package address in production', async () => {
