@@ -199,3 +199,18 @@ describe('the keyboard', () => {
     await app.page.setViewportSize({ width: 375, height: 812 });
   });
 });
+
+describe('customer service in the browser', () => {
+  it('the first sign-in sheet’s service button shows a short Chinese notice, and it closes', async () => {
+    await firstStart();
+    await sheet('SmsLoginDialog').waitFor({ state: 'visible' });
+    await sheet('SmsLoginDialog').getByRole('button', { name: '在线客服' }).tap();
+    const panel = app.page.getByRole('dialog', { name: '在线客服' });
+    await panel.getByText('浏览器中无法打开在线客服，请在手机应用中联系客服。').waitFor();
+    expect(await panel.textContent()).not.toMatch(/[A-Za-z]{4,}/);
+    await shot('chat-stand-in');
+    await panel.getByRole('button', { name: '关闭' }).tap();
+    await panel.waitFor({ state: 'detached' });
+    app.expectNoErrors();
+  });
+});

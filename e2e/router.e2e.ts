@@ -143,6 +143,7 @@ describe('update', () => {
     await app.waitForText('新版本正在努力更新中，请稍等');
     // Once the installer has started the app leaves (the browser build shows its closed screen).
     await app.page.locator('[data-app-closed="true"]').waitFor({ timeout: 15_000 });
+    await app.waitForText('已退出，刷新可重新打开');
     const seen = await app.page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     const numbers = seen.map((t) => Number.parseInt(t, 10));
     expect(numbers.at(-1)).toBe(100);
