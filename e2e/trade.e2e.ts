@@ -3,7 +3,7 @@
 // the closed market, and the palette switch that is kept.
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app_harness';
-import { signInAtFirstStart } from './support/sign_in';
+import { signInAtFirstStart, signInWithSms, smsSheet } from './support/sign_in';
 import { heldFinger } from './support/touch_input';
 
 const app = useApp();
@@ -14,6 +14,14 @@ const chartCanvas = () => trade().locator('[data-chart-area] canvas');
 
 /** First start: the agreement, then the offered sign-in sheet, by SMS code. */
 const signIn = () => signInAtFirstStart(app, PHONE);
+
+/** First start up to the sign-in sheet the app offers. */
+async function firstStart(): Promise<void> {
+  await app.open('/');
+  await app.waitForText('服务协议和隐私政策');
+  await app.tapText('同意');
+  await smsSheet(app).waitFor({ state: 'visible' });
+}
 
 async function openFromHome(code: string): Promise<void> {
   const row = app.page.locator(`[data-quotation-code="${code}"]`).first();
@@ -180,5 +188,37 @@ describe('trade screen', () => {
     expect(await pulled()).toEqual(still);
     await finger.up();
     app.expectNoErrors();
+  });
+
+  it('every tappable icon of the sign-in sheet, Home and the trade screen has a hit area of 44 × 44', async () => {
+    /** Icon buttons in view whose hit area (their box, or the larger box of their ::after) is under 44 × 44. */
+    const tooSmall = () =>
+      app.page.evaluate(() => {
+        const out: string[] = [];
+        for (const el of Array.from(document.querySelectorAll('button[aria-label]'))) {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || (el.textContent ?? '').trim() !== '') continue;
+          // Only icons that can be tapped now: not under a sheet or a mask.
+          const middle = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          if (middle === null || !el.contains(middle)) continue;
+          const after = getComputedStyle(el, '::after');
+          const extended = after.content !== 'none' && after.position === 'absolute';
+          const w = Math.max(r.width, extended ? parseFloat(after.width) || 0 : 0);
+          const h = Math.max(r.height, extended ? parseFloat(after.height) || 0 : 0);
+          if (w < 43.5 || h < 43.5)
+            out.push(`${el.getAttribute('aria-label')} ${Math.round(w)}x${Math.round(h)}`);
+        }
+        return out;
+      });
+    await firstStart();
+    await smsSheet(app).getByPlaceholder('请输入手机号').fill(PHONE);
+    await app.page.waitForTimeout(500);
+    expect(await tooSmall()).toEqual([]);
+    await signInWithSms(app, PHONE);
+    await app.page.locator('[data-quotation-code="XAU"]').first().waitFor({ state: 'visible' });
+    expect(await tooSmall()).toEqual([]);
+    await openFromHome('XAU');
+    await app.text('登录成功').waitFor({ state: 'hidden' });
+    expect(await tooSmall()).toEqual([]);
   });
 });

@@ -31,7 +31,7 @@ export function TradeAppBar(props: {
             type="button"
             aria-label="上一个"
             data-at-end={state.isFirst ? '' : undefined}
-            className="trade-app-bar__button trade-app-bar__arrow"
+            className="trade-app-bar__button trade-app-bar__arrow touch-target"
             onClick={() => state.step(-1)}
           >
             <TintedIcon path="assets/img/icon_arrow_left.png" />
@@ -46,7 +46,7 @@ export function TradeAppBar(props: {
             type="button"
             aria-label="下一个"
             data-at-end={state.isLast ? '' : undefined}
-            className="trade-app-bar__button trade-app-bar__arrow trade-app-bar__arrow--next"
+            className="trade-app-bar__button trade-app-bar__arrow trade-app-bar__arrow--next touch-target"
             onClick={() => state.step(1)}
           >
             <TintedIcon path="assets/img/icon_arrow_right.png" />
@@ -56,7 +56,7 @@ export function TradeAppBar(props: {
           <button
             type="button"
             aria-label={isNight ? '切换深色' : '切换浅色'}
-            className="trade-app-bar__button"
+            className="trade-app-bar__button touch-target"
             onClick={togglePalette}
           >
             <CustomLocalImage
