@@ -241,6 +241,22 @@ describe('TradePage charts', () => {
   });
 });
 
+describe('TradePage content tabs', () => {
+  it('a tap on "牛人订单" asks the ranked traders\' orders to refresh; "商品详情" does not', async () => {
+    const { FollowRefreshEvent } = await import('../../events/follow_refresh_event');
+    const { onEvent } = await import('../../events/event_bus');
+    const seen: unknown[] = [];
+    const sub = onEvent(FollowRefreshEvent, (e) => seen.push(e));
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: '商品详情' }));
+    expect(seen).toHaveLength(0);
+    fireEvent.click(screen.getByRole('tab', { name: '牛人订单' }));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(screen.getByRole('tab', { name: '牛人订单' }).getAttribute('aria-selected')).toBe('true');
+    sub.cancel();
+  });
+});
+
 describe('TradePage palette', () => {
   it('the palette icon flips and stores the setting; a screen opened later starts in it', async () => {
     const stored = vi.spyOn(SystemSettingsService.instance, 'loadSucceed');
