@@ -10,6 +10,15 @@ import { colorToCss } from '../../tallowgraph/chart_style';
 import { w } from '../../utils/screen_adapter_util';
 import type { TradePageState, TradePalette } from './trade_page_state';
 
+/** The bar's back arrow, in the palette's text colour. */
+export function TradeBackButton({ palette }: { palette: TradePalette }) {
+  return (
+    <div className="trade-app-bar__back">
+      <CustomReturnButton color={colorToCss(palette.primaryText)} />
+    </div>
+  );
+}
+
 export function TradeAppBar(props: {
   state: TradePageState;
   quotation: CommodityTradeStatus;
@@ -22,9 +31,7 @@ export function TradeAppBar(props: {
     <header className="trade-app-bar" data-status-bar={isNight ? 'dark-content' : 'light-content'}>
       <div className="trade-app-bar__row">
         <div className="trade-app-bar__side">
-          <div className="trade-app-bar__back">
-            <CustomReturnButton color={colorToCss(palette.primaryText)} />
-          </div>
+          <TradeBackButton palette={palette} />
         </div>
         <div className="trade-app-bar__centre">
           <button

@@ -2,9 +2,8 @@
 // bar with the back arrow, and a retry.
 
 import { DataEmptyWidget } from '../../components/widget/empty_refresh_widget';
-import { CustomReturnButton } from '../../components/widget/custom_return_button';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
-import { colorToCss } from '../../tallowgraph/chart_style';
+import { TradeBackButton } from './trade_app_bar';
 import type { TradePageState, TradePalette } from './trade_page_state';
 
 export const TRADE_LOAD_FAILED_TEXT = '行情加载失败';
@@ -17,9 +16,7 @@ export function TradeLoadFailed({ state, palette }: { state: TradePageState; pal
       <header className="trade-app-bar">
         <div className="trade-app-bar__row">
           <div className="trade-app-bar__side">
-            <div className="trade-app-bar__back">
-              <CustomReturnButton color={colorToCss(palette.primaryText)} />
-            </div>
+            <TradeBackButton palette={palette} />
           </div>
         </div>
       </header>

@@ -63,24 +63,27 @@ function push(time: number, price: string) {
   act(() => void MarketQuotPriceService.instance.loadSucceed(new Set(['XAU'])));
 }
 
+const renderPage = () =>
+  render(
+    <CustomTimelinePage
+      quotationCode="XAU"
+      url={`${ApiMethod.getQuotDetail}quotationCode=XAU&type=1`}
+      priceFactor={1}
+      priceTick={0.01}
+      useTradeTimeGrid
+      fillColor={0xfcdfecff}
+      dotSize={6}
+      bgColor={0xffffffff}
+      lineColor={0xff3f9fff}
+      dividerColor={0xfff6f6f6}
+      subTextColor={0xff797979}
+      textColor={0xff000000}
+    />,
+  );
+
 describe('CustomTimelinePage', () => {
   it('lays the day on the grid, fills silent minutes on a push and asks for the next day after the grid', async () => {
-    render(
-      <CustomTimelinePage
-        quotationCode="XAU"
-        url={`${ApiMethod.getQuotDetail}quotationCode=XAU&type=1`}
-        priceFactor={1}
-        priceTick={0.01}
-        useTradeTimeGrid
-        fillColor={0xfcdfecff}
-        dotSize={6}
-        bgColor={0xffffffff}
-        lineColor={0xff3f9fff}
-        dividerColor={0xfff6f6f6}
-        subTextColor={0xff797979}
-        textColor={0xff000000}
-      />,
-    );
+    renderPage();
     await waitFor(() => expect(lastChart()?.bars).toHaveLength(4));
     const grid = 151 + 121;
     expect(lastChart()).toMatchObject({
@@ -121,22 +124,7 @@ describe('CustomTimelinePage', () => {
 
 describe('CustomTimelinePage reloads', () => {
   it('loads the day again when the push server acknowledges a login', async () => {
-    render(
-      <CustomTimelinePage
-        quotationCode="XAU"
-        url={`${ApiMethod.getQuotDetail}quotationCode=XAU&type=1`}
-        priceFactor={1}
-        priceTick={0.01}
-        useTradeTimeGrid
-        dotSize={6}
-        lineColor={0xff3f9fff}
-        fillColor={0x33000000}
-        bgColor={0xffffffff}
-        dividerColor={0xfff6f6f6}
-        subTextColor={0xff797979}
-        textColor={0xff000000}
-      />,
-    );
+    renderPage();
     await waitFor(() => expect(lastChart()?.bars.length).toBeGreaterThan(0));
     const before = fake.requests.length;
     await act(() => sendEvent(new SocketLoginEvent()));
