@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { passWithBridge } from './scripts/lib/web_view_bridge';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
@@ -7,10 +8,19 @@ export default defineConfig(({ mode }) => {
   // app + sim pairs can run side by side (127.0.0.x).
   const host = env.APP_HOST || '127.0.0.1';
   const port = Number(env.APP_PORT || 5173);
-  // The web host's pages come from the app's own origin in development, so
-  // the in-app web view (an iframe here) can read their titles and links.
+  // The web host's pages come through the dev server, which adds the message
+  // bridge that carries their titles and links to the in-app web view (an
+  // iframe of opaque origin here; see scripts/lib/web_view_bridge.ts).
   const simAddress = env.SIM_ADDRESS || host;
-  const proxy = { '/protocol': { target: `http://${simAddress}:8088`, changeOrigin: true } };
+  const proxy = {
+    '/protocol': {
+      target: `http://${simAddress}:8088`,
+      changeOrigin: true,
+      selfHandleResponse: true,
+      configure: (server: { on(event: 'proxyRes', cb: typeof passWithBridge): void }) =>
+        server.on('proxyRes', passWithBridge),
+    },
+  };
   return {
     plugins: [react()],
     base: './',

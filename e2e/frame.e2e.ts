@@ -83,11 +83,13 @@ describe('app frame', () => {
     app.expectNoErrors();
   });
 
-  it('"暂不使用" closes the app to an empty screen, and the dialog returns at the next start', async () => {
+  it('"暂不使用" closes the app to a screen that says so, and the dialog returns at the next start', async () => {
     await app.open('/');
     await app.waitForText('服务协议和隐私政策');
     await app.tapText('暂不使用');
     await app.page.locator('[data-app-closed]').waitFor({ state: 'attached' });
+    await app.waitForText('已退出，刷新可重新打开');
+    await app.screenshot('frame--closed');
     expect(await app.page.locator('.main-tab-bar').count()).toBe(0);
     await app.page.reload();
     await app.waitForText('服务协议和隐私政策');

@@ -177,3 +177,40 @@ describe('the sheet as a sheet', () => {
     app.expectNoErrors();
   });
 });
+
+describe('the keyboard', () => {
+  it('a sign-in sheet keeps its sizes while the viewport shrinks for the keyboard, and follows a real resize', async () => {
+    await firstStart();
+    const phone = field('SmsLoginDialog', '请输入手机号');
+    await phone.waitFor({ state: 'visible' });
+    const box = () => phone.locator('xpath=ancestor::*[contains(@class,"login-field")][1]').boundingBox();
+    const before = await box();
+    expect(before?.height).toBeCloseTo(40, 0);
+    await phone.tap();
+    await app.page.setViewportSize({ width: 375, height: 500 });
+    await app.page.waitForTimeout(300);
+    await shot('keyboard-up');
+    expect((await box())?.height).toBeCloseTo(40, 0);
+    await expect.poll(async () => (await phone.boundingBox())?.y ?? 1000).toBeLessThan(500);
+    // Nobody typing: a smaller window is a real resize, and the units follow it.
+    await phone.blur();
+    await app.page.setViewportSize({ width: 375, height: 406 });
+    await expect.poll(async () => (await box())?.height).toBeCloseTo(20, 0);
+    await app.page.setViewportSize({ width: 375, height: 812 });
+  });
+});
+
+describe('customer service in the browser', () => {
+  it('the first sign-in sheet’s service button shows a short Chinese notice, and it closes', async () => {
+    await firstStart();
+    await sheet('SmsLoginDialog').waitFor({ state: 'visible' });
+    await sheet('SmsLoginDialog').getByRole('button', { name: '在线客服' }).tap();
+    const panel = app.page.getByRole('dialog', { name: '在线客服' });
+    await panel.getByText('浏览器中无法打开在线客服，请在手机应用中联系客服。').waitFor();
+    expect(await panel.textContent()).not.toMatch(/[A-Za-z]{4,}/);
+    await shot('chat-stand-in');
+    await panel.getByRole('button', { name: '关闭' }).tap();
+    await panel.waitFor({ state: 'detached' });
+    app.expectNoErrors();
+  });
+});

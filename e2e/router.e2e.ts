@@ -88,6 +88,32 @@ describe('router and web view', () => {
   });
 });
 
+describe('web view isolation', () => {
+  it('a web host page cannot reach the app’s window or storage; its title, links and deep links still work', async () => {
+    await app.open('/');
+    await app.waitForText('服务协议和隐私政策');
+    const before = await app.page.evaluate(() => JSON.stringify(localStorage));
+    await followServerLink(`${app.appUrl}protocol/probe.html?`);
+    await app.waitForText('安全检查', { within: app.page.locator('.custom-app-bar') });
+    await expect
+      .poll(() => webFrame().locator('#out').textContent())
+      .toBe('appWindow:blocked appStorage:blocked ownStorage:blocked');
+    expect(
+      await app.page.evaluate(() => (window as unknown as { __probe?: number }).__probe),
+    ).toBeUndefined();
+    expect(await app.page.evaluate(() => JSON.stringify(localStorage))).toBe(before);
+    await app.screenshot('router--probe');
+
+    // A link within the web host, its title, and back to the page before.
+    await webFrame().getByText('用户注册协议').tap();
+    await app.waitForText('用户注册协议', { within: app.page.locator('.custom-app-bar') });
+    await app.page.getByRole('button', { name: '返回' }).tap();
+    await app.waitForText('安全检查', { within: app.page.locator('.custom-app-bar') });
+    await webFrame().getByText('去订购黄金').tap();
+    await expect.poll(routeNames).toContain('TradePage');
+  });
+});
+
 describe('update', () => {
   it('a newer version on the server shows the update dialog, and the bar runs to the end', async () => {
     await app.sim.setUpgrade({
@@ -117,6 +143,7 @@ describe('update', () => {
     await app.waitForText('新版本正在努力更新中，请稍等');
     // Once the installer has started the app leaves (the browser build shows its closed screen).
     await app.page.locator('[data-app-closed="true"]').waitFor({ timeout: 15_000 });
+    await app.waitForText('已退出，刷新可重新打开');
     const seen = await app.page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     const numbers = seen.map((t) => Number.parseInt(t, 10));
     expect(numbers.at(-1)).toBe(100);

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { corsHeaders, escapeHtml, sendText } from './http_util';
 import { QUOTATIONS } from './market';
 import { parseQuery, queryOf } from './query_text';
+import { PROBE_HTML, PROBE_PATH } from './web_probe_page';
 
 /** An address outside this sim, for links that must leave the app's hosts. */
 export const FOREIGN_URL = 'http://127.0.0.254:9/';
@@ -196,6 +197,7 @@ export function handleWebHost(req: IncomingMessage, res: ServerResponse, path: s
     );
     return;
   }
+  if (path === PROBE_PATH) return sendText(req, res, 200, HTML_TYPE, PROBE_HTML);
   const page = webPages(shop)[path];
   if (!page) return notFound(req, res);
   sendText(req, res, 200, HTML_TYPE, renderPage(page));

@@ -7,6 +7,7 @@ import { appConfig } from './config';
 import { installLoginDialog } from './dialogs/login_dialog';
 import { installFeatures } from './features';
 import { MyApp, StartupView } from './my_app';
+import { appClosedScreen } from './components/app_closed_screen';
 import { installPopupRender } from './components/popup_render';
 import { faceVerifyWeb } from './native/face_verify_plugin';
 import { chatWeb } from './native/mq_manager';
@@ -20,13 +21,10 @@ installPopupRender();
 const container = document.getElementById('root')!;
 const root = createRoot(container);
 
-// A browser tab cannot end itself: leaving the app shows an empty, closed screen.
+// A browser tab cannot end itself: leaving the app shows a closed screen that says so.
 setWebExitHandler(() => {
   root.unmount();
-  const closed = document.createElement('div');
-  closed.className = 'app-closed';
-  closed.dataset.appClosed = 'true';
-  container.replaceChildren(closed);
+  container.replaceChildren(appClosedScreen(document));
 });
 
 // Browser tests script the native stand-ins; never in a production build.

@@ -71,7 +71,11 @@ describe('feed refresh', () => {
     const feed = { callRefresh: vi.fn(async () => {}) };
     const stop = startFeedRefresh([feed]);
     expect(feed.callRefresh).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(12_000);
+    vi.advanceTimersByTime(5999);
+    expect(feed.callRefresh).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    expect(feed.callRefresh).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(6000);
     expect(feed.callRefresh).toHaveBeenCalledTimes(3);
     stop();
     vi.advanceTimersByTime(12_000);

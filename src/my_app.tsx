@@ -15,7 +15,15 @@ import { MainPage } from './pages/main_page';
 import { QuotHiddenService } from './service/market/quot_hidden_service';
 import { SystemSettingsService } from './service/system_settings_service';
 import { UserService } from './service/user_service';
-import { ScreenAdapterUtil, h, sp, w } from './utils/screen_adapter_util';
+import {
+  DESIGN_HEIGHT,
+  ScreenAdapterUtil,
+  h,
+  layoutSizeAfter,
+  sp,
+  w,
+  type LayoutSize,
+} from './utils/screen_adapter_util';
 import './styles/theme.css';
 import './styles/app.css';
 
@@ -63,13 +71,40 @@ export function startFeedRefresh(feeds: readonly RefreshableFeed[], periodMs = F
 }
 
 /** Keeps the design units in step with the window. */
+/** A text field has focus: the on-screen keyboard may be up. */
+function isTyping(doc: Document): boolean {
+  const el = doc.activeElement as HTMLElement | null;
+  if (!el) return false;
+  if (el.isContentEditable) return true;
+  if (el.tagName === 'TEXTAREA') return true;
+  if (el.tagName !== 'INPUT') return false;
+  const type = (el as HTMLInputElement).type;
+  return !['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file', 'image'].includes(
+    type,
+  );
+}
+
 function useScreenAdaptation(): void {
   useEffect(() => {
-    const apply = () =>
-      ScreenAdapterUtil.init({ width: window.innerWidth, height: window.innerHeight, paddingTop: 0 });
+    let size: LayoutSize | null = null;
+    const apply = () => {
+      const next = layoutSizeAfter(
+        size,
+        { width: window.innerWidth, height: window.innerHeight },
+        isTyping(document),
+      );
+      if (next === size) return;
+      size = next;
+      ScreenAdapterUtil.init({ ...next, paddingTop: 0 });
+      if (next.height > 0)
+        document.documentElement.style.setProperty('--dh', `${next.height / DESIGN_HEIGHT}px`);
+    };
     apply();
     window.addEventListener('resize', apply);
-    return () => window.removeEventListener('resize', apply);
+    return () => {
+      window.removeEventListener('resize', apply);
+      document.documentElement.style.removeProperty('--dh');
+    };
   }, []);
 }
 

@@ -43,6 +43,27 @@ async function dispatch(page: Page, type: TouchType, points: readonly Point[]): 
 
 const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
+/** A finger the test holds down while it looks at the screen: down, moves in steps, up. */
+export function heldFinger(page: Page) {
+  let at: Point = { x: 0, y: 0 };
+  return {
+    async down(p: Point): Promise<void> {
+      at = p;
+      await dispatch(page, 'touchStart', [p]);
+    },
+    async moveTo(to: Point, steps = 10): Promise<void> {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        await sleep(16);
+        const t = i / steps;
+        at = { x: lerp(from.x, to.x, t), y: lerp(from.y, to.y, t) };
+        await dispatch(page, 'touchMove', [at]);
+      }
+    },
+    up: () => dispatch(page, 'touchEnd', []),
+  };
+}
+
 /** One finger down at `from`, moved in steps to `to`, lifted there. */
 export async function swipe(page: Page, from: Point, to: Point, options: GestureOptions = {}): Promise<void> {
   const steps = Math.max(1, options.steps ?? 12);

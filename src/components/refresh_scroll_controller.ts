@@ -204,10 +204,22 @@ export class RefreshScrollController extends ChangeNotifier {
   private onTouchMove(e: TouchEvent): void {
     const d = this.drag;
     if (!d) return;
+    // A view inside that owns this finger (a chart's long press or horizontal
+    // drag) cancelled the move before it reached us: the list leaves this
+    // touch alone, and lets go of a pull it had begun.
+    if (e.defaultPrevented) {
+      this.release(e.timeStamp);
+      return;
+    }
     for (const t of Array.from(e.changedTouches)) {
       if (t.identifier !== d.id) continue;
       if (this.move(t.clientY, e.cancelable, e.timeStamp)) e.preventDefault();
     }
+  }
+
+  /** Ends the drag of this touch: a pull springs back; the rest of the touch is not ours. */
+  private release(time: number): void {
+    if (this.drag) this.end(time);
   }
 
   private onTouchEnd(e: TouchEvent): void {
@@ -235,6 +247,10 @@ export class RefreshScrollController extends ChangeNotifier {
 
   private onPointerMove(e: PointerEvent): void {
     if (e.pointerId !== this.mouseId || this.drag?.id !== e.pointerId) return;
+    if (e.defaultPrevented) {
+      this.release(e.timeStamp);
+      return;
+    }
     if (this.move(e.clientY, true, e.timeStamp)) e.preventDefault();
   }
 

@@ -149,6 +149,27 @@ describe('RefreshWidget', () => {
     expect(service.calls).toHaveLength(1);
   });
 
+  it('a view inside that cancels the moves (a chart holding the finger) keeps the list from pulling', async () => {
+    const { host, layer, controller, service } = await setupLoaded(20);
+    const child = host.querySelector('.refresh-widget__scroller')?.firstElementChild as HTMLElement;
+    let claim = true;
+    child.addEventListener('touchmove', (e) => claim && e.preventDefault(), { passive: false });
+    await drag(child, 100, 300);
+    expect(screen.queryByText('下拉刷新')).toBeNull();
+    expect(translateOf(layer)).toBe(0);
+
+    // A pull already begun lets go when the view inside claims the finger.
+    claim = false;
+    await drag(child, 100, 200, false);
+    expect(translateOf(layer)).toBeGreaterThan(0);
+    claim = true;
+    await drag(child, 200, 300);
+    await tick(1000);
+    expect(translateOf(layer)).toBe(0);
+    expect(controller.value).toBe(RefreshStatusEnum.end);
+    expect(service.calls).toHaveLength(1);
+  });
+
   it('moving back inside the line with the finger down shows the start row; releasing there starts nothing', async () => {
     const { service, controller, host } = await setupLoaded(20);
     await drag(host, 100, 500, false);

@@ -132,12 +132,17 @@ export function useCodeSender(smsType: SmsType): {
 export function LoginHeaderRow({ onClose }: { onClose: () => void }) {
   return (
     <div className="login-sheet__header">
-      <button type="button" className="login-sheet__icon-button" aria-label="关闭" onClick={onClose}>
+      <button
+        type="button"
+        className="login-sheet__icon-button touch-target"
+        aria-label="关闭"
+        onClick={onClose}
+      >
         <CustomLocalImage path="assets/img/icon_close_square.png" width={w(24)} height={w(24)} />
       </button>
       <button
         type="button"
-        className="login-sheet__icon-button"
+        className="login-sheet__icon-button touch-target"
         aria-label="在线客服"
         onClick={() => void openMeiQia()}
       >
@@ -206,7 +211,7 @@ export function FieldBox({ kind, value, onChange, hint, hintColor, clearable, tr
       {clearable && value !== '' && (
         <button
           type="button"
-          className="login-field__clear"
+          className="login-field__clear touch-target"
           aria-label="清空手机号"
           onClick={() => onChange('')}
         >
@@ -279,7 +284,7 @@ export function AgreementLine() {
     <div className="login-agreement">
       <button
         type="button"
-        className="login-agreement__tick"
+        className="login-agreement__tick touch-target"
         role="checkbox"
         aria-checked={agreed}
         aria-label="同意相关协议"

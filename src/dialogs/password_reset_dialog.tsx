@@ -58,7 +58,7 @@ export const PasswordResetDialog = definePage(
               <span className="login-sheet__title-text">找回密码！</span>
               <button
                 type="button"
-                className="login-sheet__icon-button"
+                className="login-sheet__icon-button touch-target"
                 aria-label="关闭"
                 onClick={closeSelf}
               >

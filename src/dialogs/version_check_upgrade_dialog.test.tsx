@@ -96,6 +96,8 @@ beforeEach(() => {
   files = new MemoryPackageFileStore();
   setPackageFileStore(files);
   packageInfoWeb.installedPaths.length = 0;
+  packageInfoWeb.installPermission = 'granted';
+  packageInfoWeb.permissionRequests = 0;
 });
 
 afterEach(() => {
@@ -257,17 +259,31 @@ describe('the dialog', () => {
     expect(packageInfoWeb.installedPaths).toEqual(['/data/quill/apk/quillmart.apk']);
   });
 
-  it('a package that cannot be written is a failed download; nothing is installed', async () => {
-    files.fail = true;
+  it.each([
+    ['permission granted: the installer starts', 'granted', false, [], 1, 1],
+    ['permission refused: "下载失败" and no installer', 'refused', false, ['下载失败'], 0, 1],
+    ['the permission request failing: "下载失败" and no installer', 'fails', false, ['下载失败'], 0, 1],
+    [
+      'a package that cannot be saved: "安装包下载失败", nothing asked or installed',
+      'granted',
+      true,
+      ['安装包下载失败'],
+      0,
+      0,
+    ],
+  ] as const)('after the download, %s', async (_what, answer, saveFails, texts, installs, asked) => {
+    packageInfoWeb.installPermission = answer;
+    files.fail = saveFails;
     await runCheck(true);
     fireEvent.click(screen.getByText('立即更新'));
     await settle();
     feed!.chunk(1000);
     feed!.finish();
     await settle(1000);
-    expect(toasts.texts).toEqual(['下载失败']);
-    expect(packageInfoWeb.installedPaths).toEqual([]);
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(packageInfoWeb.permissionRequests).toBe(asked);
+    expect(toasts.texts).toEqual(texts);
+    expect(packageInfoWeb.installedPaths).toHaveLength(installs);
+    expect(exitApp).toHaveBeenCalledTimes(installs);
   });
 
   it('refuses a plain-http package address in production', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chatWeb, ClientInfo, MQManager } from './mq_manager';
+import { CHAT_WEB_NOTICE, chatWeb, ClientInfo, MQManager } from './mq_manager';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -15,12 +15,14 @@ describe('MQManager', () => {
     await expect(MQManager.init()).resolves.toBe('app key refused');
   });
 
-  it('hands the client details over and shows them as text', async () => {
+  it('hands the client details over; the browser panel says in Chinese what it is, not the raw fields', async () => {
     MQManager.instance.show(new ClientInfo({ name: '<img src=x onerror=alert(1)>', level: '3' }));
     await settle();
     expect(chatWeb.clientInfo).toEqual({ name: '<img src=x onerror=alert(1)>', level: '3' });
     const panel = document.getElementById('qm-chat-panel')!;
-    expect(panel.textContent).toContain('<img src=x onerror=alert(1)>');
+    expect(panel.textContent).toContain(CHAT_WEB_NOTICE);
+    expect(panel.textContent).not.toContain('name');
+    expect(panel.textContent).not.toContain('<img');
     expect(panel.querySelector('img')).toBeNull();
   });
 });

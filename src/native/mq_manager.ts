@@ -23,7 +23,13 @@ export interface ChatNative {
   ): Promise<{ remove(): Promise<void> }>;
 }
 
-/** The browser's stand-in: a small panel listing the client details it was given. */
+/** What the browser's stand-in says in place of the chat. */
+export const CHAT_WEB_NOTICE = '浏览器中无法打开在线客服，请在手机应用中联系客服。';
+
+/**
+ * The browser's stand-in: keeps the client details it was given (tests read
+ * them) and shows a small panel with a notice for the person at the screen.
+ */
 export class ChatWeb extends WebPlugin implements ChatNative {
   /** Replaceable by tests: the init answer (none = ready). */
   initError: string | null = null;
@@ -50,6 +56,7 @@ export class ChatWeb extends WebPlugin implements ChatNative {
     const panel = document.createElement('div');
     panel.id = 'qm-chat-panel';
     panel.setAttribute('role', 'dialog');
+    panel.setAttribute('aria-label', '在线客服');
     panel.style.cssText =
       'position:fixed;inset:0;z-index:3000;background:#fff;display:flex;flex-direction:column;font-size:14px;color:#191c27';
     const bar = document.createElement('div');
@@ -59,24 +66,14 @@ export class ChatWeb extends WebPlugin implements ChatNative {
     title.textContent = '在线客服';
     const close = document.createElement('button');
     close.textContent = '关闭';
-    close.style.cssText = 'border:0;background:none;color:#1578ff;font-size:15px;padding:4px';
+    close.style.cssText =
+      'border:0;background:none;color:#1578ff;font-size:15px;min-width:44px;min-height:44px;padding:0 4px';
     close.addEventListener('click', () => panel.remove());
     bar.append(title, close);
-    const list = document.createElement('dl');
-    list.style.cssText = 'margin:0;padding:12px 16px;overflow:auto';
-    for (const [key, value] of Object.entries(this.clientInfo)) {
-      const dt = document.createElement('dt');
-      dt.textContent = key;
-      dt.style.cssText = 'color:#797979;font-size:12px;margin-top:10px';
-      const dd = document.createElement('dd');
-      dd.textContent = value || '—';
-      dd.style.cssText = 'margin:2px 0 0';
-      list.append(dt, dd);
-    }
     const note = document.createElement('p');
-    note.textContent = '客服会话在手机应用中打开';
-    note.style.cssText = 'color:#bbb;text-align:center;font-size:12px;margin:auto 0 24px';
-    panel.append(bar, list, note);
+    note.textContent = CHAT_WEB_NOTICE;
+    note.style.cssText = 'margin:auto 32px;color:#797979;text-align:center;line-height:1.6';
+    panel.append(bar, note);
     document.body.append(panel);
   }
 }

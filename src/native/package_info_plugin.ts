@@ -8,7 +8,12 @@ export interface PackageInfoNative {
   getPackageInfo(options: Record<string, string>): Promise<unknown>;
   /** Starts the system installer for the package at `path`; `value` tells whether it started. */
   install(options: { path: string }): Promise<{ value?: unknown } | undefined>;
+  /** Asks for the permission to install packages (the system's "install unknown apps"); `value` tells whether it is granted. */
+  requestInstallPermission(): Promise<{ value?: unknown } | undefined>;
 }
+
+/** How the browser's stand-in answers the install-permission request. */
+export type ScriptedPermission = 'granted' | 'refused' | 'fails';
 
 /** The browser's stand-in: a fixed record of its own; installs are only recorded. */
 export class PackageInfoWeb extends WebPlugin implements PackageInfoNative {
@@ -28,6 +33,10 @@ export class PackageInfoWeb extends WebPlugin implements PackageInfoNative {
   respond: (options: Record<string, string>) => unknown = () => ({ ...PackageInfoWeb.defaultRecord });
   /** Paths handed to install, oldest first. */
   readonly installedPaths: string[] = [];
+  /** The answer to the install-permission request (tests script it). */
+  installPermission: ScriptedPermission = 'granted';
+  /** Install-permission requests so far. */
+  permissionRequests = 0;
 
   async getPackageInfo(options: Record<string, string>): Promise<unknown> {
     return this.respond(options);
@@ -36,6 +45,12 @@ export class PackageInfoWeb extends WebPlugin implements PackageInfoNative {
   async install(options: { path: string }): Promise<{ value?: unknown }> {
     this.installedPaths.push(options.path);
     return { value: true };
+  }
+
+  async requestInstallPermission(): Promise<{ value?: unknown }> {
+    this.permissionRequests += 1;
+    if (this.installPermission === 'fails') throw new Error('permission request failed');
+    return { value: this.installPermission === 'granted' };
   }
 }
 
@@ -59,6 +74,12 @@ export class PackageInfoPlugin {
     } catch {
       return new PackageInfoData();
     }
+  }
+
+  /** True only when the native side says the permission is granted; its failure reaches the caller. */
+  static async requestInstallPermission(): Promise<boolean> {
+    const answer = await channel.requestInstallPermission();
+    return answer?.value === true;
   }
 
   /** The native side's flag, or none when it answers none; its failure reaches the caller. */

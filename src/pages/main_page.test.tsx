@@ -26,8 +26,12 @@ let stopEvents: () => void;
 let user: { hasLogin: boolean; everLogin: boolean };
 let exitApp: Mock<() => void>;
 
+let resumeListeners: (() => void)[];
 const fakeLifecycle = (): LifecyclePlatform => ({
-  onResume: () => () => {},
+  onResume: (listener) => {
+    resumeListeners.push(listener);
+    return () => (resumeListeners = resumeListeners.filter((l) => l !== listener));
+  },
   onBackButton: () => () => {},
   exitApp,
 });
@@ -64,6 +68,7 @@ beforeEach(() => {
   login = vi.fn<() => Promise<void>>(async () => {});
   setLoginDialogOpener(login);
   exitApp = vi.fn<() => void>();
+  resumeListeners = [];
   setLifecyclePlatform(fakeLifecycle());
   events = [];
   const sub = onEvent(undefined, (e) => events.push(e.constructor.name));
@@ -77,6 +82,27 @@ afterEach(() => {
   QuotHiddenService.isHidden = false;
   vi.restoreAllMocks();
   vi.useRealTimers();
+});
+
+describe('back in the foreground', () => {
+  it('checks the quote socket each time the app returns, and no longer once the shell is gone', async () => {
+    await agreeBefore(true);
+    const view = render(
+      <NavigatorView
+        home={<MainPage />}
+        onGenerateRoute={onGenerateRoute}
+        navigatorKey={main.navigatorKey}
+      />,
+    );
+    checkSocket.mockClear();
+    for (const listener of resumeListeners) listener();
+    expect(checkSocket).toHaveBeenCalledTimes(1);
+    for (const listener of resumeListeners) listener();
+    expect(checkSocket).toHaveBeenCalledTimes(2);
+    view.unmount();
+    for (const listener of resumeListeners) listener();
+    expect(checkSocket).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('tab taps', () => {

@@ -3,10 +3,10 @@
 //
 // On a device it is a native web view of our own plugin ("web_view_host"),
 // laid over the host element's box; its native side is built with the
-// Android project. In the browser build it is an iframe: title, history and
-// the interception of links work for pages of the app's own origin (the
-// development server serves the web host's pages there); a page of another
-// origin is shown, but its links stay its own business.
+// Android project. In the browser build it is an iframe of opaque origin:
+// title, address and the interception of links come over the message bridge
+// that the development server adds to the web host's pages; a page without
+// the bridge is shown, but its links stay its own business.
 import { isWebAddress } from '../router/link_parser';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Capacitor } from '@capacitor/core';
@@ -40,13 +40,38 @@ export interface WebViewHost {
 // --- browser build: an iframe ---
 
 /**
- * Scripts and forms run (the app's own pages need them); no top navigation,
- * so no page can take the app's window away.
+ * Scripts and forms run; no `allow-same-origin`, so the page has an opaque
+ * origin and can never reach the app's window or storage, and no top
+ * navigation, so no page can take the app's window away.
  */
-const IFRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+export const IFRAME_SANDBOX = 'allow-scripts allow-forms';
+
+/** Tag of the messages of the bridge the development server adds to the web host's pages. */
+export const WEB_VIEW_BRIDGE_CHANNEL = 'qlmt-web-view';
+
+const MAX_URL_LENGTH = 8192;
+const MAX_TITLE_LENGTH = 512;
+
+type BridgeMessage = { type: 'page'; url: string; title: string } | { type: 'navigate'; url: string };
+
+/** A bridge message, or null for anything else (messages are outside input). */
+export function readBridgeMessage(data: unknown): BridgeMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  if (m.channel !== WEB_VIEW_BRIDGE_CHANNEL) return null;
+  const url = m.url;
+  if (typeof url !== 'string' || url === '' || url.length > MAX_URL_LENGTH) return null;
+  if (m.type === 'navigate') return { type: 'navigate', url };
+  if (m.type === 'page') {
+    const title = typeof m.title === 'string' ? m.title.slice(0, MAX_TITLE_LENGTH) : '';
+    return { type: 'page', url, title };
+  }
+  return null;
+}
 
 class IframeController implements WebViewController {
   private readonly frame: HTMLIFrameElement;
+  private readonly window: Window;
   // The page's own history, kept here: the iframe's entries would otherwise
   // mix with the app's in the browser's joint history.
   private readonly history: string[] = [];
@@ -54,83 +79,59 @@ class IframeController implements WebViewController {
   private started = false;
   private pendingUrl: string | null = null;
   private disposed = false;
-  private detachDocument: (() => void) | null = null;
+  /** What the shown page told over the bridge (null: nothing yet, or a page without the bridge). */
+  private reported: { url: string; title: string } | null = null;
+  /** The iframe's load event has come for the page shown now. */
+  private loaded = false;
 
   constructor(
     container: HTMLElement,
     private readonly handlers: WebViewHandlers,
   ) {
-    const frame = container.ownerDocument.createElement('iframe');
+    const doc = container.ownerDocument;
+    const frame = doc.createElement('iframe');
     frame.setAttribute('sandbox', IFRAME_SANDBOX);
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
     frame.addEventListener('load', this.onLoad);
     container.append(frame);
     this.frame = frame;
-  }
-
-  private readableLocation(): string | null {
-    try {
-      const href = this.frame.contentWindow?.location.href;
-      return href && href !== 'about:blank' ? href : null;
-    } catch {
-      return null; // another origin
-    }
+    this.window = doc.defaultView ?? window;
+    this.window.addEventListener('message', this.onMessage);
   }
 
   private readonly onLoad = (): void => {
     if (this.disposed || !this.started) return;
-    const url = this.readableLocation();
+    const url = this.reported?.url ?? null;
     if (this.goingBack) {
       this.goingBack = false;
     } else {
-      // A page of another origin keeps its address to itself: the address we sent it to stands in.
+      // A page without the bridge keeps its address to itself: the address we sent it to stands in.
       this.history.push(url ?? this.pendingUrl ?? this.frame.src);
     }
     this.pendingUrl = null;
-    this.watchDocument();
+    this.loaded = true;
     this.handlers.onPageFinished(this.currentUrl());
   };
 
-  /** Intercepts the links of a same-origin page. */
-  private watchDocument(): void {
-    this.detachDocument?.();
-    this.detachDocument = null;
-    let doc: Document | null;
-    let win: Window | null;
-    try {
-      doc = this.frame.contentDocument;
-      win = this.frame.contentWindow;
-    } catch {
+  private readonly onMessage = (event: MessageEvent): void => {
+    // Only the page in the frame we opened speaks for it.
+    const own = this.frame.contentWindow;
+    if (this.disposed || !this.started || own === null || event.source !== own) return;
+    const message = readBridgeMessage(event.data);
+    if (message === null) return;
+    if (message.type === 'navigate') {
+      this.navigate(message.url);
       return;
     }
-    if (!doc || !win) return;
-    const onClick = (event: MouseEvent) => {
-      if (event.defaultPrevented || event.button !== 0) return;
-      const target = event.target as Element | null;
-      const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!anchor) return;
-      const raw = anchor.getAttribute('href') ?? '';
-      if (raw === '' || raw.startsWith('#')) return;
-      event.preventDefault();
-      this.navigate(anchor.href || raw);
-    };
-    const frameWindow = win;
-    const originalOpen = frameWindow.open;
-    frameWindow.open = ((url?: string | URL) => {
-      if (url !== undefined) this.navigate(new URL(String(url), frameWindow.location.href).href);
-      return null;
-    }) as typeof window.open;
-    doc.addEventListener('click', onClick, true);
-    this.detachDocument = () => {
-      doc.removeEventListener('click', onClick, true);
-      try {
-        frameWindow.open = originalOpen;
-      } catch {
-        // The document is gone already.
-      }
-    };
-  }
+    const first = this.reported === null;
+    this.reported = { url: message.url, title: message.title };
+    if (!this.loaded) return; // the load event reads it
+    // The page spoke after its load event: its real address (after a
+    // redirect) replaces the one we sent it to, and its title is read again.
+    if (first && this.history.length > 0) this.history[this.history.length - 1] = message.url;
+    this.handlers.onPageFinished(this.currentUrl());
+  };
 
   /** A navigation of the page itself: asked first, then opened in place. */
   private navigate(url: string): void {
@@ -142,8 +143,10 @@ class IframeController implements WebViewController {
   }
 
   private replaceWith(url: string): void {
+    this.reported = null;
+    this.loaded = false;
     try {
-      // replace(): the iframe adds no entry to the browser's history.
+      // replace(): the iframe adds no entry to the browser's history (allowed across origins).
       this.frame.contentWindow?.location.replace(url);
     } catch {
       this.frame.src = url;
@@ -156,16 +159,13 @@ class IframeController implements WebViewController {
     this.goingBack = false;
     this.started = true;
     this.pendingUrl = url;
+    this.reported = null;
+    this.loaded = false;
     this.frame.src = url;
   }
 
   async getTitle(): Promise<string | null> {
-    try {
-      const title = this.frame.contentDocument?.title;
-      return typeof title === 'string' ? title : null;
-    } catch {
-      return null;
-    }
+    return this.reported?.title ?? null;
   }
 
   async canGoBack(): Promise<boolean> {
@@ -180,13 +180,13 @@ class IframeController implements WebViewController {
   }
 
   currentUrl(): string {
-    return this.readableLocation() ?? this.history[this.history.length - 1] ?? '';
+    return this.reported?.url ?? this.history[this.history.length - 1] ?? '';
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.detachDocument?.();
+    this.window.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onLoad);
     this.frame.remove();
   }

@@ -18,6 +18,8 @@ import { defaultOwnHosts, isOwnHost, type OwnHostConfig } from '../router/own_ho
 import { BaseService } from './base_service';
 
 export const DOWNLOAD_FAILED = '下载失败';
+/** The package could not be saved on the device. */
+export const PACKAGE_SAVE_FAILED = '安装包下载失败';
 /** Shown while the size of the package is not known: enough to show the bar. */
 const UNKNOWN_SIZE_PROGRESS = 0.01;
 
@@ -75,6 +77,7 @@ export class ApkDownloadService extends BaseService<number> {
   }
 
   private async run(url: string): Promise<void> {
+    let saveFailed = false;
     try {
       await HttpUtil.request(
         this,
@@ -86,7 +89,12 @@ export class ApkDownloadService extends BaseService<number> {
           onSucceed: async (body) => {
             const blob = body.data;
             if (!(blob instanceof Blob) || blob.size === 0) throw new Error('安装包为空');
-            this.targetFile = await packageFileStore().write(blob);
+            try {
+              this.targetFile = await packageFileStore().write(blob);
+            } catch {
+              // Downloaded, but nowhere to keep it: not a failed download.
+              saveFailed = true;
+            }
           },
         },
       );
@@ -95,6 +103,11 @@ export class ApkDownloadService extends BaseService<number> {
       // A download that failed before any progress leaves "立即更新" on screen:
       // that button must be able to try again.
       this.started = false;
+      return;
+    }
+    if (saveFailed) {
+      this.started = false;
+      this.popHint(new PopTipsModel(PACKAGE_SAVE_FAILED));
       return;
     }
     this.loadSucceed(1);
@@ -109,10 +122,21 @@ export class ApkDownloadService extends BaseService<number> {
     }
   }
 
-  /** Starts the system installer for the written package. */
+  /** Asks for the permission to install packages, then starts the system installer for the written package. */
   async apkInstall(): Promise<void> {
     const path = this.targetFile;
     if (!path) {
+      this.popHint(new PopTipsModel(DOWNLOAD_FAILED));
+      return;
+    }
+    let granted: boolean;
+    try {
+      granted = await PackageInfoPlugin.requestInstallPermission();
+    } catch {
+      granted = false;
+    }
+    // Refused, or the request failed: the installer would not start.
+    if (!granted) {
       this.popHint(new PopTipsModel(DOWNLOAD_FAILED));
       return;
     }

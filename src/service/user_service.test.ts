@@ -200,7 +200,9 @@ describe('UserService sign-in and sign-out', () => {
     expect(app.svc.hasLogin).toBe(false);
     expect(app.svc.everLogin).toBe(false);
     expect(app.settings.settings!.hasAgreeProtocol).toBe(false);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(app.seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(app.seen).toEqual(['logout']);
     expect(storedUser()).toMatchObject({ id: '', phone: '', nickName: '', level: 1 });
     expect(keystore.values.has('user_token')).toBe(false);
@@ -264,7 +266,9 @@ describe('UserService refresh', () => {
     });
     const user = await app.svc.getUserInfo();
     expect(fake.requests).toEqual([]);
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(9);
+    expect(fake.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     await flush();
     expect(paths()).toEqual(['getUserInfo', 'getUserFund']);
     expect(queryOf(fake.requests[1]).get('userId')).toBe('42');
@@ -325,10 +329,15 @@ describe('UserService.saveOpen', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(fake.requests).toEqual([]);
     app.device.publish(app.device.info.copyWith({ oaid: 'oaid-1' }));
-    await vi.advanceTimersByTimeAsync(1000);
+    // Looked for again in 1 s steps from the first try.
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fake.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(paths()).toEqual(['saveActiveHis']);
     expect(queryOf(fake.requests[0]).get('oaid')).toBe('oaid-1');
-    await vi.advanceTimersByTimeAsync(800);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(paths()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(paths()).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(800);
     expect(paths()).toHaveLength(3);

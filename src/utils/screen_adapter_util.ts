@@ -1,8 +1,10 @@
 // Design units of a 375 × 812 screen. Every UI length is written in these.
 //
 // CSS side: global.css defines --dw (one width unit), --dh (one height unit)
-// and --dr (one radius unit) from the viewport; w(), h(), sp() and r() return
-// CSS lengths over them, so a rotation or resize needs no React render.
+// and --dr (one radius unit); w(), h(), sp() and r() return CSS lengths over
+// them, so a rotation or resize needs no React render. --dw follows the
+// viewport width; --dh is set from the screen's layout height (layoutSizeAfter),
+// which the on-screen keyboard does not change.
 // Canvas side (charts) needs plain numbers: wPx() and friends compute them
 // from the sizes last given to init().
 
@@ -47,3 +49,21 @@ export const hPx = (x: number) => (x * ScreenAdapterUtil.height) / DESIGN_HEIGHT
 export const spPx = wPx;
 export const rPx = (x: number) =>
   x * Math.min(ScreenAdapterUtil.width / DESIGN_WIDTH, ScreenAdapterUtil.height / DESIGN_HEIGHT);
+
+export interface LayoutSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The layout size the design units follow after the window reported `next`.
+ * The phone's web view shrinks its height for the on-screen keyboard; sheets
+ * must keep their sizes while the user types, so a shrink of the height alone
+ * while a text field has focus keeps the size taken before. A new width
+ * (rotation) or any change while nobody types is a real resize and is taken.
+ */
+export function layoutSizeAfter(prev: LayoutSize | null, next: LayoutSize, typing: boolean): LayoutSize {
+  if (prev === null || next.width !== prev.width) return next;
+  if (typing && next.height < prev.height) return prev;
+  return next;
+}

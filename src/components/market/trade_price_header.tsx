@@ -27,7 +27,12 @@ export function TradePriceHeader(props: {
   const quot = useLiveQuot(props.quotation);
   return (
     <div className="trade-price-header" data-price-header="">
-      <button type="button" aria-label="商品图片" onClick={onPicture} className="trade-price-header__picture">
+      <button
+        type="button"
+        aria-label="商品图片"
+        onClick={onPicture}
+        className="trade-price-header__picture touch-target"
+      >
         <CustomNetworkImage
           src={category?.deliveryProductPic ?? ''}
           width={w(40)}

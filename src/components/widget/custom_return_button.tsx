@@ -45,7 +45,7 @@ export function CustomReturnButton({ color, onTap }: CustomReturnButtonProps) {
     else navigator?.pop();
   };
   return (
-    <button type="button" aria-label="返回" style={buttonStyle} onClick={onClick}>
+    <button type="button" aria-label="返回" className="touch-target" style={buttonStyle} onClick={onClick}>
       <BackArrowIcon size={w(20)} color={color} />
     </button>
   );

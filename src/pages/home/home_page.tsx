@@ -94,6 +94,7 @@ export function HomeMarketQuot({ state }: { state: HomePageState }) {
         <button
           type="button"
           aria-label={expanded ? '收起' : '展开更多'}
+          className="touch-target"
           onClick={() => {
             state.marketQuotExpanded = !expanded;
           }}

@@ -10,6 +10,15 @@ import { colorToCss } from '../../tallowgraph/chart_style';
 import { w } from '../../utils/screen_adapter_util';
 import type { TradePageState, TradePalette } from './trade_page_state';
 
+/** The bar's back arrow, in the palette's text colour. */
+export function TradeBackButton({ palette }: { palette: TradePalette }) {
+  return (
+    <div className="trade-app-bar__back">
+      <CustomReturnButton color={colorToCss(palette.primaryText)} />
+    </div>
+  );
+}
+
 export function TradeAppBar(props: {
   state: TradePageState;
   quotation: CommodityTradeStatus;
@@ -22,16 +31,14 @@ export function TradeAppBar(props: {
     <header className="trade-app-bar" data-status-bar={isNight ? 'dark-content' : 'light-content'}>
       <div className="trade-app-bar__row">
         <div className="trade-app-bar__side">
-          <div className="trade-app-bar__back">
-            <CustomReturnButton color={colorToCss(palette.primaryText)} />
-          </div>
+          <TradeBackButton palette={palette} />
         </div>
         <div className="trade-app-bar__centre">
           <button
             type="button"
             aria-label="上一个"
             data-at-end={state.isFirst ? '' : undefined}
-            className="trade-app-bar__button trade-app-bar__arrow"
+            className="trade-app-bar__button trade-app-bar__arrow touch-target"
             onClick={() => state.step(-1)}
           >
             <TintedIcon path="assets/img/icon_arrow_left.png" />
@@ -46,7 +53,7 @@ export function TradeAppBar(props: {
             type="button"
             aria-label="下一个"
             data-at-end={state.isLast ? '' : undefined}
-            className="trade-app-bar__button trade-app-bar__arrow trade-app-bar__arrow--next"
+            className="trade-app-bar__button trade-app-bar__arrow trade-app-bar__arrow--next touch-target"
             onClick={() => state.step(1)}
           >
             <TintedIcon path="assets/img/icon_arrow_right.png" />
@@ -56,7 +63,7 @@ export function TradeAppBar(props: {
           <button
             type="button"
             aria-label={isNight ? '切换深色' : '切换浅色'}
-            className="trade-app-bar__button"
+            className="trade-app-bar__button touch-target"
             onClick={togglePalette}
           >
             <CustomLocalImage

@@ -47,6 +47,8 @@ export function TradeOrderBar({ state, palette }: { state: TradePageState; palet
     <button
       type="button"
       onClick={() => order(direction)}
+      // Closed markets and categories without items take no orders: the buttons say so.
+      aria-disabled={!state.canOrder}
       className="trade-order-button"
       style={{ backgroundImage: `url("${assetUrl(bg)}")` }}
     >

@@ -125,6 +125,19 @@ describe('TradePage selection', () => {
     expect(view.container.textContent).toBe('');
   });
 
+  it('a failed list load keeps the back arrow and offers a retry that loads the screen', async () => {
+    const answer = fake.handler;
+    fake.handler = () => ({ status: 500, body: 'down' });
+    render(<TradePage quotationCode="XAU" categoryId="" />);
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.getByText('行情加载失败')).toBeTruthy();
+    expect(document.querySelector('.trade-app-bar button')).not.toBeNull();
+    fake.handler = answer;
+    fireEvent.click(retry);
+    await waitFor(() => expect(title()).toBe('黄金'));
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
   it('writes margins as the shortest decimal, whole numbers with ".0"', async () => {
     await open();
     expect(screen.getByText('20.0')).toBeTruthy();
@@ -200,6 +213,15 @@ describe('TradePage charts', () => {
     expect(document.querySelector('[data-closed-box]')).toBeNull();
   });
 
+  it('the order buttons look disabled exactly when the tap does nothing', async () => {
+    await open('PT');
+    const buttons = () =>
+      [screen.getByText('现价订购'), screen.getByText('结算价订购')].map((b) => b.closest('button'));
+    expect(buttons().map((b) => b?.getAttribute('aria-disabled'))).toEqual(['true', 'true']);
+    fireEvent.click(arrow('上一个'));
+    expect(buttons().map((b) => b?.getAttribute('aria-disabled'))).toEqual(['false', 'false']);
+  });
+
   it('a category without items: no K-line to price and no order', async () => {
     vi.spyOn(UserService.instance, 'hasLogin', 'get').mockReturnValue(false);
     list = [quotation('XAU', '黄金', { commodityDtoList: [{ categoryId: 'e', commodityItemDtoList: [] }] })];
@@ -216,6 +238,22 @@ describe('TradePage charts', () => {
     fireEvent.click(screen.getByText('现价订购'));
     expect(mocks.openLoginDialog).toHaveBeenCalledTimes(1);
     expect(toasts.toasts.shown).toEqual([]);
+  });
+});
+
+describe('TradePage content tabs', () => {
+  it('a tap on "牛人订单" asks the ranked traders\' orders to refresh; "商品详情" does not', async () => {
+    const { FollowRefreshEvent } = await import('../../events/follow_refresh_event');
+    const { onEvent } = await import('../../events/event_bus');
+    const seen: unknown[] = [];
+    const sub = onEvent(FollowRefreshEvent, (e) => seen.push(e));
+    await open();
+    fireEvent.click(screen.getByRole('tab', { name: '商品详情' }));
+    expect(seen).toHaveLength(0);
+    fireEvent.click(screen.getByRole('tab', { name: '牛人订单' }));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(screen.getByRole('tab', { name: '牛人订单' }).getAttribute('aria-selected')).toBe('true');
+    sub.cancel();
   });
 });
 

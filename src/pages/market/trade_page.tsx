@@ -22,6 +22,7 @@ import { BasePage } from '../base_page';
 import { TradeAppBar } from './trade_app_bar';
 import { TradeChartArea, TradePeriodTabs } from './trade_chart_section';
 import { TradeContentTabs } from './trade_content_tabs';
+import { TradeLoadFailed } from './trade_load_failed';
 import { TradeOrderBar } from './trade_order_bar';
 import { CONTENT_TAB_DETAIL, TradePageState, tradePalette, type TradePalette } from './trade_page_state';
 import '../../styles/market/trade_page.css';
@@ -76,7 +77,11 @@ export const TradePage = definePage(
           onEvent(SocketLoginEvent, () => void state.callRefresh(RefreshFlagEnum.autoTop)),
         ]}
       >
-        {quotation === undefined ? null : (
+        {quotation === undefined ? (
+          state.loadEnded ? (
+            <TradeLoadFailed state={state} palette={palette} />
+          ) : null
+        ) : (
           <>
             <TradeAppBar state={state} quotation={quotation} palette={palette} isNight={isNight} />
             <div ref={scrollArea} className="trade-page__scroll">

@@ -73,6 +73,8 @@ export class TradePageState extends ChangeNotifier {
   private _selectedCategory: CommodityDeliveryInfo | undefined;
   private _timelineIndex = 0;
   private _tabIndex = CONTENT_TAB_GENIUS;
+  private _loadEnded = false;
+  private _loading = false;
   private disposed = false;
 
   constructor(
@@ -131,6 +133,21 @@ export class TradePageState extends ChangeNotifier {
     return i < 0 || i >= this.list.length - 1;
   }
 
+  /** A load of the list has ended (answered or failed) at least once. */
+  get loadEnded(): boolean {
+    return this._loadEnded;
+  }
+
+  /** The last load of the list failed. */
+  get loadFailed(): boolean {
+    return this.marketCommodityService.netStatus !== NetStatusEnum.succeed;
+  }
+
+  /** A load of the list is running. */
+  get loading(): boolean {
+    return this._loading;
+  }
+
   /** Orders may be placed: a quotation open for orders with an item to order. */
   get canOrder(): boolean {
     return this._selectedQuotation?.openStatus === 1 && this.selectedItem !== undefined;
@@ -146,11 +163,16 @@ export class TradePageState extends ChangeNotifier {
       this.productDetailService.quotationCode = this._selectedQuotation.quotationCode;
       this.productDetailService.callRefresh(flag).catch(() => undefined);
     }
+    this._loading = true;
+    this.changed();
     try {
       await this.marketCommodityService.callRefresh(flag);
     } catch {
       // The HTTP layer has shown what went wrong; the screen stays as it was.
     }
+    this._loading = false;
+    this._loadEnded = true;
+    this.changed();
     return this.marketCommodityService.netStatus === NetStatusEnum.succeed;
   }
 

@@ -318,6 +318,25 @@ describe('reconnecting', () => {
     expect(attempts).toHaveLength(2);
   });
 
+  it('after a silent-socket reopen, the stamp stands 5 s back: a further check reopens only after 5 s more without data', async () => {
+    await service.asyncInitSocket();
+    const first = await server.loggedIn(0);
+    first.socket.write(utf8('x'));
+    await tap.received(1);
+    await vi.advanceTimersByTimeAsync(10_001);
+    service.checkSocket();
+    await server.loggedIn(1);
+    expect(tap.tap.attempts).toBe(2);
+    // The new connection stays silent too.
+    await vi.advanceTimersByTimeAsync(5000);
+    service.checkSocket();
+    expect(tap.tap.attempts).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    service.checkSocket();
+    await server.loggedIn(2);
+    expect(tap.tap.attempts).toBe(3);
+  });
+
   it('checkSocket reopens once after more than 10 s of silence, and overlapping requests make one connection', async () => {
     await service.asyncInitSocket();
     const first = await server.loggedIn(0);

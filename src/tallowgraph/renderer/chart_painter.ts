@@ -6,6 +6,7 @@ import type { BaseChartRenderer } from './base_chart_renderer';
 import { BaseChartPainter, type ChartPainterInputs } from './base_chart_painter';
 import {
   type ChartCanvas,
+  type Rect,
   crispLine,
   chartTextHeight,
   drawTextAt,
@@ -92,20 +93,46 @@ export abstract class ChartPainter extends BaseChartPainter {
   }
 
   /** Leader lines and values of the lowest low and highest high in view (candles only). */
+  /** Boxes the high and low marks must keep clear of (the price labels); none here. */
+  protected markObstacles(_canvas: ChartCanvas): Rect[] {
+    return [];
+  }
+
   drawMaxAndMin(canvas: ChartCanvas): void {
     if (this.isLine) return;
+    const obstacles = this.markObstacles(canvas);
+    const hits = (left: number, top: number, right: number, bottom: number) =>
+      obstacles.some((o) => left < o.right + 2 && right > o.left - 2 && top < o.bottom && bottom > o.top);
     const mark = (index: number, value: number, textColor: number) => {
       const x = this.sx(this.getX(index));
       const y = this.getMainY(value);
       if (!Number.isFinite(x) || !Number.isFinite(y)) return;
       const tp = this.getTextPainter(fixedText(value, this.fixedDecimals), textColor);
-      const toRight = x < this.mWidth / 2;
-      const left = toRight ? x + 25 : x - tp.width - 25;
-      // A 1-unit horizontal leader, on device pixels.
+      const top = y - tp.height / 2;
+      const bottom = y + tp.height / 2;
+      let toRight = x < this.mWidth / 2;
+      let left = toRight ? x + 25 : x - tp.width - 25;
+      // Never over a price label: the other side, or else further out with a longer leader.
+      if (hits(left, top, left + tp.width, bottom)) {
+        const other = toRight ? x - tp.width - 25 : x + 25;
+        if (other >= 0 && other + tp.width <= this.mWidth && !hits(other, top, other + tp.width, bottom)) {
+          toRight = !toRight;
+          left = other;
+        } else {
+          const clear = Math.min(
+            ...obstacles.filter((o) => top < o.bottom && bottom > o.top).map((o) => o.left),
+          );
+          left = Math.max(0, clear - 2 - tp.width - 2);
+          toRight = left >= x;
+        }
+      }
+      // A horizontal leader of 1 unit, on device pixels, from the bar towards the text.
       const line = crispLine(y, 1, this.dpr);
+      const from = toRight ? x : Math.min(x - 20, left + tp.width + 5);
+      const to = toRight ? Math.max(x + 20, left - 5) : x;
       canvas.fillStyle = colorToCss(this.chartColors.minMarkColor);
-      canvas.fillRect(toRight ? x : x - 20, line.pos - line.width / 2, 20, line.width);
-      drawTextAt(canvas, tp.text, left, y - tp.height / 2, tp.color);
+      canvas.fillRect(from, line.pos - line.width / 2, to - from, line.width);
+      drawTextAt(canvas, tp.text, left, top, tp.color);
     };
     mark(this.mMainMinIndex, this.mMainLowMinValue, this.chartColors.minMarkColor);
     mark(this.mMainMaxIndex, this.mMainHighMaxValue, this.chartColors.maxMarkColor);

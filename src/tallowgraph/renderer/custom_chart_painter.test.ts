@@ -388,6 +388,52 @@ describe('CustomChartPainter screen scale', () => {
   });
 });
 
+describe('CustomChartPainter labels never overprint', () => {
+  /** Text boxes as the recording canvas measures them (6 units a character, 12 high). */
+  const boxes = (canvas: RecordingCanvas) =>
+    canvas.texts().map((t) => ({ text: t.text, l: t.x, r: t.x + 6 * t.text.length, t: t.y, b: t.y + 12 }));
+  const overlaps = (a: { l: number; r: number; t: number; b: number }, b: typeof a) =>
+    a.l < b.r && a.r > b.l && a.t < b.b && a.b > b.t;
+
+  // 500 bars with one deep dip and one high peak, each scrolled to sit at a given screen x.
+  const bars = series(500, (i) => (i === 300 ? 60 : i === 310 ? 140 : 100 + 3 * Math.sin(i / 5)));
+  const at = (index: number, x: number) => {
+    const first = paint(bars).painter;
+    return x - first.getX(index) - first.getMinTranslateX();
+  };
+
+  it.each([
+    ['the low right under the right-hand labels', 300, 368],
+    ['the low a little left of them', 300, 340],
+    ['the high right under them', 310, 370],
+    ['the low at the left edge', 300, 4],
+  ])('%s: the mark keeps clear of every price label', (_what, index, x) => {
+    const { canvas } = paint(bars, { scrollX: at(index, x), showNowPrice: false });
+    const drawn = boxes(canvas).filter((b) => b.b <= H - 20);
+    for (let i = 0; i < drawn.length; i++)
+      for (let j = i + 1; j < drawn.length; j++)
+        expect(overlaps(drawn[i], drawn[j]), `${drawn[i].text} over ${drawn[j].text}`).toBe(false);
+  });
+
+  it.each([20, 90, 187, 260, 360])(
+    'a long press at x %s: its date tag hides the axis label it covers, whole',
+    (x) => {
+      const bars = series(60);
+      const { canvas, painter } = paint(bars, { isLongPress: true, selectX: x });
+      const index = painter.calculateSelectedX(x);
+      const tagText = painter.getDate(bars[index].time);
+      const axis = boxes(canvas).filter((b) => b.t >= H - painter.mBottomPadding);
+      // The tag is drawn last, over the axis.
+      const tag = axis.filter((b) => b.text === tagText).at(-1)!;
+      expect(tag).toBeDefined();
+      for (const label of axis) {
+        if (label === tag) continue;
+        expect(label.r <= tag.l - 5 || label.l >= tag.r + 5, `${label.text} under the tag`).toBe(true);
+      }
+    },
+  );
+});
+
 describe('CustomChartPainter date axis beyond the bars', () => {
   // K-line at scroll 0: the newest bar sits one slot left of 3W/4, the quarter right of it is blank.
   it.each([

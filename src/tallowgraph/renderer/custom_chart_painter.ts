@@ -2,8 +2,8 @@ import { colorToCss } from '../chart_style';
 import { InfoWindowEntity } from '../entity/info_window_entity';
 import type { AxisLabel, TimePoint } from '../entity/time_point';
 import type { ChartPainterInputs } from './base_chart_painter';
-import { type ChartCanvas, chartFont, crispLine, drawTextAt, rect } from './chart_canvas';
-import { ChartPainter } from './chart_painter';
+import { type ChartCanvas, type Rect, chartFont, crispLine, drawTextAt, rect } from './chart_canvas';
+import { ChartPainter, type TextLayout } from './chart_painter';
 import { SecondaryRenderer } from './secondary_renderer';
 import { VolRenderer } from './vol_renderer';
 import { dateFormat } from '../utils/date_format_util';
@@ -125,6 +125,10 @@ export class CustomChartPainter extends ChartPainter {
     }
   }
 
+  protected override markObstacles(canvas: ChartCanvas): Rect[] {
+    return this.mMainRenderer.verticalTextLayout(canvas, this.mGridRows).map((l) => l.box);
+  }
+
   getX(i: number): number {
     return i * this.mPointWidth + this.mPointWidth / 2;
   }
@@ -179,6 +183,10 @@ export class CustomChartPainter extends ChartPainter {
     // overprint the session label before it is left out (its grid line stays).
     const preset = new Set(kept);
     let lastPresetRight = -Infinity;
+    // The long press's date tag is drawn over the axis later: a label it
+    // would cover in part is left out whole (its grid line stays).
+    const tag = this.dateTag(size);
+    const underTag = (l: number, r: number) => tag !== null && l < tag.right && r > tag.left;
     for (const label of labels) {
       if (!(label.x >= 0 && label.x <= W)) continue;
       const tp = this.getTextPainter(label.text, this.chartColors.defaultTextColor);
@@ -186,7 +194,11 @@ export class CustomChartPainter extends ChartPainter {
       if (left < 0) left = 0;
       else if (left + tp.width > W) left = W - tp.width;
       const isPreset = preset.has(label);
-      if (label.text !== '' && (!isPreset || left >= lastPresetRight + 2)) {
+      if (
+        label.text !== '' &&
+        (!isPreset || left >= lastPresetRight + 2) &&
+        !underTag(left, left + tp.width)
+      ) {
         drawTextAt(
           canvas,
           tp.text,
@@ -310,24 +322,32 @@ export class CustomChartPainter extends ChartPainter {
     canvas.fillRect(r - b, t, b, bt - t);
   }
 
+  /** The long press's date tag on the axis, or none without a long press on a bar. */
+  private dateTag(size: Size): { text: TextLayout; left: number; right: number; top: number } | null {
+    if (!this.isLongPress || this.mItemCount === 0) return null;
+    const index = this.crossIndex();
+    if (index < 0) return null;
+    const W = size.width;
+    const s = this.selectorBorderWidth;
+    const tp = this.getTextPainter(this.getDate(this.getItem(index).time), this.chartColors.tagTextColor);
+    let cx = this.sx(this.getX(index));
+    if ((tp.width + 10) / 2 > cx) cx = s / 2 + tp.width / 2 + 5;
+    else if ((tp.width + 10) / 2 > W - cx) cx = W - s / 2 - tp.width / 2 - 5;
+    const left = cx - tp.width / 2 - 5;
+    return { text: tp, left, right: cx + tp.width / 2 + 5, top: size.height - this.mBottomPadding };
+  }
+
   drawCrossLineText(canvas: ChartCanvas, size: Size): void {
     const index = this.crossIndex();
     if (index < 0) return;
     const bar = this.getItem(index);
     const W = size.width;
-    const H = size.height;
     const s = this.selectorBorderWidth;
     const tagText = this.chartColors.tagTextColor;
-    if (this.isLongPress) {
-      const tp = this.getTextPainter(this.getDate(bar.time), tagText);
-      let cx = this.sx(this.getX(index));
-      if ((tp.width + 10) / 2 > cx) cx = s / 2 + tp.width / 2 + 5;
-      else if ((tp.width + 10) / 2 > W - cx) cx = W - s / 2 - tp.width / 2 - 5;
-      const top = H - this.mBottomPadding;
-      const l = cx - tp.width / 2 - 5;
-      const r = cx + tp.width / 2 + 5;
-      this.tagBox(canvas, l, top, r, top + tp.height);
-      drawTextAt(canvas, tp.text, cx - tp.width / 2, top, tp.color);
+    const tag = this.dateTag(size);
+    if (tag) {
+      this.tagBox(canvas, tag.left, tag.top, tag.right, tag.top + tag.text.height);
+      drawTextAt(canvas, tag.text.text, tag.left + 5, tag.top, tag.text.color);
     }
     const y = this.getMainY(bar.close);
     if (!Number.isFinite(y)) return;

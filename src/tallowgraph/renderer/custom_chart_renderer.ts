@@ -270,16 +270,24 @@ export class CustomChartRenderer extends BaseChartRenderer<CandleEntity> {
     if (spans.length > 0) drawSpans(canvas, spans, x, this.chartRect.top - this.topPadding);
   }
 
-  drawVerticalText(canvas: ChartCanvas, textColor: number, rows: number): void {
+  /** The price labels of the axis, with their boxes (left, top, right, bottom). */
+  verticalTextLayout(canvas: ChartCanvas, rows: number): { text: string; box: Rect }[] {
     const rh = rectHeight(this.chartRect) / rows;
-    const color = colorToCss(textColor);
+    const out: { text: string; box: Rect }[] = [];
     for (let i = 0; i <= rows; i++) {
       const value = this.flat ? this.minValue : ((rows - i) * rh) / this.scaleY + this.minValue;
       const text = this.format(value);
       const w = textWidth(canvas, text);
       const x = this.verticalTextAlignment === VerticalTextAlignment.left ? 0 : rectWidth(this.chartRect) - w;
       const y = i === 0 ? this.topPadding : rh * i - chartTextHeight + this.topPadding;
-      drawTextAt(canvas, text, x, y, color);
+      out.push({ text, box: rect(x, y, x + w, y + chartTextHeight) });
     }
+    return out;
+  }
+
+  drawVerticalText(canvas: ChartCanvas, textColor: number, rows: number): void {
+    const color = colorToCss(textColor);
+    for (const { text, box } of this.verticalTextLayout(canvas, rows))
+      drawTextAt(canvas, text, box.left, box.top, color);
   }
 }

@@ -107,6 +107,45 @@ describe('DataUtil KDJ, MACD, RSI, WR, CCI', () => {
     expect(list[13].cci).toBeCloseTo(6.5 / 0.015 / 3.5, 9);
   });
 
+  // Bar 0 holds the one extreme high and low; every later bar lies in 9..11 and closes at 10.
+  const spiked = (n: number) => [bar(10, 100, 0), ...Array.from({ length: n - 1 }, () => bar(10, 11, 9))];
+
+  it.each([
+    ['KDJ: bar 8 still sees bar 0 (nine bars)', 8, 'in'],
+    ['KDJ: bar 9 no longer does', 9, 'out'],
+  ])('%s', (_what, i, bar0) => {
+    const list = spiked(12);
+    DataUtil.calculate(list);
+    // The RSV of bar i, from the K before it: K = (2 K' + RSV) / 3.
+    const rsv = 3 * (list[i].kdjK as number) - 2 * (list[i - 1].kdjK as number);
+    expect(rsv).toBeCloseTo(bar0 === 'in' ? 10 : 50, 9);
+  });
+
+  it.each([
+    ['WR: bar 14 still sees bar 0 (fifteen bars)', 14, -90],
+    ['WR: bar 15 no longer does', 15, -50],
+  ])('%s', (_what, i, wr) => {
+    const list = spiked(17);
+    DataUtil.calculate(list);
+    expect(list[i].wr).toBeCloseTo(wr, 9);
+  });
+
+  it('runs the MACD averages on from the bar before, bar after bar', () => {
+    const values = [10, 13, 7, 9, 12];
+    const list = closes(values);
+    DataUtil.calculate(list);
+    let ema12 = values[0];
+    let ema26 = values[0];
+    let dea = 0;
+    for (let i = 1; i < values.length; i++) {
+      ema12 = (ema12 * 11) / 13 + (values[i] * 2) / 13;
+      ema26 = (ema26 * 25) / 27 + (values[i] * 2) / 27;
+      const dif = ema12 - ema26;
+      dea = (dea * 8) / 10 + (dif * 2) / 10;
+      expect([list[i].dif, list[i].dea, list[i].macd]).toEqual([dif, dea, (dif - dea) * 2]);
+    }
+  });
+
   it('handles a list of identical bars: RSI absent, WR -10 then absent, CCI 0', () => {
     const list = closes(Array(20).fill(3));
     DataUtil.calculate(list);

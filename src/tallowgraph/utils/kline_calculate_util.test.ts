@@ -37,12 +37,29 @@ describe('trading-time grid', () => {
     ]);
   });
 
-  it('puts the shared minute of touching sessions on the grid twice, without a boundary label', () => {
+  it('puts the shared minute of touching sessions on the grid once, without a boundary label', () => {
     const g = grid([slot([9, 0], [9, 2]), slot([9, 2], [9, 3])], [point(9, 0, 1)]);
-    expect(g.minutes).toEqual(['09:00', '09:01', '09:02', '09:02', '09:03']);
+    expect(g.minutes).toEqual(['09:00', '09:01', '09:02', '09:03']);
     expect(g.labels).toEqual([
       ['09:00', 0],
-      ['09:03', 4],
+      ['09:03', 3],
+    ]);
+  });
+
+  it('a round-the-clock day whose last slot ends where the first starts: every minute once, the day end labelled', () => {
+    const slots = parseTradeSlots('06:00-00:00,00:00-06:00', at(6, 0));
+    expect(slots).toEqual([
+      { startTime: at(6, 0), endTime: at(0, 0, 1) },
+      { startTime: at(0, 0, 1), endTime: at(6, 0, 1) },
+    ]);
+    const g = grid(slots, [point(6, 0, 1)]);
+    expect(g.minutes).toHaveLength(24 * 60 + 1);
+    expect(new Set(g.minutes.slice(0, -1)).size).toBe(24 * 60);
+    expect(g.minutes.filter((m) => m === '00:00')).toHaveLength(1);
+    expect(g.minutes[18 * 60]).toBe('00:00');
+    expect(g.labels).toEqual([
+      ['06:00', 0],
+      ['06:00', 24 * 60],
     ]);
   });
 

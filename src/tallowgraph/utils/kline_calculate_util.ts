@@ -65,7 +65,9 @@ export function computeMin<T extends KLineEntity>(
       const slot = slots[s];
       const first = s === 0;
       const last = s === slots.length - 1;
-      for (let m = slot.startTime; m <= slot.endTime; m += minute) {
+      // A session that starts the minute the one before ends shares that minute: it is on the grid once.
+      const from = !first && slot.startTime === prevEnd ? slot.startTime + minute : slot.startTime;
+      for (let m = from; m <= slot.endTime; m += minute) {
         if (!first && slot.startTime !== prevEnd && m === slot.startTime) {
           axisLabels.push({ text: `${hhmm(prevEnd)}/${hhmm(slot.startTime)}`, x: m, index: n });
         }

@@ -124,12 +124,18 @@ export function CustomChartWidget(props: CustomChartWidgetProps) {
       }
       state.pointerDown(toPointer(e));
     };
-    const move = (e: PointerEvent) => state.pointerMove(toPointer(e));
+    const owning = () => state.isLongPress || state.isPinching || state.isDragging;
+    const move = (e: PointerEvent) => {
+      state.pointerMove(toPointer(e));
+      // A mouse drag: tells the list around (pull-to-refresh) that the chart has it.
+      if (e.pointerType === 'mouse' && owning()) e.preventDefault();
+    };
     const up = (e: PointerEvent) => state.pointerUp(toPointer(e));
     const cancel = (e: PointerEvent) => state.pointerUp(toPointer(e), true);
-    // Once the chart owns the finger, the page must not scroll under it.
+    // Once the chart owns the finger, the page must not scroll under it, and
+    // the list around it (pull-to-refresh) sees the move cancelled and keeps out.
     const touchMove = (e: TouchEvent) => {
-      if (e.cancelable && (state.isLongPress || state.isPinching || state.isDragging)) e.preventDefault();
+      if (e.cancelable && owning()) e.preventDefault();
     };
     const menu = (e: Event) => e.preventDefault();
     container.addEventListener('pointerdown', down);

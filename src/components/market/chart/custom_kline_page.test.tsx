@@ -8,7 +8,15 @@ import { setHttpTransport } from '../../../platform/http_client';
 import { recordToasts } from '../../widget/toast';
 import { MarketQuotPriceService } from '../../../service/market/market_quot_price_service';
 import { HttpUtil } from '../../../utils/http_util';
-import { klineScaleBounds, timelineScaleBounds } from './chart_page_support';
+import { sendEvent } from '../../../events/event_bus';
+import { SocketLoginEvent } from '../../../events/socket_login_event';
+import {
+  BLACK_ARGB,
+  WHITE_ARGB,
+  klineChartColors,
+  klineScaleBounds,
+  timelineScaleBounds,
+} from './chart_page_support';
 import type { CustomChartWidgetProps } from './custom_chart_widget';
 import { CustomKlinePage, type CustomKlinePageProps } from './custom_kline_page';
 
@@ -131,6 +139,29 @@ describe('CustomKlinePage live bar', () => {
     // StrictMode must not apply the quote twice.
     expect(bars).toHaveLength(101);
     await waitFor(() => expect(lastChart().slotCount).toBe(121));
+  });
+});
+
+describe('CustomKlinePage reloads', () => {
+  it('loads the series again when the push server acknowledges a login, and not after it is gone', async () => {
+    const view = render(<CustomKlinePage {...props()} />);
+    await waitFor(() => expect(lastChart()?.bars).toHaveLength(100));
+    const before = fake.requests.length;
+    await act(() => sendEvent(new SocketLoginEvent()));
+    await waitFor(() => expect(fake.requests.length).toBe(before + 1));
+    expect(fake.requests.at(-1)?.url).toContain('type=15');
+    view.unmount();
+    await act(() => sendEvent(new SocketLoginEvent()));
+    expect(fake.requests.length).toBe(before + 1);
+  });
+
+  it.each([
+    ['the light palette (isNight true): black marks', true, BLACK_ARGB],
+    ['the dark palette: white marks', false, WHITE_ARGB],
+  ])('the high and low marks take %s', (_what, isNight, color) => {
+    const palette = { bgColor: 0, lineColor: 0, dividerColor: 0, subTextColor: 0, textColor: 0 };
+    const c = klineChartColors(palette, isNight);
+    expect([c.maxMarkColor, c.minMarkColor]).toEqual([color, color]);
   });
 });
 

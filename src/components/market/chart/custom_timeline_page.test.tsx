@@ -8,6 +8,8 @@ import { setHttpTransport } from '../../../platform/http_client';
 import { recordToasts } from '../../widget/toast';
 import { MarketQuotPriceService } from '../../../service/market/market_quot_price_service';
 import { HttpUtil } from '../../../utils/http_util';
+import { sendEvent } from '../../../events/event_bus';
+import { SocketLoginEvent } from '../../../events/socket_login_event';
 import type { CustomChartWidgetProps } from './custom_chart_widget';
 import { CustomTimelinePage } from './custom_timeline_page';
 
@@ -61,24 +63,27 @@ function push(time: number, price: string) {
   act(() => void MarketQuotPriceService.instance.loadSucceed(new Set(['XAU'])));
 }
 
+const renderPage = () =>
+  render(
+    <CustomTimelinePage
+      quotationCode="XAU"
+      url={`${ApiMethod.getQuotDetail}quotationCode=XAU&type=1`}
+      priceFactor={1}
+      priceTick={0.01}
+      useTradeTimeGrid
+      fillColor={0xfcdfecff}
+      dotSize={6}
+      bgColor={0xffffffff}
+      lineColor={0xff3f9fff}
+      dividerColor={0xfff6f6f6}
+      subTextColor={0xff797979}
+      textColor={0xff000000}
+    />,
+  );
+
 describe('CustomTimelinePage', () => {
   it('lays the day on the grid, fills silent minutes on a push and asks for the next day after the grid', async () => {
-    render(
-      <CustomTimelinePage
-        quotationCode="XAU"
-        url={`${ApiMethod.getQuotDetail}quotationCode=XAU&type=1`}
-        priceFactor={1}
-        priceTick={0.01}
-        useTradeTimeGrid
-        fillColor={0xfcdfecff}
-        dotSize={6}
-        bgColor={0xffffffff}
-        lineColor={0xff3f9fff}
-        dividerColor={0xfff6f6f6}
-        subTextColor={0xff797979}
-        textColor={0xff000000}
-      />,
-    );
+    renderPage();
     await waitFor(() => expect(lastChart()?.bars).toHaveLength(4));
     const grid = 151 + 121;
     expect(lastChart()).toMatchObject({
@@ -114,5 +119,15 @@ describe('CustomTimelinePage', () => {
     push(at(15, 5), '105.00');
     await new Promise((r) => setTimeout(r, 20));
     expect(fake.requests.length).toBe(requests + 1);
+  });
+});
+
+describe('CustomTimelinePage reloads', () => {
+  it('loads the day again when the push server acknowledges a login', async () => {
+    renderPage();
+    await waitFor(() => expect(lastChart()?.bars.length).toBeGreaterThan(0));
+    const before = fake.requests.length;
+    await act(() => sendEvent(new SocketLoginEvent()));
+    await waitFor(() => expect(fake.requests.length).toBe(before + 1));
   });
 });
