@@ -19,8 +19,8 @@ export interface ProbeConfig {
   digits?: Record<string, string>;
   /** Selector of the chart's host element: once armed, notes `chart` when a canvas in it draws data. */
   chartArea?: string;
-  /** Pushed-price latency: where each code's price shows ("{code}" is replaced). */
-  pushTargets?: Record<string, string>;
+  /** Pushed-price latency: where a code's price shows ("{code}" is replaced), for every code or one. */
+  pushTargets?: Record<string, { selector: string; code?: string }>;
 }
 
 export interface ProbeState {
@@ -161,9 +161,9 @@ function probe(config: ProbeConfig): void {
     for (const [name, selector] of Object.entries(config.digits ?? {}))
       if (!(name in state.marks) && firstWithDigit(selector)) mark(name);
     for (const [code, p] of pending) {
-      for (const [target, pattern] of Object.entries(targets)) {
-        if (p.seen.has(target)) continue;
-        const el = document.querySelector(pattern.replace('{code}', code));
+      for (const [target, { selector, code: only }] of Object.entries(targets)) {
+        if (p.seen.has(target) || (only !== undefined && only !== code)) continue;
+        const el = document.querySelector(selector.replace('{code}', code));
         if (el?.textContent?.trim() !== p.price) continue;
         p.seen.add(target);
         afterFrame((t) => (state.push[target] ??= []).push(t - p.at));
