@@ -3,8 +3,8 @@
 // for a user who accepted the agreement and signed in on an earlier start.
 // Five runs (after one unmeasured), medians: navigation to the tab bar shown,
 // to the first price in a home row, and from a tap on a home row to the trade
-// screen's chart drawn with its data. Also the JavaScript and CSS that load
-// before the tab bar shows, raw and gzip.
+// screen's chart drawn with its data. Also the JavaScript and CSS the start
+// waits for (requested before its first API request), raw and gzip.
 //
 //   npx tsx bench/startup.bench.ts      (or: npm run bench -- startup)
 import { readFileSync } from 'node:fs';
@@ -26,7 +26,7 @@ interface RunFigures {
   tabBar: number;
   homePrice: number;
   tapToChart: number;
-  /** Script and style sheets requested before the tab bar showed (paths). */
+  /** Script and style sheets the start waited for (paths). */
   loaded: string[];
 }
 
@@ -44,12 +44,17 @@ async function oneRun(context: BrowserContext, url: string): Promise<RunFigures>
     });
     await page.goto(url, { waitUntil: 'commit' });
     const tabBar = await waitForMark(page, 'tabBar');
-    const loaded = await page.evaluate((until) => {
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= until && /\.(js|css)$/.test(new URL(e.name).pathname))
+    // What the start waited for: the files asked for before its first API request (the
+    // quote-hidden switch, which starts the start-up image's 1 s). Code fetched later while
+    // the image shows, for screens after the first, is not part of it.
+    const loaded = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource');
+      const api = entries.find((e) => new URL(e.name).pathname.startsWith('/api/'));
+      const until = api ? api.startTime : Infinity;
+      return entries
+        .filter((e) => e.startTime < until && /\.(js|css)$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname);
-    }, tabBar);
+    });
     const homePrice = await waitForMark(page, 'homePrice');
     // Let the start settle (the home list's own requests), as a user would look before tapping.
     await page.waitForTimeout(500);
@@ -82,43 +87,74 @@ function sizes(outDir: string, paths: string[]): { js: [number, number]; css: [n
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const s = (v: number) => `${(v / 1000).toFixed(2)} s`;
 
+interface Summary {
+  tabBar: number;
+  homePrice: number;
+  tapToChart: number;
+  js: [number, number];
+  css: [number, number];
+  jsFiles: number;
+}
+
+function report(label: string, runs: RunFigures[], outDir: string): Summary {
+  const size = sizes(outDir, runs[0].loaded);
+  const sum: Summary = {
+    tabBar: median(runs.map((r) => r.tabBar)),
+    homePrice: median(runs.map((r) => r.homePrice)),
+    tapToChart: median(runs.map((r) => r.tapToChart)),
+    ...size,
+    jsFiles: new Set(runs[0].loaded.filter((p) => p.endsWith('.js'))).size,
+  };
+  console.log(`${label}:`);
+  runs.forEach((r, i) =>
+    console.log(
+      `  run ${i + 1}: tab bar ${s(r.tabBar)}, first home price ${s(r.homePrice)}, tap → chart ${s(r.tapToChart)}`,
+    ),
+  );
+  const floor = STARTUP_FLOOR_MS;
+  console.log(
+    `  navigation → tab bar shown        ${s(sum.tabBar).padStart(8)}   ratio ${ratio(sum.tabBar / floor)} of the ${s(floor)} start-up image minimum`,
+  );
+  console.log(
+    `  navigation → first home price     ${s(sum.homePrice).padStart(8)}   ratio ${ratio(sum.homePrice / floor)} of the ${s(floor)} start-up image minimum`,
+  );
+  console.log(`  tap on a home row → chart drawn   ${s(sum.tapToChart).padStart(8)}`);
+  console.log(
+    `  loaded before the start-up wait: JavaScript ${kb(sum.js[0])} (gzip ${kb(sum.js[1])}) in ${sum.jsFiles} files, CSS ${kb(sum.css[0])} (gzip ${kb(sum.css[1])})`,
+  );
+  return sum;
+}
+
 async function main() {
-  const app = await startShippedApp(ADDRESS);
+  // Another checkout (its own node_modules) measured in the same sitting, runs alternating.
+  const baseline = process.env.STARTUP_BENCH_BASELINE;
+  const app = await startShippedApp(ADDRESS, baseline ? [baseline] : []);
   try {
-    const context = await signedInContext(app);
+    const builds = [app, ...app.others];
+    const contexts: BrowserContext[] = [];
+    for (const build of builds) contexts.push(await signedInContext(app, build));
     // The first page of a browser pays for starting its renderer and compiler; not counted.
-    await oneRun(context, app.url);
-    const runs: RunFigures[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(context, app.url));
-    const tabBar = median(runs.map((r) => r.tabBar));
-    const homePrice = median(runs.map((r) => r.homePrice));
-    const tapToChart = median(runs.map((r) => r.tapToChart));
-    const size = sizes(app.outDir, runs[0].loaded);
+    for (let b = 0; b < builds.length; b++) await oneRun(contexts[b], builds[b].url);
+    const runs: RunFigures[][] = builds.map(() => []);
+    for (let i = 0; i < RUNS; i++)
+      for (let b = 0; b < builds.length; b++) runs[b].push(await oneRun(contexts[b], builds[b].url));
 
     console.log(
       `production bundle, 375 × 812 phone, ${THROTTLE}× CPU throttling, cache off, signed-in user; median of ${RUNS} runs`,
     );
-    runs.forEach((r, i) =>
+    const now = report('this checkout', runs[0], app.outDir);
+    if (baseline) {
+      const then = report(`baseline ${baseline}`, runs[1], app.others[0].outDir);
+      console.log('');
       console.log(
-        `  run ${i + 1}: tab bar ${s(r.tabBar)}, first home price ${s(r.homePrice)}, tap → chart ${s(r.tapToChart)}`,
-      ),
-    );
+        `this / baseline: tab bar ${ratio(now.tabBar / then.tabBar)}, first home price ${ratio(now.homePrice / then.homePrice)}, ` +
+          `tap → chart ${ratio(now.tapToChart / then.tapToChart)}, first-load JavaScript gzip ${ratio(now.js[1] / then.js[1])}`,
+      );
+    }
     console.log('');
-    const floor = STARTUP_FLOOR_MS;
     console.log(
-      `  navigation → tab bar shown        ${s(tabBar).padStart(8)}   ratio ${ratio(tabBar / floor)} of the ${s(floor)} start-up image minimum`,
+      `ratio ${ratio(now.tabBar / STARTUP_FLOOR_MS)} of the ${s(STARTUP_FLOOR_MS)} start-up image minimum (tab bar shown)`,
     );
-    console.log(
-      `  navigation → first home price     ${s(homePrice).padStart(8)}   ratio ${ratio(homePrice / floor)} of the ${s(floor)} start-up image minimum`,
-    );
-    console.log(`  tap on a home row → chart drawn   ${s(tapToChart).padStart(8)}`);
-    console.log(
-      `  loaded before the tab bar: JavaScript ${kb(size.js[0])} (gzip ${kb(size.js[1])}) in ${
-        runs[0].loaded.filter((p) => p.endsWith('.js')).length
-      } files, CSS ${kb(size.css[0])} (gzip ${kb(size.css[1])})`,
-    );
-    console.log('');
-    console.log(`ratio ${ratio(tabBar / floor)} of the ${s(floor)} start-up image minimum (tab bar shown)`);
   } finally {
     await app.close();
   }

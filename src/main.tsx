@@ -4,11 +4,11 @@ import 'antd-mobile/es/global';
 import './styles/global.css';
 import { startApp } from './app_start';
 import { appConfig } from './config';
-import { installLoginDialog } from './dialogs/login_dialog';
 import { installFeatures } from './features';
 import { MyApp, StartupView } from './my_app';
 import { installPopupRender } from './components/popup_render';
 import { faceVerifyWeb } from './native/face_verify_plugin';
+import { setLoginDialogOpener } from './navigation/app_links';
 import { chatWeb } from './native/mq_manager';
 import { oaidWeb } from './native/oaid_plugin';
 import { packageInfoWeb } from './native/package_info_plugin';
@@ -43,9 +43,10 @@ if (!appConfig.isProduction) {
 }
 
 // The router, every domain's routes, tabs and actions, and the sign-in flow
-// behind every "please sign in" of the app.
+// behind every "please sign in" of the app. The sign-in sheets load on their
+// first use, so a signed-in start never loads them.
 installFeatures();
-installLoginDialog();
+setLoginDialogOpener(() => import('./dialogs/login_dialog').then((m) => m.openLoginDialog()));
 
 // The start-up picture while settings and user load, then the app root.
 root.render(<StartupView />);

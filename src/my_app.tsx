@@ -1,7 +1,7 @@
 // The app root: the start-up image until the quote-hidden switch has been
 // asked (answered or failed) and at least 1 s has passed, then the tab shell;
 // the app-wide services; the root navigation stack and its back key.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { main } from './app_main';
 import { ServiceProvider } from './components/data_selector';
 import { CustomNetworkImage } from './components/widget/custom_network_image';
@@ -149,7 +149,16 @@ export function MyApp() {
       <NavigatorView
         navigatorKey={main.navigatorKey}
         onGenerateRoute={onGenerateRoute}
-        home={started ? <MainPage /> : <StartupView />}
+        home={
+          <>
+            {/* Built behind the start-up image while it waits, so the shell shows the
+                moment the wait ends; hidden, it runs no effects (no checks, no loads). */}
+            <Activity mode={started ? 'visible' : 'hidden'}>
+              <MainPage />
+            </Activity>
+            {started ? null : <StartupView />}
+          </>
+        }
       />
     </ServiceProvider>
   );

@@ -5,8 +5,8 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumArgs, chromiumMissingMessage, findChromium } from '../../e2e/support/chromium_util';
 import { SimControl } from '../../sim/control_client';
 import { appEnvForSim, repoRoot, startSimProcess, type ManagedProcess } from '../../scripts/lib/dev_servers';
@@ -26,49 +26,76 @@ function envForSim(address: string): Record<string, string> {
   return { ...env, ...appEnvForSim(address), VITE_WEB_HOST: `http://${address}:8088` };
 }
 
-export interface ShippedApp {
+/** One production build, served on its own port (so its storage is its own). */
+export interface AppBuild {
   readonly url: string;
   readonly outDir: string;
+}
+
+export interface ShippedApp extends AppBuild {
+  /** Builds of the other checkouts asked for, in their order. */
+  readonly others: readonly AppBuild[];
   readonly sim: SimControl;
   readonly browser: Browser;
   close(): Promise<void>;
 }
 
-/** Builds the bundle, starts the sim, the file server and Chromium; `close` stops them all. */
-export async function startShippedApp(address: string): Promise<ShippedApp> {
+/** The production bundle of the checkout at `appRoot` (with its own node_modules), for the sim on `address`. */
+async function buildFor(address: string, appRoot: string, outDir: string): Promise<void> {
+  const saved = { ...process.env };
+  Object.assign(process.env, envForSim(address));
+  try {
+    const { build } = (await import(
+      pathToFileURL(join(appRoot, 'node_modules', 'vite', 'dist', 'node', 'index.js')).href
+    )) as typeof import('vite');
+    await build({
+      root: appRoot,
+      configFile: join(appRoot, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      // The start-up figures say what the bundle's size costs; the size warning adds nothing.
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 100_000 },
+    });
+  } finally {
+    process.env = saved;
+  }
+}
+
+/**
+ * Builds the bundle, starts the sim, the file servers and Chromium; `close`
+ * stops them all. `otherRoots` are other checkouts of the app built against
+ * the same sim, to compare versions in one sitting.
+ */
+export async function startShippedApp(
+  address: string,
+  otherRoots: readonly string[] = [],
+): Promise<ShippedApp> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumMissingMessage());
-  const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
+  const roots = [repoRoot, ...otherRoots];
+  const outDirs = roots.map(() => mkdtempSync(join(tmpdir(), 'app-bench-')));
   let sim: ManagedProcess | undefined;
-  let files: StaticServer | undefined;
+  const servers: StaticServer[] = [];
   let browser: Browser | undefined;
   const close = async () => {
-    await Promise.all([browser?.close().catch(() => undefined), files?.close(), sim?.stop()]);
-    rmSync(outDir, { recursive: true, force: true });
+    await Promise.all([
+      browser?.close().catch(() => undefined),
+      ...servers.map((f) => f.close()),
+      sim?.stop(),
+    ]);
+    for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
   };
   try {
-    const saved = { ...process.env };
-    Object.assign(process.env, envForSim(address));
-    try {
-      await build({
-        root: repoRoot,
-        configFile: join(repoRoot, 'vite.config.ts'),
-        mode: 'production',
-        logLevel: 'warn',
-        // The start-up figures say what the bundle's size costs; the size warning adds nothing.
-        build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 100_000 },
-      });
-    } finally {
-      process.env = saved;
-    }
+    for (let i = 0; i < roots.length; i++) await buildFor(address, roots[i], outDirs[i]);
     [sim, browser] = await Promise.all([
       startSimProcess({ address, quiet: true }),
       chromium.launch({ executablePath, headless: true, args: chromiumArgs }),
     ]);
-    files = await serveDir(outDir, address, false);
+    for (const dir of outDirs) servers.push(await serveDir(dir, address, false));
     const control = new SimControl(address);
     await control.reset();
-    return { url: files.url, outDir, sim: control, browser, close };
+    const builds = servers.map((f, i) => ({ url: f.url, outDir: outDirs[i] }));
+    return { ...builds[0], others: builds.slice(1), sim: control, browser, close };
   } catch (error) {
     await close();
     throw error;
@@ -80,12 +107,12 @@ export async function startShippedApp(address: string): Promise<ShippedApp> {
  * code, as on every start after the first one; its storage serves every page
  * opened in it afterwards.
  */
-export async function signedInContext(app: ShippedApp): Promise<BrowserContext> {
+export async function signedInContext(app: ShippedApp, build: AppBuild = app): Promise<BrowserContext> {
   const context = await phoneContext(app.browser);
   const page = await context.newPage();
   try {
     await app.sim.fixSmsCode(SMS_CODE);
-    await page.goto(app.url);
+    await page.goto(build.url);
     await page.getByText('同意', { exact: true }).tap({ timeout: 30_000 });
     const sheet = page.locator('[data-route="SmsLoginDialog"] .login-sheet');
     await sheet.waitFor({ state: 'visible', timeout: 30_000 });

@@ -13,9 +13,9 @@
 import type { Page } from 'playwright-core';
 
 export interface ProbeConfig {
-  /** Marks: name → selector; noted when a matching element first exists. */
+  /** Marks: name → selector; noted when a matching element is first on screen (not hidden). */
   present?: Record<string, string>;
-  /** Marks: name → selector; noted when a matching element first has a digit in its text. */
+  /** Marks: name → selector; noted when a matching element on screen first has a digit in its text. */
   digits?: Record<string, string>;
   /** Selector of the chart's host element: once armed, notes `chart` when a canvas in it draws data. */
   chartArea?: string;
@@ -150,14 +150,21 @@ function probe(config: ProbeConfig): void {
     };
   }
 
+  // A page may build views before it shows them (display: none); only what is shown counts.
+  const shown = (el: Element) => el.checkVisibility();
+  const firstShown = (selector: string) => {
+    for (const el of document.querySelectorAll(selector)) if (shown(el)) return true;
+    return false;
+  };
   const firstWithDigit = (selector: string) => {
-    for (const el of document.querySelectorAll(selector)) if (/\d/.test(el.textContent ?? '')) return true;
+    for (const el of document.querySelectorAll(selector))
+      if (/\d/.test(el.textContent ?? '') && shown(el)) return true;
     return false;
   };
 
   const tick = () => {
     for (const [name, selector] of Object.entries(config.present ?? {}))
-      if (!(name in state.marks) && document.querySelector(selector)) mark(name);
+      if (!(name in state.marks) && firstShown(selector)) mark(name);
     for (const [name, selector] of Object.entries(config.digits ?? {}))
       if (!(name in state.marks) && firstWithDigit(selector)) mark(name);
     for (const [code, p] of pending) {

@@ -2,9 +2,15 @@
 // and the app-wide quote cache.
 import { createElement } from 'react';
 import { appExtensions } from '../navigation/app_extensions';
+import { lazyPage } from '../navigation/lazy_page';
 import { routeArg } from '../navigation/route_table';
-import { TradePage } from '../pages/market/trade_page';
+import type { TradePageProps } from '../pages/market/trade_page';
 import { MarketQuotPriceService } from '../service/market/market_quot_price_service';
+
+// With its chart engine, the largest screen: loaded after the start, not before it.
+const TradePage = lazyPage<TradePageProps>('TradePage', () =>
+  import('../pages/market/trade_page').then((m) => m.TradePage),
+);
 
 export function installMarket(): void {
   appExtensions.addRootService(MarketQuotPriceService.instance);
