@@ -122,7 +122,10 @@ export function MyApp() {
       // The start-up image address (start-up image service) is requested here once the home work lands.
       quotHidden.loadSucceed(false);
       // Member levels, once at start, are refreshed here once the membership work lands.
-      return waitForStartup(() => quotHidden.queryQuotHiddenFlag());
+      const wait = waitForStartup(() => quotHidden.queryQuotHiddenFlag());
+      // The image shows at least 1 s with little to do: the code of later screens arrives meanwhile.
+      void appExtensions.preloadTabPages();
+      return wait;
     })();
     void startup.current.then(() => {
       if (alive) setStarted(true);

@@ -26,5 +26,6 @@ export function installMarket(): void {
   appExtensions.setTabPage('trade', {
     routeName: TradePage.routeName,
     render: () => createElement(TradePage, { categoryId: '', quotationCode: '' }),
+    preload: TradePage.preload,
   });
 }
