@@ -1,8 +1,7 @@
 // Market data and charts: the trade screen (also the tab shell's middle slot)
 // and the app-wide quote cache.
-import { createElement } from 'react';
 import { appExtensions } from '../navigation/app_extensions';
-import { lazyPage } from '../navigation/lazy_page';
+import { lazyPage, lazyTabPage } from '../navigation/lazy_page';
 import { routeArg } from '../navigation/route_table';
 import type { TradePageProps } from '../pages/market/trade_page';
 import { MarketQuotPriceService } from '../service/market/market_quot_price_service';
@@ -23,9 +22,5 @@ export function installMarket(): void {
       }),
     },
   });
-  appExtensions.setTabPage('trade', {
-    routeName: TradePage.routeName,
-    render: () => createElement(TradePage, { categoryId: '', quotationCode: '' }),
-    preload: TradePage.preload,
-  });
+  appExtensions.setTabPage('trade', lazyTabPage(TradePage, { categoryId: '', quotationCode: '' }));
 }

@@ -19,9 +19,9 @@ describe('lazyPage', () => {
     expect(container.querySelector('.lazy-page')).not.toBeNull();
     await act(async () => arrive(Real));
     expect(screen.getByText('已加载')).toBeTruthy();
-    // One load for every later opening and for preload.
-    render(<Lazy text="再次" />);
+    // One load for every later opening and for preload; a later opening renders at once.
     await act(() => Lazy.preload());
+    render(<Lazy text="再次" />);
     expect(screen.getByText('再次')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -6,7 +6,8 @@
 //   appExtensions.addRoutes({
 //     TradePage: { page: lazyPage('TradePage', () => import('../pages/market/trade_page').then((m) => m.TradePage)), read },
 //   });
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, createElement, lazy, useState, type ComponentType } from 'react';
+import type { TabPageEntry } from './app_extensions';
 import { definePage, type PageOptions, type PageType } from './page';
 
 export interface LazyPageType<P extends object> extends PageType<P> {
@@ -39,12 +40,15 @@ export function lazyPage<P extends object>(
   options: PageOptions = {},
 ): LazyPageType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  // Once the code is there, the page renders at once, without a blank frame.
+  let loaded: ComponentType<P> | null = null;
   const start = () => {
     loading ??= load().then(
       (page) => {
         if (page.routeName !== routeName)
           console.error(`lazy page ${routeName} loaded a page named ${page.routeName}`);
-        return { default: page as ComponentType<P> };
+        loaded = page as ComponentType<P>;
+        return { default: loaded };
       },
       (error: unknown) => {
         console.error(`page ${routeName} failed to load`, error);
@@ -60,6 +64,9 @@ export function lazyPage<P extends object>(
   const page = definePage<P>(
     routeName,
     function LazyPage(props: P) {
+      // Decided once per opening: switching between the two would remount the page.
+      const [Page] = useState(() => loaded);
+      if (Page) return <Page {...props} />;
       return (
         <Suspense fallback={<div className="lazy-page" />}>
           <Loaded {...props} />
@@ -69,4 +76,9 @@ export function lazyPage<P extends object>(
     options,
   );
   return Object.assign(page, { preload: () => start().then(() => undefined) });
+}
+
+/** A tab slot's entry for a lazy page: built with `props`, its code fetched while the start-up image shows. */
+export function lazyTabPage<P extends object>(page: LazyPageType<P>, props: P): TabPageEntry {
+  return { routeName: page.routeName, render: () => createElement(page, props), preload: page.preload };
 }

@@ -15,6 +15,7 @@ import { onEvent, sendEvent } from '../events/event_bus';
 import { TabChangedEvent } from '../events/tab_changed_event';
 import { setLoginDialogOpener } from '../navigation/app_links';
 import { appExtensions } from '../navigation/app_extensions';
+import type { LazyPageType } from '../navigation/lazy_page';
 import { NavigatorView } from '../navigation/navigator_view';
 import { onGenerateRoute } from '../navigation/route_table';
 import { MemoryFileStore, setFileStore } from '../platform/file_store';
@@ -28,8 +29,11 @@ import { installFeatures } from '../features';
 
 // The start-up installs the domains' tabs and routes; here the test does.
 installFeatures();
-// Tab pages whose code loads on first use: loaded before any test builds them.
-beforeAll(() => appExtensions.preloadTabPages());
+// Pages whose code loads on first use: loaded before any test opens them.
+beforeAll(async () => {
+  await appExtensions.preloadTabPages();
+  await (appExtensions.route('WebViewPage')?.page as Partial<LazyPageType<object>>).preload?.();
+});
 
 let login: Mock<() => Promise<void>>;
 let checkSocket: MockInstance;
