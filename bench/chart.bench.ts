@@ -8,13 +8,13 @@
 //
 //   npx tsx bench/chart.bench.ts          (or: npm run bench -- chart)
 
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { median, ms, quantile, ratio, serveDir, type StaticServer } from './lib/bench_util';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const address = process.env.CHART_BENCH_ADDRESS ?? '127.0.0.60';
@@ -23,56 +23,13 @@ const frames = Number(process.env.CHART_BENCH_FRAMES ?? 120);
 const rounds = Number(process.env.CHART_BENCH_ROUNDS ?? 2);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.mjs': 'text/javascript',
-};
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
-    const file = path.endsWith('/') ? join(path, 'index.html') : path;
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    // Cross-origin isolation gives performance.now() its fine resolution (5 µs, not 100 µs).
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, address, () => {
-      const port = (server.address() as { port: number }).port;
-      resolve({ server, url: `http://${address}:${port}/` });
-    });
-  });
-}
-
-const median = (xs: number[]) => quantile(xs, 0.5);
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const pos = (s.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return s[lo] + (s[hi] - s[lo]) * (pos - lo);
-}
-const ms = (v: number) => v.toFixed(2).padStart(8);
-const ratio = (v: number) => v.toFixed(2);
-
 async function main(): Promise<void> {
   if (!existsSync(chromiumPath)) {
     console.error(`Chromium not found at ${chromiumPath}; set CHROMIUM_PATH (apt-get install -y chromium)`);
     process.exit(1);
   }
   const outDir = mkdtempSync(join(tmpdir(), 'chart-bench-'));
-  let server: Server | undefined;
+  let server: StaticServer | undefined;
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: [
@@ -98,8 +55,8 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
     });
-    const served = await serve(outDir);
-    server = served.server;
+    const served = await serveDir(outDir, address, true);
+    server = served;
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 3,
@@ -227,7 +184,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    server?.close();
+    await server?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumArgs, chromiumMissingMessage, findChromium } from '../e2e/support/chromium_util';
-import { median, quantile, ratio } from './lib/bench_util';
+import { median, phoneContext, quantile, ratio } from './lib/bench_util';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const HOST = process.env.LIST_BENCH_ADDRESS ?? '127.0.0.137';
@@ -128,14 +128,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   try {
     await server.listen();
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      screen: { width: 375, height: 812 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const base = `http://${HOST}:${PORT}/bench/pages/list_scroll.html`;
     // Warm-up: module transforms and the browser's caches.

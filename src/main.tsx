@@ -14,6 +14,7 @@ import { oaidWeb } from './native/oaid_plugin';
 import { packageInfoWeb } from './native/package_info_plugin';
 import { quickLoginWeb } from './native/quick_login_plugin';
 import { setWebExitHandler } from './platform/lifecycle';
+import { UserService } from './service/user_service';
 
 installPopupRender();
 
@@ -46,11 +47,18 @@ if (!appConfig.isProduction) {
 // behind every "please sign in" of the app. The sign-in sheets load on their
 // first use, so a signed-in start never loads them.
 installFeatures();
-setLoginDialogOpener(() => import('./dialogs/login_dialog').then((m) => m.openLoginDialog()));
+let loginDialog: typeof import('./dialogs/login_dialog') | null = null;
+const loadLoginDialog = () => import('./dialogs/login_dialog').then((m) => (loginDialog = m));
+// Once loaded, the flow starts in the same turn as before, ahead of anything the caller starts next.
+setLoginDialogOpener(() =>
+  loginDialog ? loginDialog.openLoginDialog() : loadLoginDialog().then((m) => m.openLoginDialog()),
+);
 
 // The start-up picture while settings and user load, then the app root.
 root.render(<StartupView />);
 void startApp().finally(() => {
+  // A signed-out start offers the sign-in first thing: its code arrives while the start-up image shows.
+  if (!UserService.instance.hasLogin) void loadLoginDialog().catch(() => undefined);
   root.render(
     <StrictMode>
       <MyApp />
