@@ -1,68 +1,27 @@
 // Chart paint benchmark: our painter against the reference charting library
 // (a devDependency used only here), in headless Chromium at 375 × 812 and
-// pixel ratio 3. Prints paint time per frame while panning K-lines of 1,000
-// and 10,000 bars with MA lines, the ratio ours / theirs, and the cost of one
-// live push to the newest bar at 10,000 against 1,000 bars.
+// pixel ratio 3. Prints, while panning K-lines of 1,000 and 10,000 bars with
+// MA lines at the K-line page's initial zoom and at the widest its bounds
+// allow, the paint time per frame and the whole main-thread frame beside it,
+// the ratios ours / theirs, and the cost of one live push to the newest bar at
+// 10,000 against 1,000 bars.
 //
 //   npx tsx bench/chart.bench.ts          (or: npm run bench -- chart)
 
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { median, ms, quantile, ratio, serveDir, type StaticServer } from './lib/bench_util';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const address = process.env.CHART_BENCH_ADDRESS ?? '127.0.0.60';
-const frames = Number(process.env.CHART_BENCH_FRAMES ?? 240);
+const frames = Number(process.env.CHART_BENCH_FRAMES ?? 120);
 // Rounds alternate ours and the reference, so that a slow spell of the machine weighs on both alike.
 const rounds = Number(process.env.CHART_BENCH_ROUNDS ?? 2);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.mjs': 'text/javascript',
-};
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
-    const file = path.endsWith('/') ? join(path, 'index.html') : path;
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    // Cross-origin isolation gives performance.now() its fine resolution (5 µs, not 100 µs).
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, address, () => {
-      const port = (server.address() as { port: number }).port;
-      resolve({ server, url: `http://${address}:${port}/` });
-    });
-  });
-}
-
-const median = (xs: number[]) => quantile(xs, 0.5);
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const pos = (s.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return s[lo] + (s[hi] - s[lo]) * (pos - lo);
-}
-const ms = (v: number) => v.toFixed(2).padStart(8);
-const ratio = (v: number) => v.toFixed(2);
 
 async function main(): Promise<void> {
   if (!existsSync(chromiumPath)) {
@@ -70,7 +29,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const outDir = mkdtempSync(join(tmpdir(), 'chart-bench-'));
-  let server: Server | undefined;
+  let server: StaticServer | undefined;
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: [
@@ -96,8 +55,8 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
     });
-    const served = await serve(outDir);
-    server = served.server;
+    const served = await serveDir(outDir, address, true);
+    server = served;
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 3,
@@ -116,71 +75,95 @@ async function main(): Promise<void> {
     const isolated = await page.evaluate(() => window.crossOriginIsolated);
     const dpr = await page.evaluate(() => window.devicePixelRatio);
     if (dpr !== 3) throw new Error(`the page runs at pixel ratio ${dpr}, not 3`);
-    const rows: { name: string; n: number; median: number; p95: number; visible: number; script?: number }[] =
-      [];
-    const results: Record<string, { median: number; p95: number }> = {};
-    for (const n of [1000, 10000]) {
-      const runs = { ours: [] as Run[], theirs: [] as Run[] };
-      for (let r = 0; r < rounds; r++) {
-        const o = await page.evaluate(([n, f]) => window.chartBench.ours(n, f), [n, frames] as const);
-        const t = await page.evaluate(([n, pan]) => window.chartBench.theirs(n, pan), [n, o.pan] as const);
-        for (const run of [o, t]) {
-          // Both must rasterise at the page's ratio, or the comparison says nothing.
-          if (Math.abs(run.backingRatio - dpr) > 0.05)
-            throw new Error(`a canvas was drawn at ${run.backingRatio.toFixed(2)}× instead of ${dpr}×`);
+    const rows: {
+      name: string;
+      n: number;
+      zoom: Zoom;
+      median: number;
+      p95: number;
+      frame: number;
+      frameP95: number;
+      visible: number;
+      script?: number;
+    }[] = [];
+    const results: Record<string, { median: number; p95: number; frame: number }> = {};
+    for (const zoom of ZOOMS) {
+      for (const n of [1000, 10000]) {
+        const runs = { ours: [] as Run[], theirs: [] as Run[] };
+        for (let r = 0; r < rounds; r++) {
+          const o = await page.evaluate(([n, f, z]) => window.chartBench.ours(n, f, z), [
+            n,
+            frames,
+            zoom,
+          ] as const);
+          const t = await page.evaluate(([n, pan]) => window.chartBench.theirs(n, pan), [n, o.pan] as const);
+          for (const run of [o, t]) {
+            // Both must rasterise at the page's ratio, or the comparison says nothing.
+            if (Math.abs(run.backingRatio - dpr) > 0.05)
+              throw new Error(`a canvas was drawn at ${run.backingRatio.toFixed(2)}× instead of ${dpr}×`);
+          }
+          runs.ours.push(o);
+          runs.theirs.push(t);
         }
-        runs.ours.push(o);
-        runs.theirs.push(t);
-      }
-      for (const [name, list] of [
-        ['ours', runs.ours],
-        ['lightweight-charts', runs.theirs],
-      ] as const) {
-        const times = list.flatMap((run) => run.times);
-        const scripts = list.flatMap((run) => run.scriptTimes ?? []);
-        const r = { median: median(times), p95: quantile(times, 0.95) };
-        results[`${name}:${n}`] = r;
-        rows.push({
-          name,
-          n,
-          ...r,
-          visible: median(list.map((run) => run.visibleBars)),
-          script: scripts.length ? median(scripts) : undefined,
-        });
+        for (const [name, list] of [
+          ['ours', runs.ours],
+          ['lightweight-charts', runs.theirs],
+        ] as const) {
+          const times = list.flatMap((run) => run.times);
+          const frameTimes = list.flatMap((run) => run.frameTimes);
+          const scripts = list.flatMap((run) => run.scriptTimes ?? []);
+          const r = { median: median(times), p95: quantile(times, 0.95), frame: median(frameTimes) };
+          results[`${name}:${zoom}:${n}`] = r;
+          rows.push({
+            name,
+            n,
+            zoom,
+            ...r,
+            frameP95: quantile(frameTimes, 0.95),
+            visible: median(list.map((run) => run.visibleBars)),
+            script: scripts.length ? median(scripts) : undefined,
+          });
+        }
       }
     }
     const push = {
-      1000: await page.evaluate(() => window.chartBench.livePush(1000, 200)),
-      10000: await page.evaluate(() => window.chartBench.livePush(10000, 200)),
+      1000: await page.evaluate(() => window.chartBench.livePush(1000, 100)),
+      10000: await page.evaluate(() => window.chartBench.livePush(10000, 100)),
     };
 
     console.log(
-      `chart paint per frame, 375 × 374 px canvas at pixel ratio 3, ${rounds} × ${frames} frames panning the whole series`,
+      `chart pan, 375 × 374 px canvas at pixel ratio 3, ${rounds} × ${frames} frames panning the whole series, at the K-line page's initial zoom and at the widest its bounds allow`,
     );
     console.log(
-      `(both shown the same bar range each frame; time = JS paint + rasterising the canvases${isolated ? '' : '; timer at 0.1 ms'})`,
+      `(both shown the same bar range each frame; paint = JS paint + rasterising the canvases; frame = frame start to the end of the rendering update${isolated ? '' : '; timer at 0.1 ms'})`,
     );
     console.log('');
-    console.log('  painter               bars  in view   median ms   p95 ms   (script, median)');
+    console.log(
+      '  painter               zoom     bars  in view   paint median   p95   (script)   frame median   p95',
+    );
     for (const r of rows) {
-      const script = r.script === undefined ? '' : `   (${r.script.toFixed(2)})`;
+      const script = r.script === undefined ? '        ' : `(${r.script.toFixed(2)})`.padStart(8);
       console.log(
-        `  ${r.name.padEnd(20)}${String(r.n).padStart(6)}  ${String(r.visible).padStart(7)}  ${ms(r.median)}  ${ms(r.p95)}${script}`,
+        `  ${r.name.padEnd(20)}  ${r.zoom.padEnd(7)}${String(r.n).padStart(6)}  ${String(r.visible).padStart(7)}  ${ms(r.median)}  ${ms(r.p95)}  ${script}  ${ms(r.frame)}  ${ms(r.frameP95)}`,
       );
     }
     console.log('');
-    for (const n of [1000, 10000]) {
-      const o = results[`ours:${n}`];
-      const t = results[`lightweight-charts:${n}`];
+    for (const zoom of ZOOMS) {
+      for (const n of [1000, 10000]) {
+        const o = results[`ours:${zoom}:${n}`];
+        const t = results[`lightweight-charts:${zoom}:${n}`];
+        console.log(
+          `  ours / lightweight-charts, ${zoom.padEnd(7)} zoom, ${String(n).padStart(5)} bars: paint median ${ratio(o.median / t.median)}, p95 ${ratio(o.p95 / t.p95)}; frame median ${ratio(o.frame / t.frame)}`,
+        );
+      }
+    }
+    for (const zoom of ZOOMS) {
+      const o1 = results[`ours:${zoom}:1000`];
+      const o10 = results[`ours:${zoom}:10000`];
       console.log(
-        `  ours / lightweight-charts at ${String(n).padStart(5)} bars: median ${ratio(o.median / t.median)}, p95 ${ratio(o.p95 / t.p95)}`,
+        `  ours 10,000 / 1,000 bars, ${zoom} zoom: paint median ${ratio(o10.median / o1.median)}, p95 ${ratio(o10.p95 / o1.p95)}`,
       );
     }
-    const o1 = results['ours:1000'];
-    const o10 = results['ours:10000'];
-    console.log(
-      `  ours 10,000 / 1,000 bars: median ${ratio(o10.median / o1.median)}, p95 ${ratio(o10.p95 / o1.p95)}`,
-    );
     console.log('');
     console.log('live push to the newest bar (indicators + repaint), median ms');
     const inc1 = median(push[1000].incremental);
@@ -194,22 +177,28 @@ async function main(): Promise<void> {
       `  (whole-list recompute  1,000: ${ms(full1)}   10,000: ${ms(full10)}   ratio ${ratio(full10 / full1)})`,
     );
     console.log('');
-    console.log(`ratio ${ratio(o10.median / t10(results))} of the reference's paint time at 10,000 bars`);
+    const ow = results['ours:widest:10000'];
+    const tw = results['lightweight-charts:widest:10000'];
+    console.log(
+      `ratio ${ratio(ow.median / tw.median)} of the reference's paint time at 10,000 bars, widest zoom (frame ${ratio(ow.frame / tw.frame)})`,
+    );
   } finally {
     await browser.close();
-    server?.close();
+    await server?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }
 
+const ZOOMS = ['initial', 'widest'] as const;
+type Zoom = (typeof ZOOMS)[number];
+
 interface Run {
   times: number[];
+  frameTimes: number[];
   scriptTimes?: number[];
   visibleBars: number;
   backingRatio: number;
 }
-
-const t10 = (r: Record<string, { median: number }>) => r['lightweight-charts:10000'].median;
 
 main().catch((e) => {
   console.error(e instanceof Error ? (e.stack ?? e.message) : e);

@@ -1,8 +1,12 @@
 // Scrolling a 1,000-row list in the list host, in headless Chromium on a
-// phone-sized touch screen, against the same rows in a plain native
-// scroller. Each run loads the page afresh and scrolls it with a touch
-// gesture (DevTools' synthesized scroll: real touch input, with fling); the
-// page records the interval between animation frames meanwhile.
+// phone-sized touch screen, against the same rows in a plain native scroller,
+// at 1× and at 4× CPU throttling (a slow phone). Each run loads the page
+// afresh and flicks it with real touch input sent through DevTools (the
+// browser's own scrolling, with fling). What a user feels: for each touch
+// move, the time from its time stamp to the start of the frame that shows it
+// (the latency the host's touch handler adds, as it holds up every move until
+// the page has handled it); the share of frames over the 16.7 ms budget and
+// the longest frame.
 //
 //   npx tsx bench/list_scroll.bench.ts      (or: npm run bench -- list_scroll)
 
@@ -11,11 +15,13 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumArgs, chromiumMissingMessage, findChromium } from '../e2e/support/chromium_util';
+import { median, phoneContext, quantile, ratio } from './lib/bench_util';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-const HOST = '127.0.0.81';
+const HOST = process.env.LIST_BENCH_ADDRESS ?? '127.0.0.137';
 const PORT = 5181;
-const RUNS = 5;
+const RUNS = Number(process.env.LIST_BENCH_RUNS ?? 3);
+const RATES = [1, 4] as const;
 const BUDGET_MS = 1000 / 60;
 // Frame times come in steps of 0.1 ms (the browser coarsens its clock), so
 // a frame on time reads 16.6 to 16.8 ms; a frame counts as over the budget
@@ -23,30 +29,9 @@ const BUDGET_MS = 1000 / 60;
 const OVER_MS = BUDGET_MS + 1;
 
 interface RunFigures {
-  frames: number;
-  median: number;
-  p95: number;
-  max: number;
-  over: number;
-  /** Frames over 16.7 ms by the raw clock, jitter included. */
-  overRaw: number;
+  frames: number[];
+  latencies: number[];
   scrolled: number;
-}
-
-const quantile = (sorted: number[], q: number) =>
-  sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1) + 0.5))];
-
-function figures(deltas: number[], scrolled: number): RunFigures {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  return {
-    frames: sorted.length,
-    median: quantile(sorted, 0.5),
-    p95: quantile(sorted, 0.95),
-    max: sorted[sorted.length - 1] ?? 0,
-    over: sorted.filter((d) => d > OVER_MS).length,
-    overRaw: sorted.filter((d) => d > 16.7).length,
-    scrolled,
-  };
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -65,52 +50,65 @@ async function flick(session: CDPSession, from: number, to: number) {
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function oneRun(page: Page, url: string): Promise<RunFigures> {
+async function oneRun(page: Page, url: string, rate: number): Promise<RunFigures> {
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => document.body.innerText.includes('系统公告第999号'));
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
   // Let the first load and layout settle.
   await page.waitForTimeout(300);
-  const session = await page.context().newCDPSession(page);
   await page.evaluate(() => (window as unknown as { __bench: { start(): void } }).__bench.start());
-  // Finger flicks: four down the list, two back up; each ends in a fling.
+  // Finger flicks: three down the list, one back up; each ends in a fling.
   for (const [from, to] of [
     [700, 150],
     [700, 150],
     [700, 150],
-    [700, 150],
-    [150, 700],
     [150, 700],
   ]) {
     await flick(session, from, to);
     await page.waitForTimeout(250);
   }
-  await page.waitForTimeout(400);
-  const { deltas, travelled } = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { stop(): number[]; travelled(): number } }).__bench;
-    return { deltas: b.stop(), travelled: b.travelled() };
+  await page.waitForTimeout(300);
+  const { result, travelled } = await page.evaluate(() => {
+    const b = (
+      window as unknown as {
+        __bench: { stop(): { frames: number[]; latencies: number[] }; travelled(): number };
+      }
+    ).__bench;
+    return { result: b.stop(), travelled: b.travelled() };
   });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await session.detach();
-  return figures(deltas, travelled);
+  if (result.latencies.length === 0 || travelled < 1000)
+    throw new Error(`the flicks did not scroll the list (${Math.round(travelled)} px)`);
+  return { ...result, scrolled: travelled };
 }
 
-const fmt = (n: number) => n.toFixed(2).padStart(6);
+interface Summary {
+  latencyMedian: number;
+  latencyP95: number;
+  overShare: number;
+  longest: number;
+}
 
-function report(name: string, runs: RunFigures[]): RunFigures {
-  const byMedian = [...runs].sort((a, b) => a.over - b.over || a.p95 - b.p95 || a.max - b.max);
-  const mid = byMedian[Math.floor(byMedian.length / 2)];
-  console.log(`${name}:`);
-  runs.forEach((r, i) =>
-    console.log(
-      `  run ${i + 1}: ${String(r.frames).padStart(4)} frames, median ${fmt(r.median)} ms, p95 ${fmt(r.p95)} ms, ` +
-        `max ${fmt(r.max)} ms, over ${OVER_MS.toFixed(1)} ms: ${r.over} (raw over 16.7 ms: ${r.overRaw}), ` +
-        `scrolled ${Math.round(r.scrolled)} px`,
-    ),
-  );
+const fmt = (n: number) => n.toFixed(1).padStart(6);
+
+function summarise(name: string, runs: RunFigures[]): Summary {
+  const frames = runs.flatMap((r) => r.frames);
+  const latencies = runs.flatMap((r) => r.latencies);
+  const s: Summary = {
+    latencyMedian: median(latencies),
+    latencyP95: quantile(latencies, 0.95),
+    overShare: frames.filter((d) => d > OVER_MS).length / frames.length,
+    // The longest frame of the median run: one stall of the busy machine does not decide it.
+    longest: median(runs.map((r) => Math.max(...r.frames))),
+  };
   console.log(
-    `  median run: median ${fmt(mid.median)} ms, p95 ${fmt(mid.p95)} ms, max ${fmt(mid.max)} ms, ` +
-      `frames over ${OVER_MS.toFixed(1)} ms: ${mid.over} of ${mid.frames}`,
+    `  ${name.padEnd(34)} touch → frame median ${fmt(s.latencyMedian)} ms, p95 ${fmt(s.latencyP95)} ms; ` +
+      `frames over ${OVER_MS.toFixed(1)} ms ${(s.overShare * 100).toFixed(1).padStart(5)} % of ${frames.length}; ` +
+      `longest ${fmt(s.longest)} ms`,
   );
-  return mid;
+  return s;
 }
 
 async function main() {
@@ -130,34 +128,35 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   try {
     await server.listen();
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      screen: { width: 375, height: 812 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const base = `http://${HOST}:${PORT}/bench/pages/list_scroll.html`;
     // Warm-up: module transforms and the browser's caches.
-    await oneRun(page, `${base}?mode=host`);
+    await oneRun(page, `${base}?mode=host`, 1);
 
-    const host: RunFigures[] = [];
-    const native: RunFigures[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      host.push(await oneRun(page, `${base}?mode=host`));
-      native.push(await oneRun(page, `${base}?mode=native`));
+    console.log(
+      `1,000 rows, 375 × 812 touch screen, 4 flicks a run, ${RUNS} runs each, host and native alternating`,
+    );
+    const ratios: string[] = [];
+    for (const rate of RATES) {
+      const host: RunFigures[] = [];
+      const native: RunFigures[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        host.push(await oneRun(page, `${base}?mode=host`, rate));
+        native.push(await oneRun(page, `${base}?mode=native`, rate));
+      }
+      console.log(`${rate}× CPU${rate === 1 ? '' : ' throttling'}:`);
+      const h = summarise('list host (RefreshWidget)', host);
+      const n = summarise('reference: plain native scroller', native);
+      const share = n.overShare === 0 ? (h.overShare === 0 ? '1.00' : '∞') : ratio(h.overShare / n.overShare);
+      ratios.push(
+        `${rate}×: touch → frame p95 ${ratio(h.latencyP95 / n.latencyP95)}, median ${ratio(h.latencyMedian / n.latencyMedian)}; ` +
+          `frames over budget ${share}; longest frame ${ratio(h.longest / n.longest)}`,
+      );
     }
-    console.log(
-      `1,000 rows, 375 × 812 touch screen, ${RUNS} runs each (frame budget ${BUDGET_MS.toFixed(1)} ms)`,
-    );
-    const h = report('list host (RefreshWidget)', host);
-    const n = report('reference: plain native scroller', native);
-    console.log(
-      `ratio ${(h.p95 / n.p95).toFixed(2)} of the native-scroll reference (p95 frame time, median runs); ` +
-        `${(h.p95 / BUDGET_MS).toFixed(2)} of the ${BUDGET_MS.toFixed(1)} ms frame budget`,
-    );
+    console.log('');
+    console.log('ratio host / native scroller');
+    for (const line of ratios) console.log(`  ${line}`);
   } finally {
     await browser.close().catch(() => undefined);
     await server.close().catch(() => undefined);

@@ -10,8 +10,14 @@ import { SystemSettingsService } from './service/system_settings_service';
 import { UserService } from './service/user_service';
 import { HttpUtil } from './utils/http_util';
 
-/** What must finish before the first screen: portrait, package information, settings, then the user. */
+/**
+ * What must finish before the first screen: portrait, package information,
+ * settings, then the user. The user's file and token are read while the
+ * settings load (the two stores do not depend on each other); the user is
+ * still published after the settings.
+ */
 export async function asyncInit(): Promise<void> {
+  void UserService.instance.readStored().catch(() => undefined);
   await lockPortrait();
   void initStatusBar();
   await DeviceInfoService.instance.load();

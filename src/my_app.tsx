@@ -1,7 +1,7 @@
 // The app root: the start-up image until the quote-hidden switch has been
 // asked (answered or failed) and at least 1 s has passed, then the tab shell;
 // the app-wide services; the root navigation stack and its back key.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { main } from './app_main';
 import { ServiceProvider } from './components/data_selector';
 import { CustomNetworkImage } from './components/widget/custom_network_image';
@@ -157,7 +157,10 @@ export function MyApp() {
       // The start-up image address (start-up image service) is requested here once the home work lands.
       quotHidden.loadSucceed(false);
       // Member levels, once at start, are refreshed here once the membership work lands.
-      return waitForStartup(() => quotHidden.queryQuotHiddenFlag());
+      const wait = waitForStartup(() => quotHidden.queryQuotHiddenFlag());
+      // The image shows at least 1 s with little to do: the code of later screens arrives meanwhile.
+      void appExtensions.preloadTabPages();
+      return wait;
     })();
     void startup.current.then(() => {
       if (alive) setStarted(true);
@@ -184,7 +187,16 @@ export function MyApp() {
       <NavigatorView
         navigatorKey={main.navigatorKey}
         onGenerateRoute={onGenerateRoute}
-        home={started ? <MainPage /> : <StartupView />}
+        home={
+          <>
+            {/* Built behind the start-up image while it waits, so the shell shows the
+                moment the wait ends; hidden, it runs no effects (no checks, no loads). */}
+            <Activity mode={started ? 'visible' : 'hidden'}>
+              <MainPage />
+            </Activity>
+            {started ? null : <StartupView />}
+          </>
+        }
       />
     </ServiceProvider>
   );

@@ -107,7 +107,19 @@ function painterInputs(
   };
 }
 
-const nextFrame = () => new Promise<void>((resolve) => nativeRaf(() => resolve()));
+/** Resolves inside the next frame's animation callbacks, with that frame's start time. */
+const nextFrame = () => new Promise<number>((resolve) => nativeRaf((t) => resolve(t)));
+
+// A message posted during a frame's animation callbacks runs right after that
+// frame's rendering update (style, layout, paint): the end of the main-thread frame.
+const channel = new MessageChannel();
+let onFrameEnd: ((t: number) => void) | null = null;
+channel.port1.onmessage = () => onFrameEnd?.(performance.now());
+const frameEnd = () =>
+  new Promise<number>((resolve) => {
+    onFrameEnd = resolve;
+    channel.port2.postMessage(0);
+  });
 
 function backingRatio(root: HTMLElement): number {
   let ratio = Infinity;
@@ -121,8 +133,13 @@ function flushCanvases(root: HTMLElement): void {
   for (const c of root.querySelectorAll('canvas')) c.getContext('2d')?.getImageData(0, 0, 1, 1);
 }
 
+/** The zoom of a run: the pages' initial one, or the widest the bounds allow (the most bars on screen). */
+type Zoom = 'initial' | 'widest';
+
 interface Run {
   times: number[];
+  /** Whole main-thread frames: frame start to the end of the rendering update. */
+  frameTimes: number[];
   /** Of which our script (the rest is rasterising). */
   scriptTimes?: number[];
   /** Bars drawn per frame (median). */
@@ -144,7 +161,7 @@ interface Pan {
 
 const medianOf = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function ours(n: number, frames: number): Promise<Run & { pan: Pan }> {
+async function ours(n: number, frames: number, zoom: Zoom): Promise<Run & { pan: Pan }> {
   const root = document.getElementById('ours') as HTMLElement;
   root.innerHTML = '';
   const canvas = document.createElement('canvas');
@@ -158,7 +175,7 @@ async function ours(n: number, frames: number): Promise<Run & { pan: Pan }> {
   const look = style();
   const pw = look.chartStyle.pointWidth;
   const bounds = klineScaleBounds(n, W, pw);
-  const scaleX = bounds.initialScale;
+  const scaleX = zoom === 'widest' ? bounds.minScale : bounds.initialScale;
   const make = (scrollX: number) =>
     new CustomChartPainter(
       painterInputs(look, bars, scaleX, {
@@ -177,18 +194,22 @@ async function ours(n: number, frames: number): Promise<Run & { pan: Pan }> {
   };
   const max = paint(0).maxScrollX;
   const times: number[] = [];
+  const frameTimes: number[] = [];
   const scriptTimes: number[] = [];
   const drawn: number[] = [];
   const from: number[] = [];
   for (let f = -10; f < frames; f++) {
     const scrollX = (max * Math.max(0, f)) / (frames - 1);
-    await nextFrame();
+    const frameStart = await nextFrame();
     const start = performance.now();
     const p = paint(scrollX);
     const painted = performance.now();
     flushCanvases(root);
+    const flushed = performance.now();
+    const end = await frameEnd();
     if (f >= 0) {
-      times.push(performance.now() - start);
+      times.push(flushed - start);
+      frameTimes.push(end - frameStart);
       scriptTimes.push(painted - start);
       drawn.push(p.mStopIndex - p.mStartIndex + 1);
       // Bar i's centre is at (i + 0.5) point widths; the left edge is at -translateX.
@@ -197,6 +218,7 @@ async function ours(n: number, frames: number): Promise<Run & { pan: Pan }> {
   }
   return {
     times,
+    frameTimes,
     scriptTimes,
     visibleBars: medianOf(drawn),
     backingRatio: backingRatio(root),
@@ -238,6 +260,7 @@ async function theirs(n: number, pan: Pan): Promise<Run> {
   await nextFrame();
   await nextFrame();
   const times: number[] = [];
+  const frameTimes: number[] = [];
   const drawn: number[] = [];
   let ratio = Infinity;
   const frames = pan.from.length;
@@ -247,11 +270,16 @@ async function theirs(n: number, pan: Pan): Promise<Run> {
     const called = performance.now();
     chart.timeScale().setVisibleLogicalRange({ from, to: from + pan.span });
     const sync = performance.now() - called;
-    await nextFrame();
+    // Its own frame callback, asked for above, runs before this one in the same frame.
+    const frameStart = await nextFrame();
     const start = performance.now();
     flushCanvases(root);
+    const flushed = performance.now();
+    const end = await frameEnd();
     if (f >= 0) {
-      times.push(sync + frameWork + performance.now() - start);
+      times.push(sync + frameWork + flushed - start);
+      // The range is set in the frame before; its share of the work is counted in this one.
+      frameTimes.push(end - frameStart + sync);
       const shown = chart.timeScale().getVisibleLogicalRange();
       if (shown) {
         const first = Math.max(0, Math.ceil(shown.from - 0.5));
@@ -264,7 +292,7 @@ async function theirs(n: number, pan: Pan): Promise<Run> {
   chart.remove();
   root.style.visibility = 'hidden';
   document.getElementById('ours')!.style.visibility = 'visible';
-  return { times, visibleBars: drawn.length ? medianOf(drawn) : 0, backingRatio: ratio };
+  return { times, frameTimes, visibleBars: drawn.length ? medianOf(drawn) : 0, backingRatio: ratio };
 }
 
 /** One live price on the newest bar: its indicators, then a repaint. */

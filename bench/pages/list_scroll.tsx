@@ -1,7 +1,9 @@
 /// <reference types="vite/client" />
 // The benchmark's list: 1,000 message rows, in the list host (?mode=host) or
-// in a plain native scroller (?mode=native) as the reference. The page
-// records the interval between animation frames while `window.__bench` runs.
+// in a plain native scroller (?mode=native) as the reference. While
+// `window.__bench` runs, the page records the interval between animation
+// frames and, for each touch move, the time from its time stamp to the start
+// of the frame that shows it.
 import '../../src/styles/global.css';
 import { createRoot } from 'react-dom/client';
 import { RefreshController } from '../../src/service/refresh_controller';
@@ -58,6 +60,9 @@ function Page() {
 }
 
 const frames: number[] = [];
+/** Touch-move time stamps handled since the last frame, and each one's wait for the frame that shows it. */
+let handled: number[] = [];
+const latencies: number[] = [];
 let running = false;
 let last = 0;
 // Distance scrolled while running, to see that the gestures really scrolled.
@@ -74,10 +79,22 @@ document.addEventListener(
   },
   { capture: true, passive: true },
 );
+// Passive, so it never holds up the browser's own scrolling of the native list.
+window.addEventListener(
+  'touchmove',
+  (e) => {
+    if (running) handled.push(e.timeStamp);
+  },
+  { capture: true, passive: true },
+);
 function tick(t: number) {
   if (!running) return;
   if (last) frames.push(t - last);
   last = t;
+  // Chromium hands touch moves to the page at the start of a frame, before its
+  // animation callbacks: this frame is the first that can show them.
+  for (const stamp of handled) latencies.push(Math.max(0, t - stamp));
+  handled = [];
   requestAnimationFrame(tick);
 }
 
@@ -86,15 +103,17 @@ Object.assign(window, {
     mode,
     start() {
       frames.length = 0;
+      latencies.length = 0;
+      handled = [];
       last = 0;
       travelled = 0;
       lastTop = scroller()?.scrollTop ?? 0;
       running = true;
       requestAnimationFrame(tick);
     },
-    stop(): number[] {
+    stop(): { frames: number[]; latencies: number[] } {
       running = false;
-      return frames.slice();
+      return { frames: frames.slice(), latencies: latencies.slice() };
     },
     travelled(): number {
       return travelled;

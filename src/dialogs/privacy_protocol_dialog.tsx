@@ -1,8 +1,8 @@
 // The privacy agreement shown over the tab shell until it is accepted.
 // The back key and taps outside do nothing: the user chooses.
 import { ApiMethod } from '../constant/api_method';
+import { createPage } from '../navigation/route_table';
 import { useNavigator } from '../navigation/route_context';
-import { WebViewPage } from '../pages/web_view_page';
 import { BaseDialog, definePage } from '../pages/base_page';
 import { AppLifecycleService } from '../service/app_lifecycle_service';
 import { SystemSettingsService } from '../service/system_settings_service';
@@ -25,7 +25,9 @@ export const PrivacyProtocolDialog = definePage(
   function PrivacyProtocolDialog() {
     const navigator = useNavigator();
     const openPage = (uri: string) => {
-      void navigator.pushPage(<WebViewPage uri={uri} title="" dynamicTitle />);
+      // By name: the web view's code loads on first use.
+      const page = createPage('WebViewPage', { uri, title: '', dynamicTitle: true });
+      if (page) void navigator.pushPage(page);
     };
     const agree = () => {
       storePrivacyAgreement();

@@ -1,7 +1,12 @@
 // The app frame's own routes: the in-app web view.
 import { appExtensions } from '../navigation/app_extensions';
+import { lazyPage } from '../navigation/lazy_page';
 import { routeArg } from '../navigation/route_table';
-import { WebViewPage } from '../pages/web_view_page';
+import type { WebViewPageProps } from '../pages/web_view_page';
+
+const WebViewPage = lazyPage<WebViewPageProps>('WebViewPage', () =>
+  import('../pages/web_view_page').then((m) => m.WebViewPage),
+);
 
 export function installCore(): void {
   appExtensions.addRoutes({

@@ -3,21 +3,25 @@ import { createElement } from 'react';
 import { main } from '../app_main';
 import { appConfig } from '../config';
 import { appExtensions } from '../navigation/app_extensions';
+import { lazyPage } from '../navigation/lazy_page';
 import { routeArg } from '../navigation/route_table';
-import {
-  BankCardUnbindDialog,
-  type BankCardUnbindDialogProps,
-} from '../dialogs/funds/bank_card_unbind_dialog';
-import { IdentifyVerifyDialog } from '../dialogs/funds/identify_verify_dialog';
-import { BankCardBindPage } from '../pages/funds/bank_card_bind_page';
+import type { BankCardUnbindDialogProps } from '../dialogs/funds/bank_card_unbind_dialog';
+import type { BankCardBindPageProps } from '../pages/funds/bank_card_bind_page';
 import { RechargePage } from '../pages/placeholder_pages';
 import { setDeepLinkActions } from '../router/deep_link_actions';
 import { FaceVerifyReason } from '../service/funds/identify_verify_service';
 
+// Screens of later steps: their code loads on first use, not with the start.
+const BankCardBindPage = lazyPage<BankCardBindPageProps>('BankCardBindPage', () =>
+  import('../pages/funds/bank_card_bind_page').then((m) => m.BankCardBindPage),
+);
+
 export function installFunds(): void {
   setDeepLinkActions({
     checkNeedFaceVerify: (navigator) =>
-      IdentifyVerifyDialog.checkNeedFaceVerify(navigator, FaceVerifyReason.deepLink),
+      import('../dialogs/funds/identify_verify_dialog').then((m) =>
+        m.IdentifyVerifyDialog.checkNeedFaceVerify(navigator, FaceVerifyReason.deepLink),
+      ),
   });
   appExtensions.addRoutes({
     BankCardBindPage: {
@@ -41,10 +45,12 @@ export function installFunds(): void {
   if (!appConfig.isProduction && typeof window !== 'undefined') {
     Object.assign(window, {
       __qmFunds: {
-        openUnbindDialog: (props: BankCardUnbindDialogProps) =>
-          main.navigatorKey.currentState?.showDialog(createElement(BankCardUnbindDialog, props), {
+        openUnbindDialog: async (props: BankCardUnbindDialogProps) => {
+          const { BankCardUnbindDialog } = await import('../dialogs/funds/bank_card_unbind_dialog');
+          return main.navigatorKey.currentState?.showDialog(createElement(BankCardUnbindDialog, props), {
             barrierDismissible: false,
-          }),
+          });
+        },
       },
     });
   }

@@ -1,10 +1,15 @@
 // Market data and charts: the trade screen (also the tab shell's middle slot)
 // and the app-wide quote cache.
-import { createElement } from 'react';
 import { appExtensions } from '../navigation/app_extensions';
+import { lazyPage, lazyTabPage } from '../navigation/lazy_page';
 import { routeArg } from '../navigation/route_table';
-import { TradePage } from '../pages/market/trade_page';
+import type { TradePageProps } from '../pages/market/trade_page';
 import { MarketQuotPriceService } from '../service/market/market_quot_price_service';
+
+// With its chart engine, the largest screen: loaded after the start, not before it.
+const TradePage = lazyPage<TradePageProps>('TradePage', () =>
+  import('../pages/market/trade_page').then((m) => m.TradePage),
+);
 
 export function installMarket(): void {
   appExtensions.addRootService(MarketQuotPriceService.instance);
@@ -17,8 +22,5 @@ export function installMarket(): void {
       }),
     },
   });
-  appExtensions.setTabPage('trade', {
-    routeName: TradePage.routeName,
-    render: () => createElement(TradePage, { categoryId: '', quotationCode: '' }),
-  });
+  appExtensions.setTabPage('trade', lazyTabPage(TradePage, { categoryId: '', quotationCode: '' }));
 }

@@ -1,12 +1,15 @@
 // Profile: the 我的 tab, identity, settings and levels.
-import { createElement } from 'react';
 import { appExtensions } from '../navigation/app_extensions';
+import { lazyPage, lazyTabPage } from '../navigation/lazy_page';
 import { UserSettingsPage } from '../pages/placeholder_pages';
-import { IdentifyAuthPage } from '../pages/profile/identify_auth_page';
-import { MinePage } from '../pages/profile/mine_page';
+
+const MinePage = lazyPage('MinePage', () => import('../pages/profile/mine_page').then((m) => m.MinePage));
+const IdentifyAuthPage = lazyPage('IdentifyAuthPage', () =>
+  import('../pages/profile/identify_auth_page').then((m) => m.IdentifyAuthPage),
+);
 
 export function installProfile(): void {
-  appExtensions.setTabPage('mine', { routeName: MinePage.routeName, render: () => createElement(MinePage) });
+  appExtensions.setTabPage('mine', lazyTabPage(MinePage, {}));
   appExtensions.addRoutes({
     UserSettingsPage: { page: UserSettingsPage, read: () => ({}) },
     IdentifyAuthPage: { page: IdentifyAuthPage, read: () => ({}) },

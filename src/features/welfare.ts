@@ -1,11 +1,11 @@
 // Welfare: the 福利 tab, check-in, points, vouchers and the mall.
-import { createElement } from 'react';
 import { appExtensions } from '../navigation/app_extensions';
-import { WelfarePage } from '../pages/welfare/welfare_page';
+import { lazyPage, lazyTabPage } from '../navigation/lazy_page';
+
+const WelfarePage = lazyPage('WelfarePage', () =>
+  import('../pages/welfare/welfare_page').then((m) => m.WelfarePage),
+);
 
 export function installWelfare(): void {
-  appExtensions.setTabPage('welfare', {
-    routeName: WelfarePage.routeName,
-    render: () => createElement(WelfarePage),
-  });
+  appExtensions.setTabPage('welfare', lazyTabPage(WelfarePage, {}));
 }

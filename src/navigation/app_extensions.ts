@@ -11,6 +11,8 @@ export interface TabPageEntry {
   /** The tab page's route name; `TabChangedEvent` and deep links select the tab by it. */
   readonly routeName: string;
   readonly render: () => ReactElement;
+  /** Fetches the page's code ahead (a lazy page's `preload`); the app root calls it while the start-up image shows. */
+  readonly preload?: () => Promise<void>;
 }
 
 /** A page that can be opened by name, and how its arguments are read from a link's query. */
@@ -44,6 +46,12 @@ export const appExtensions = {
   },
   tabPage(slot: TabSlot): TabPageEntry | undefined {
     return tabPages.get(slot);
+  },
+  /** Starts fetching the code of every tab page that loads on first use; resolves when it is there. */
+  preloadTabPages(): Promise<void> {
+    return Promise.all([...tabPages.values()].map((entry) => entry.preload?.().catch(() => undefined))).then(
+      () => undefined,
+    );
   },
 
   /** Adds routes by name; a later registration of a name replaces the earlier one. */

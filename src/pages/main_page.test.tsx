@@ -1,9 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type Mock,
+  type MockInstance,
+} from 'vitest';
 import { main } from '../app_main';
 import { onEvent, sendEvent } from '../events/event_bus';
 import { TabChangedEvent } from '../events/tab_changed_event';
 import { setLoginDialogOpener } from '../navigation/app_links';
+import { appExtensions } from '../navigation/app_extensions';
+import type { LazyPageType } from '../navigation/lazy_page';
 import { NavigatorView } from '../navigation/navigator_view';
 import { onGenerateRoute } from '../navigation/route_table';
 import { MemoryFileStore, setFileStore } from '../platform/file_store';
@@ -12,11 +24,16 @@ import { QuotHiddenService } from '../service/market/quot_hidden_service';
 import { SocketService } from '../service/market/socket_service';
 import { SystemSettingsService } from '../service/system_settings_service';
 import { UserService } from '../service/user_service';
-import { MainPage, PRIVACY_DELAY_MS } from './main_page';
+import { MainPage, OTHER_TABS_DELAY_MS, PRIVACY_DELAY_MS } from './main_page';
 import { installFeatures } from '../features';
 
 // The start-up installs the domains' tabs and routes; here the test does.
 installFeatures();
+// Pages whose code loads on first use: loaded before any test opens them.
+beforeAll(async () => {
+  await appExtensions.preloadTabPages();
+  await (appExtensions.route('WebViewPage')?.page as Partial<LazyPageType<object>>).preload?.();
+});
 
 let login: Mock<() => Promise<void>>;
 let checkSocket: MockInstance;
@@ -102,6 +119,29 @@ describe('back in the foreground', () => {
     view.unmount();
     for (const listener of resumeListeners) listener();
     expect(checkSocket).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('building the tab pages', () => {
+  const builtTabs = () =>
+    [...document.querySelectorAll('.main-tab-page')]
+      .filter((el) => el.childElementCount > 0)
+      .map((el) => el.getAttribute('data-tab'));
+
+  it('builds the page shown at once and the others a moment later, each once and for good', async () => {
+    user = { hasLogin: true, everLogin: true };
+    await agreeBefore(true);
+    renderShell();
+    expect(builtTabs()).toEqual(['HomePage']);
+    // A tab chosen before then is built at once.
+    fireEvent.click(tab('我的'));
+    expect(builtTabs()).toEqual(['HomePage', 'MinePage']);
+    fireEvent.click(tab('首页'));
+    expect(builtTabs()).toEqual(['HomePage', 'MinePage']);
+    await act(async () => {
+      vi.advanceTimersByTime(OTHER_TABS_DELAY_MS + 1000);
+    });
+    expect(builtTabs()).toHaveLength(document.querySelectorAll('.main-tab-page').length);
   });
 });
 

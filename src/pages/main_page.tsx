@@ -28,6 +28,12 @@ import '../styles/main_page.css';
 
 /** The privacy agreement appears this long after the shell on a first start. */
 export const PRIVACY_DELAY_MS = 1000;
+/**
+ * The tab pages not shown are built this long after the shell (then at the
+ * browser's next idle moment), or at once when chosen: the first screen's
+ * loads and drawing go first.
+ */
+export const OTHER_TABS_DELAY_MS = 400;
 
 interface TabItem {
   slot: TabSlot;
@@ -117,8 +123,27 @@ export const MainPage = definePage('MainPage', function MainPage() {
   const [{ all }] = useState(makeTabs);
   const hidden = QuotHiddenService.isHidden === true;
   const tabs = useMemo(() => (hidden ? all.filter((t) => t.slot !== 'trade') : all), [all, hidden]);
-  const [current, setCurrent] = useState<string>(() => all[0]?.name ?? '');
+  const [current, setCurrentName] = useState<string>(() => all[0]?.name ?? '');
   const currentName = tabs.some((t) => t.name === current) ? current : (tabs[0]?.name ?? '');
+  // Tab pages built so far; once built, a page stays (and keeps its state).
+  const [built, setBuilt] = useState<ReadonlySet<string> | 'all'>(() => new Set([current]));
+  const setCurrent = (name: string) => {
+    setCurrentName(name);
+    setBuilt((b) => (b === 'all' || b.has(name) ? b : new Set([...b, name])));
+  };
+  const isBuilt = (tab: TabItem) => built === 'all' || built.has(tab.name) || tab.name === currentName;
+  useEffect(() => {
+    let idle = 0;
+    const timer = setTimeout(() => {
+      const buildAll = () => setBuilt('all');
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(buildAll, { timeout: 1000 });
+      else buildAll();
+    }, OTHER_TABS_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle) cancelIdleCallback(idle);
+    };
+  }, []);
   const hasTradeItem = tabs.some((t) => t.slot === 'trade');
 
   const tabsRef = useRef(tabs);
@@ -214,7 +239,7 @@ export const MainPage = definePage('MainPage', function MainPage() {
             hidden={tab.name !== currentName}
             aria-hidden={tab.name !== currentName}
           >
-            {tab.page}
+            {isBuilt(tab) ? tab.page : null}
           </div>
         ))}
       </div>

@@ -47,6 +47,7 @@ export class UserService extends BaseService<UserInfo> {
   // A token read from an old user file stays in that file until protected storage holds it.
   private legacyTokenInFile = false;
   private legacyToken = '';
+  private storedRead: Promise<{ json: JsonMap; token: string | null }> | null = null;
 
   constructor() {
     super();
@@ -78,17 +79,29 @@ export class UserService extends BaseService<UserInfo> {
     return (this.data?.phone ?? '') !== '';
   }
 
+  /**
+   * Starts reading the stored user file and the token (once), so that the
+   * start-up can read them while the settings load; `asyncInit` publishes
+   * them. Reading changes nothing, so reading early changes nothing either.
+   */
+  readStored(): Promise<{ json: JsonMap; token: string | null }> {
+    this.storedRead ??= Promise.all([
+      new UserStorage().readJson({}),
+      // An unreadable keystore is treated as holding nothing.
+      secureStorage()
+        .get(TOKEN_KEY)
+        .catch(() => null),
+    ]).then(([json, token]) => ({ json, token }));
+    return this.storedRead;
+  }
+
   /** Loads the user file and the protected token; a token left in an old user file is moved out of it. */
   async asyncInit(): Promise<void> {
     this.userStorage = new UserStorage();
-    const json = await this.userStorage.readJson({});
+    const { json, token: stored } = await this.readStored();
+    // A later start (tests) reads afresh.
+    this.storedRead = null;
     let user = new UserInfo().fromJson(json);
-    let stored: string | null = null;
-    try {
-      stored = await secureStorage().get(TOKEN_KEY);
-    } catch {
-      // An unreadable keystore is treated as holding nothing.
-    }
     if (stored) {
       user = user.copyWith({ token: stored });
       this.savedToken = stored;

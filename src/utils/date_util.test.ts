@@ -18,6 +18,17 @@ describe('date patterns', () => {
     expect(timestampToStr(at, { format: 'MM-dd' })).toBe('03-05');
   });
 
+  it.each([
+    ['yyyy年M月d日 H:m:s', '2024年3月5日 9:7:3'],
+    ['yy/MM/dd', '24/03/05'],
+    ['HH:mm:ss.SSS', '09:07:03.000'],
+    ["'at' HH'h' ''mm''", "at 09h '07'"],
+    ['MM月dd日 EEEE', ''],
+    ['yyyy-MMM', ''],
+  ])('writes the pattern %j as %j', (pattern, text) => {
+    expect(timestampToStr(at, { format: pattern })).toBe(text);
+  });
+
   it('gives the empty text for an invalid moment', () => {
     expect(timestampToStr(Number.NaN)).toBe('');
     expect(format(new Date('x'))).toBe('');

@@ -1,17 +1,52 @@
 // Date and duration texts, all in the device's local time zone.
-import { format as formatDate } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
 
 const HOUR_MS = 3600000;
 
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** The pattern letters the app writes dates with; a run of one letter is one field. */
+const FIELDS: Readonly<Record<string, (d: Date, width: number) => string | null>> = {
+  y: (d, n) => (n === 2 ? pad(d.getFullYear() % 100, 2) : pad(d.getFullYear(), n)),
+  M: (d, n) => (n <= 2 ? pad(d.getMonth() + 1, n) : null),
+  d: (d, n) => (n <= 2 ? pad(d.getDate(), n) : null),
+  H: (d, n) => (n <= 2 ? pad(d.getHours(), n) : null),
+  m: (d, n) => (n <= 2 ? pad(d.getMinutes(), n) : null),
+  s: (d, n) => (n <= 2 ? pad(d.getSeconds(), n) : null),
+  S: (d, n) => pad(d.getMilliseconds(), 3).slice(0, n).padEnd(n, '0'),
+};
+
+/**
+ * A date in a pattern of the letters y, M, d, H, m, s and S (yyyy-MM-dd
+ * HH:mm:ss.SSS; a single letter has no leading zero); text in single quotes
+ * is written as it is ('' is a quote), other signs too. Any other latin
+ * letter makes the pattern unusable: the empty text, as for an invalid date.
+ */
 function pattern(ms: number | Date, fmt: string): string {
   const date = ms instanceof Date ? ms : new Date(ms);
   if (Number.isNaN(date.getTime())) return '';
-  try {
-    return formatDate(date, fmt, { locale: zhCN });
-  } catch {
-    return ''; // a pattern date-fns refuses
+  let out = '';
+  for (let i = 0; i < fmt.length;) {
+    const c = fmt[i];
+    if (c === "'") {
+      const end = fmt.indexOf("'", i + 1);
+      if (end === i + 1) out += "'";
+      else out += fmt.slice(i + 1, end < 0 ? fmt.length : end);
+      i = end < 0 ? fmt.length : end + 1;
+      continue;
+    }
+    if (!/[A-Za-z]/.test(c)) {
+      out += c;
+      i++;
+      continue;
+    }
+    let j = i + 1;
+    while (fmt[j] === c) j++;
+    const text = Object.hasOwn(FIELDS, c) ? FIELDS[c](date, j - i) : null;
+    if (text === null) return '';
+    out += text;
+    i = j;
   }
+  return out;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of a date or epoch ms; the empty text for an invalid date. */

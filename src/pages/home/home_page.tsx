@@ -16,7 +16,7 @@ import { getUpDownColor } from '../../constant/theme_style';
 import type { CommodityTradeStatus } from '../../model/market/commodity_trade_status';
 import { openLoginDialog } from '../../navigation/app_links';
 import { definePage } from '../../navigation/page';
-import { TradePage } from '../market/trade_page';
+import { createPage } from '../../navigation/route_table';
 import { useNavigator } from '../../navigation/route_context';
 import { MarketQuotPriceService } from '../../service/market/market_quot_price_service';
 import { QuotHiddenService } from '../../service/market/quot_hidden_service';
@@ -141,9 +141,13 @@ export function HomeMarketQuotItem({ item }: { item: CommodityTradeStatus }) {
   const color = getUpDownColor(quot.upOrDownPercent);
   const unit = commodityUnitOf(item);
   const onTap = () => {
-    if (UserService.instance.hasLogin)
-      void navigator.pushPage(<TradePage categoryId="" quotationCode={item.quotationCode} />);
-    else void openLoginDialog();
+    if (!UserService.instance.hasLogin) {
+      void openLoginDialog();
+      return;
+    }
+    // By name: the trade screen's code loads on first use.
+    const trade = createPage('TradePage', { categoryId: '', quotationCode: item.quotationCode });
+    if (trade) void navigator.pushPage(trade);
   };
   return (
     <RefreshBackgroundContainer value={quot.newestPrice}>

@@ -1,28 +1,14 @@
 // The trade screen's two order buttons. The order form belongs to trading:
-// its install point registers the sheet with setOrderFormOpener.
+// its install point registers the sheet with setOrderFormOpener of
+// order_form_opener.ts.
 
 import { assetUrl, CustomLocalImage } from '../../components/widget/custom_local_image';
 import { showToast } from '../../components/widget/toast';
 import { openLoginDialog } from '../../navigation/app_links';
 import { UserService } from '../../service/user_service';
 import { w } from '../../utils/screen_adapter_util';
+import { getOrderFormOpener, type OrderRequest } from './order_form_opener';
 import type { TradePageState, TradePalette } from './trade_page_state';
-
-/** What an order button asks for: 1 on a rising price, 2 on a falling one. */
-export interface OrderRequest {
-  direction: 1 | 2;
-  categoryId: string;
-  quotationCode: string;
-  palette: TradePalette;
-}
-
-export type OrderFormOpener = (request: OrderRequest) => void;
-
-let orderFormOpener: OrderFormOpener | null = null;
-
-export function setOrderFormOpener(opener: OrderFormOpener | null): void {
-  orderFormOpener = opener;
-}
 
 export function TradeOrderBar({ state, palette }: { state: TradePageState; palette: TradePalette }) {
   const order = (direction: 1 | 2) => {
@@ -40,7 +26,8 @@ export function TradeOrderBar({ state, palette }: { state: TradePageState; palet
       quotationCode: quotation.quotationCode,
       palette,
     };
-    if (orderFormOpener) orderFormOpener(request);
+    const open = getOrderFormOpener();
+    if (open) open(request);
     else showToast('即将开放，敬请期待');
   };
   const button = (label: string, bg: string, icon: string, direction: 1 | 2) => (

@@ -27,9 +27,6 @@ import { TradeOrderBar } from './trade_order_bar';
 import { CONTENT_TAB_DETAIL, TradePageState, tradePalette, type TradePalette } from './trade_page_state';
 import '../../styles/market/trade_page.css';
 
-// The order form belongs to trading; its install point registers the sheet here.
-export { setOrderFormOpener, type OrderFormOpener, type OrderRequest } from './trade_order_bar';
-
 export interface TradePageProps {
   categoryId: string;
   quotationCode: string;

@@ -136,5 +136,10 @@ describe('parseTradeSlots', () => {
     expect(parseTradeSlots('09:00-10:00,bad,13:00-14:00', at(9, 0))).toHaveLength(1);
     expect(parseTradeSlots('09:00-1x:00', at(9, 0))).toEqual([]);
     expect(parseTradeSlots('', at(9, 0))).toEqual([]);
+    expect(parseTradeSlots('9:00-10:00,24:00-02:00', at(9, 0))).toEqual([
+      { startTime: at(9, 0), endTime: at(10, 0) },
+    ]);
+    expect(parseTradeSlots('09:00-09:60', at(9, 0))).toEqual([]);
+    expect(parseTradeSlots('09:00-10:00', Number.NaN)).toEqual([]);
   });
 });

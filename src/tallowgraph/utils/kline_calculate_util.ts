@@ -2,7 +2,6 @@
 // slots, the axis labels at the session boundaries, and the laying of the
 // server's points onto those minutes.
 
-import { format, isValid, parse } from 'date-fns';
 import type { KLineEntity } from '../entity/k_line_entity';
 import type { AxisLabel, QuotTradeTime, TimePoint } from '../entity/time_point';
 
@@ -14,7 +13,23 @@ function minuteKey(time: number): number {
   return Math.sign(time) * Math.round(Math.abs(time) / minute);
 }
 
-const hhmm = (time: number) => format(time, 'HH:mm');
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "HH:mm" of a moment, local time. */
+function hhmm(time: number): string {
+  const d = new Date(time);
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** The moment of the clock time "H:mm" or "HH:mm" on the local day of `day`; NaN for any other text. */
+function clockOn(day: Date, text: string): number {
+  const m = /^(\d{1,2}):(\d{1,2})$/.exec(text);
+  if (!m) return Number.NaN;
+  const hours = Number(m[1]);
+  const minutes = Number(m[2]);
+  if (hours > 23 || minutes > 59) return Number.NaN;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes).getTime();
+}
 
 /**
  * Reads "21:00-02:30,09:00-10:15" against the local date of `firstTime`.
@@ -23,17 +38,14 @@ const hhmm = (time: number) => format(time, 'HH:mm');
  */
 export function parseTradeSlots(text: string, firstTime: number): QuotTradeTime[] {
   const slots: QuotTradeTime[] = [];
-  const date = format(firstTime, 'yyyy-MM-dd');
-  const ref = new Date(firstTime);
+  const first = new Date(firstTime);
   let r = 0;
   for (const part of text.split(',')) {
     const pieces = part.split('-');
     if (pieces.length < 2) break;
-    const endDate = parse(`${date} ${pieces[1].trim()}`, 'yyyy-MM-dd HH:mm', ref);
-    const startDate = parse(`${date} ${pieces[0].trim()}`, 'yyyy-MM-dd HH:mm', ref);
-    if (!isValid(endDate) || !isValid(startDate)) break;
-    let start = startDate.getTime();
-    let end = endDate.getTime();
+    let end = clockOn(first, pieces[1].trim());
+    let start = clockOn(first, pieces[0].trim());
+    if (Number.isNaN(end) || Number.isNaN(start)) break;
     if (r < 1) r = start;
     if (start < r) start += day;
     if (end <= r) end += day;
