@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { RefreshController } from '../../src/service/refresh_controller';
 import { RefreshWidget } from '../../src/components/refresh_widget';
 import { ScreenAdapterUtil } from '../../src/utils/screen_adapter_util';
+import { FrameRecorder } from './frame_recorder';
 
 const ROWS = Array.from({ length: 1000 }, (_, i) => ({
   id: i,
@@ -57,9 +58,8 @@ function Page() {
   );
 }
 
-const frames: number[] = [];
+const recorder = new FrameRecorder();
 let running = false;
-let last = 0;
 // Distance scrolled while running, to see that the gestures really scrolled.
 let travelled = 0;
 let lastTop = 0;
@@ -74,27 +74,19 @@ document.addEventListener(
   },
   { capture: true, passive: true },
 );
-function tick(t: number) {
-  if (!running) return;
-  if (last) frames.push(t - last);
-  last = t;
-  requestAnimationFrame(tick);
-}
 
 Object.assign(window, {
   __bench: {
     mode,
     start() {
-      frames.length = 0;
-      last = 0;
       travelled = 0;
       lastTop = scroller()?.scrollTop ?? 0;
       running = true;
-      requestAnimationFrame(tick);
+      recorder.start();
     },
     stop(): number[] {
       running = false;
-      return frames.slice();
+      return recorder.stop();
     },
     travelled(): number {
       return travelled;

@@ -1,8 +1,13 @@
-// Trading: the 订单 tab and the positions with their live profit; later the
-// order form and the order actions.
+// Trading: the 订单 tab, the positions with their live profit and the order
+// form (the trade screen's order buttons and the "BuyDialog" link); later
+// the order actions.
 import { createElement } from 'react';
+import { main } from '../app_main';
+import { openOrderConfirmDialog } from '../dialogs/trade/order_confirm_dialog';
 import { appExtensions } from '../navigation/app_extensions';
+import { setOrderFormOpener } from '../pages/market/trade_page';
 import { OrderPage } from '../pages/trade/order_page';
+import { setDeepLinkActions } from '../router/deep_link_actions';
 import { SocketService } from '../service/market/socket_service';
 import { HoldOrderService } from '../service/trade/hold_order_service';
 
@@ -15,5 +20,33 @@ export function installTrade(): void {
   // Every push that changed a quote re-prices the open orders and drops those past a stop.
   SocketService.addQuotePushListener(() => {
     HoldOrderService.instance.updateNewestPriceAndRemoveClosedOrder(HoldOrderService.holdMap);
+  });
+  setOrderFormOpener((request) => {
+    const navigator = main.navigatorKey.currentState;
+    if (!navigator) return;
+    void openOrderConfirmDialog(navigator, {
+      defCategoryId: request.categoryId,
+      direction: request.direction,
+      quotationCode: request.quotationCode,
+      primaryBgColor: request.palette.primaryBg,
+      primaryTextColor: request.palette.primaryText,
+      subTextColor: request.palette.subText,
+      divideLineColor: request.palette.divideLine,
+    });
+  });
+  setDeepLinkActions({
+    buy: (navigator, args) =>
+      openOrderConfirmDialog(navigator, {
+        quotationCode: args.quotationCode,
+        defCategoryId: args.defCategoryId,
+        direction: args.direction,
+        voucher: args.voucher,
+        followUserId: args.followUserId,
+        followOrderId: args.followOrderId,
+        volume: args.volume,
+        commodityCode: args.commodityCode,
+        fixedDirectionFlag: args.fixedDirectionFlag,
+        roundAllCorners: true,
+      }),
   });
 }

@@ -1,35 +1,16 @@
 // Sign-in, refresh, restart and sign-out against a running sim. The protected
 // storage is the real plugin (its browser fallback); the file store is in memory.
 import { testSimAddress } from '../../sim/sim_test_util';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimControl } from '../../sim/control_client';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../platform/file_store';
+import { useTestSim } from './sim_test_util';
 
 const ADDRESS = testSimAddress();
 const PHONE = '13800000000';
-const control = new SimControl(ADDRESS);
-let sim: { close(): Promise<void> };
+const control = useTestSim(ADDRESS);
 let files: MemoryFileStore;
 
-interface SimModule {
-  startSim(options: {
-    address: string;
-    quiet: boolean;
-    logger: (line: string) => void;
-  }): Promise<{ close(): Promise<void> }>;
-}
-
-beforeAll(async () => {
-  // The sim is node tooling outside the app's type world; it is loaded by path.
-  const serverPath = '../../sim/server';
-  const { startSim } = (await import(/* @vite-ignore */ serverPath)) as SimModule;
-  sim = await startSim({ address: ADDRESS, quiet: true, logger: () => undefined });
-});
-afterAll(async () => {
-  await sim?.close();
-});
-beforeEach(async () => {
-  await control.reset();
+beforeEach(() => {
   files = new MemoryFileStore();
   localStorage.clear();
 });
