@@ -94,7 +94,15 @@ describe('order form', () => {
     expect(user.available).toBe(12580.5 - 60 - 3);
     await app.screenshot('order_form--result');
     await app.tapText('查看订单');
-    await app.page.locator('[data-route="OrderPage"]').waitFor({ state: 'visible' });
+    // The new order with its live profit; the balance down by margin and fee.
+    const orders = app.page.locator('[data-route="OrderPage"]');
+    const hold = orders.locator('[data-hold-no]').first();
+    await hold.getByText('黄金1克').waitFor({ timeout: 15_000 });
+    await expect.poll(() => hold.getByText(/^[+-]\d+\.\d{2}$/).count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => orders.getByTestId('available-balance').textContent(), { timeout: 10_000 })
+      .toBe('12517.5');
+    await app.screenshot('order_form--orders_after');
     app.expectNoErrors();
   });
 
