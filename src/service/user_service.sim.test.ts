@@ -3,7 +3,7 @@
 import { testSimAddress } from '../../sim/sim_test_util';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../platform/file_store';
-import { useTestSim } from './sim_test_util';
+import { startAppOnSim, useTestSim } from './sim_test_util';
 
 const ADDRESS = testSimAddress();
 const PHONE = '13800000000';
@@ -17,27 +17,15 @@ beforeEach(() => {
 
 /** One start of the app: fresh modules over the same files and protected storage. */
 async function startApp() {
-  vi.resetModules();
-  (await import('../platform/file_store')).setFileStore(files);
-  (await import('../components/widget/toast')).setToastFacility({ show: () => undefined });
-  const { HttpUtil } = await import('../utils/http_util');
-  const { ApiMethod } = await import('../constant/api_method');
-  const { SystemSettingsService } = await import('./system_settings_service');
-  const { UserService } = await import('./user_service');
+  const { HttpUtil, ApiMethod, settings, users } = await startAppOnSim(ADDRESS, files);
   const { SmsService } = await import('./sms_service');
   const { onEvent } = await import('../events/event_bus');
   const { LogoutEvent } = await import('../events/logout_event');
-  HttpUtil.log = null;
-  HttpUtil.signSecret = 'qm-dev-sign-17chr';
-  ApiMethod.initApiHost(`http://${ADDRESS}`);
-  HttpUtil.initHttp();
-  await SystemSettingsService.instance.asyncInit();
-  await UserService.instance.asyncInit();
   const events: string[] = [];
   onEvent(LogoutEvent, () => events.push('logout'));
   return {
-    users: UserService.instance,
-    settings: SystemSettingsService.instance,
+    users,
+    settings,
     sms: new SmsService(),
     HttpUtil,
     ApiMethod,

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testSimAddress } from '../../../sim/sim_test_util';
 import { SimOrderFormControl } from '../../../sim/control_order_form_client';
 import { MemoryFileStore } from '../../platform/file_store';
-import { useTestSim } from '../sim_test_util';
+import { startAppOnSim, useTestSim } from '../sim_test_util';
 
 const ADDRESS = testSimAddress();
 const PHONE = '13800000000';
@@ -17,29 +17,17 @@ beforeEach(() => {
 });
 
 async function signedIn() {
-  vi.resetModules();
-  (await import('../../platform/file_store')).setFileStore(new MemoryFileStore());
-  (await import('../../components/widget/toast')).setToastFacility({ show: () => undefined });
-  const { HttpUtil } = await import('../../utils/http_util');
-  const { ApiMethod } = await import('../../constant/api_method');
-  const { SystemSettingsService } = await import('../system_settings_service');
-  const { UserService } = await import('../user_service');
+  const { users } = await startAppOnSim(ADDRESS, new MemoryFileStore());
   const { OrderConfirmService } = await import('./order_confirm_service');
   const { HoldOrderService } = await import('./hold_order_service');
-  HttpUtil.log = null;
-  HttpUtil.signSecret = 'qm-dev-sign-17chr';
-  ApiMethod.initApiHost(`http://${ADDRESS}`);
-  HttpUtil.initHttp();
-  await SystemSettingsService.instance.asyncInit();
-  await UserService.instance.asyncInit();
-  await UserService.instance.passwordLogin(PHONE, 'abc12345');
+  await users.passwordLogin(PHONE, 'abc12345');
   const reloads: number[] = [];
   vi.spyOn(HoldOrderService.instance, 'callRefresh').mockImplementation(async () => {
     reloads.push(Date.now());
   });
   return {
     service: new OrderConfirmService('XAU'),
-    user: UserService.instance.user,
+    user: users.user,
     reloads,
     OrderConfirmService,
   };
