@@ -26,6 +26,8 @@ export interface SimHosts {
 export interface ApiContext {
   path: string;
   params: Map<string, string | undefined>;
+  /** the query exactly as received */
+  rawQuery: string;
   /** the signed-in user of the `token` header, when it names one */
   user: SimUser | undefined;
   state: SimState;
@@ -197,6 +199,7 @@ async function handle(deps: ApiServerDeps, req: IncomingMessage, res: ServerResp
   const answer = route.handle({
     path,
     params,
+    rawQuery: queryOf(target),
     user,
     state,
     market: deps.market,

@@ -12,6 +12,7 @@ import type { RelayServer } from './relay_server';
 import type { FaultMode, SimState, UpgradeInfo } from './sim_state';
 import { tradeControl } from './control_trade';
 import { tradeOf } from './trade_state';
+import { orderFormControl } from './control_order_form';
 
 export interface ControlDeps {
   state: SimState;
@@ -272,6 +273,7 @@ function route(deps: ControlDeps, method: string, path: string, body: Json): unk
     case 'POST /sockets/cut':
       return { ok: true, push: push.cutAll(), relay: relay.cutAll() };
     default:
+      if (path.startsWith('/order-form/')) return orderFormControl(deps, key, body) ?? fail404(key);
       return routeCardsControl(state, key, body) ?? routeIdCardControl(state, key, body) ?? fail404(key);
   }
 }

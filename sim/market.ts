@@ -131,12 +131,14 @@ export const QUOTATIONS: QuotationDef[] = [
         item('XAU1', '黄金1克', 'g', 1, 20, 1, { isDefaultSelected: true }),
         item('XAU10', '黄金10克', 'g', 10, 200, 8),
         item('XAU50', '黄金50克', 'g', 50, 1000, 36, { reward: 0.3, growthValue: 5 }),
+        item('XAU100', '黄金100克', 'g', 100, 2000, 70, { reward: 0.6, growthValue: 10 }),
       ],
       true,
     ),
     category('XAU-ORN', '足金饰品', [
       item('XAU5J', '金饰5克', 'g', 5, 100, 4, { isEnjoy: 1, maxEnjoyStopLossPercent: 0.8 }),
       item('XAU20J', '金饰20克', 'g', 20, 400, 15),
+      item('XAU10J', '金饰10克', 'g', 10, 100, 4, { reward: 0.5, followReward: 0.2, growthValue: 0.1 }),
     ]),
   ]),
   liveQuotation('XAG', '白银', { priceTick: 1, basePrice: 7365, dailyVol: 0.018, seed: 202 }, [
@@ -146,6 +148,7 @@ export const QUOTATIONS: QuotationDef[] = [
       [
         item('XAG100', '白银100克', 'kg', 0.1, 40, 2, { isDefaultSelected: true }),
         item('XAG1K', '白银1千克', 'kg', 1, 400, 16),
+        item('XAG500', '白银500克', 'kg', 0.5, 12.5, 0.6),
       ],
       true,
     ),

@@ -6,6 +6,7 @@ import { addMarketRoutes } from './routes_market';
 import { addIdCardRoutes } from './routes_profile_id_card';
 import { addMiscRoutes } from './routes_misc';
 import { addTradeRoutes } from './routes_trade';
+import { addOrderFormRoutes } from './routes_order_form';
 import { addUserRoutes, type UserRouteOptions } from './routes_user';
 
 export function buildRoutes(options: UserRouteOptions): RouteTable {
@@ -16,5 +17,6 @@ export function buildRoutes(options: UserRouteOptions): RouteTable {
   addFundsCardRoutes(table, options);
   addTradeRoutes(table);
   addIdCardRoutes(table);
+  addOrderFormRoutes(table);
   return table;
 }

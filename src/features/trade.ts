@@ -1,11 +1,23 @@
-// Trading: the 订单 tab and the positions with their live profit; later the
-// order form and the order actions.
+// Trading: the 订单 tab, the positions with their live profit and the order
+// form (the trade screen's order buttons and the "BuyDialog" link); later
+// the order actions.
+import { main } from '../app_main';
+import type { OrderConfirmDialogProps } from '../dialogs/trade/order_confirm_dialog';
 import { appExtensions } from '../navigation/app_extensions';
 import { lazyPage, lazyTabPage } from '../navigation/lazy_page';
+import type { AppNavigator } from '../navigation/navigator';
+import { setOrderFormOpener } from '../pages/market/order_form_opener';
+import { setDeepLinkActions } from '../router/deep_link_actions';
 import { SocketService } from '../service/market/socket_service';
 import { HoldOrderService } from '../service/trade/hold_order_service';
 
 const OrderPage = lazyPage('OrderPage', () => import('../pages/trade/order_page').then((m) => m.OrderPage));
+
+// The form's code arrives with its first opening, not with the start.
+async function openOrderForm(navigator: AppNavigator, props: OrderConfirmDialogProps): Promise<unknown> {
+  const { openOrderConfirmDialog } = await import('../dialogs/trade/order_confirm_dialog');
+  return openOrderConfirmDialog(navigator, props);
+}
 
 export function installTrade(): void {
   appExtensions.setTabPage('order', lazyTabPage(OrderPage, {}));
@@ -13,5 +25,33 @@ export function installTrade(): void {
   // Every push that changed a quote re-prices the open orders and drops those past a stop.
   SocketService.addQuotePushListener(() => {
     HoldOrderService.instance.updateNewestPriceAndRemoveClosedOrder(HoldOrderService.holdMap);
+  });
+  setOrderFormOpener((request) => {
+    const navigator = main.navigatorKey.currentState;
+    if (!navigator) return;
+    void openOrderForm(navigator, {
+      defCategoryId: request.categoryId,
+      direction: request.direction,
+      quotationCode: request.quotationCode,
+      primaryBgColor: request.palette.primaryBg,
+      primaryTextColor: request.palette.primaryText,
+      subTextColor: request.palette.subText,
+      divideLineColor: request.palette.divideLine,
+    });
+  });
+  setDeepLinkActions({
+    buy: (navigator, args) =>
+      openOrderForm(navigator, {
+        quotationCode: args.quotationCode,
+        defCategoryId: args.defCategoryId,
+        direction: args.direction,
+        voucher: args.voucher,
+        followUserId: args.followUserId,
+        followOrderId: args.followOrderId,
+        volume: args.volume,
+        commodityCode: args.commodityCode,
+        fixedDirectionFlag: args.fixedDirectionFlag,
+        roundAllCorners: true,
+      }),
   });
 }

@@ -1,62 +1,31 @@
 // Sign-in, refresh, restart and sign-out against a running sim. The protected
 // storage is the real plugin (its browser fallback); the file store is in memory.
 import { testSimAddress } from '../../sim/sim_test_util';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimControl } from '../../sim/control_client';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../platform/file_store';
+import { startAppOnSim, useTestSim } from './sim_test_util';
 
 const ADDRESS = testSimAddress();
 const PHONE = '13800000000';
-const control = new SimControl(ADDRESS);
-let sim: { close(): Promise<void> };
+const control = useTestSim(ADDRESS);
 let files: MemoryFileStore;
 
-interface SimModule {
-  startSim(options: {
-    address: string;
-    quiet: boolean;
-    logger: (line: string) => void;
-  }): Promise<{ close(): Promise<void> }>;
-}
-
-beforeAll(async () => {
-  // The sim is node tooling outside the app's type world; it is loaded by path.
-  const serverPath = '../../sim/server';
-  const { startSim } = (await import(/* @vite-ignore */ serverPath)) as SimModule;
-  sim = await startSim({ address: ADDRESS, quiet: true, logger: () => undefined });
-});
-afterAll(async () => {
-  await sim?.close();
-});
-beforeEach(async () => {
-  await control.reset();
+beforeEach(() => {
   files = new MemoryFileStore();
   localStorage.clear();
 });
 
 /** One start of the app: fresh modules over the same files and protected storage. */
 async function startApp() {
-  vi.resetModules();
-  (await import('../platform/file_store')).setFileStore(files);
-  (await import('../components/widget/toast')).setToastFacility({ show: () => undefined });
-  const { HttpUtil } = await import('../utils/http_util');
-  const { ApiMethod } = await import('../constant/api_method');
-  const { SystemSettingsService } = await import('./system_settings_service');
-  const { UserService } = await import('./user_service');
+  const { HttpUtil, ApiMethod, settings, users } = await startAppOnSim(ADDRESS, files);
   const { SmsService } = await import('./sms_service');
   const { onEvent } = await import('../events/event_bus');
   const { LogoutEvent } = await import('../events/logout_event');
-  HttpUtil.log = null;
-  HttpUtil.signSecret = 'qm-dev-sign-17chr';
-  ApiMethod.initApiHost(`http://${ADDRESS}`);
-  HttpUtil.initHttp();
-  await SystemSettingsService.instance.asyncInit();
-  await UserService.instance.asyncInit();
   const events: string[] = [];
   onEvent(LogoutEvent, () => events.push('logout'));
   return {
-    users: UserService.instance,
-    settings: SystemSettingsService.instance,
+    users,
+    settings,
     sms: new SmsService(),
     HttpUtil,
     ApiMethod,
