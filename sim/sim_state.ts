@@ -90,6 +90,8 @@ export class SimState {
   upgrade: UpgradeInfo = defaultUpgrade();
   /** a code every SMS gets instead of a random one (tests), or null */
   fixedSmsCode: string | null = null;
+  /** state kept by other parts of the sim, cleared with this */
+  readonly onReset: (() => void)[] = [];
 
   constructor() {
     this.seed();
@@ -106,6 +108,7 @@ export class SimState {
     this.quoteHidden = false;
     this.upgrade = defaultUpgrade();
     this.fixedSmsCode = null;
+    for (const clear of this.onReset) clear();
     this.seed();
   }
 
