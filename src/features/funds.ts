@@ -10,7 +10,7 @@ import {
 } from '../dialogs/funds/bank_card_unbind_dialog';
 import { IdentifyVerifyDialog } from '../dialogs/funds/identify_verify_dialog';
 import { BankCardBindPage } from '../pages/funds/bank_card_bind_page';
-import { RechargePage } from '../pages/placeholder_pages';
+import { RechargePage } from '../pages/funds/recharge_page';
 import { setDeepLinkActions } from '../router/deep_link_actions';
 import { FaceVerifyReason } from '../service/funds/identify_verify_service';
 
