@@ -251,7 +251,13 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
         </div>
         {data && data.reminder !== '' ? (
           <div style={{ padding: `${h(40)} 0 ${h(30)}`, lineHeight: 1.6 }}>
-            <CustomHtml data={data.reminder} color={BLACK} fontSize={sp(14)} />
+            <CustomHtml
+              data={data.reminder}
+              styles={{
+                body: { color: BLACK, fontSize: sp(14), margin: 0, padding: 0 },
+                p: { margin: `${h(4)} 0` },
+              }}
+            />
           </div>
         ) : (
           <div style={{ height: h(30) }} />

@@ -174,7 +174,13 @@ function RechargeContent({ state }: { state: RechargePageState }) {
       </div>
       {channel.channelHint !== '' ? (
         <div style={{ padding: `${h(18)} ${w(16)} 0`, lineHeight: 1.6 }}>
-          <CustomHtml data={channel.channelHint} color="#000" fontSize={sp(13)} />
+          <CustomHtml
+            data={channel.channelHint}
+            styles={{
+              body: { color: '#000', fontSize: sp(13), margin: 0, padding: 0 },
+              p: { margin: `${h(4)} 0` },
+            }}
+          />
         </div>
       ) : null}
     </div>

@@ -1,4 +1,5 @@
-import { createHash } from 'node:crypto';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RechargeCard } from '../../model/funds/recharge_order';
 import { UserInfo } from '../../model/user_info';
@@ -150,7 +151,7 @@ describe('recharge page: the order', () => {
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
       .map(([k, v]) => `${k}=${v}&`)
       .join('');
-    expect(req.headers.sign).toBe(createHash('md5').update(`${text}secret=unit-secret`).digest('hex'));
+    expect(req.headers.sign).toBe(bytesToHex(md5(utf8ToBytes(`${text}secret=unit-secret`))));
     expect(acts.calls.payments).toEqual([
       {
         route: { kind: 'webView', url: 'https://pay.test/cashier?&appendUserInfo=false&appendAppInfo=false' },
