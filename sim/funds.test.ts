@@ -66,7 +66,7 @@ describe('recharge paths', () => {
       token,
     );
     expect(wrong.showMsg).toBe('验证码错误或已失效');
-    const code = await control.lastSmsCode(PHONE);
+    const code = (await control.lastSmsCode(PHONE)) ?? '';
     const paid = await post(
       '/api/recharge/payConfirm',
       { payCode: 'YLKJ', orderNum, verifyCode: code },
@@ -119,7 +119,7 @@ describe('withdrawal and fund records', () => {
       '验证码错误或已失效',
     );
     await post('/api/user/sendSmsAfterLogin', { phone: PHONE, smsType: '106107' }, token);
-    const code = await control.lastSmsCode(PHONE);
+    const code = (await control.lastSmsCode(PHONE)) ?? '';
     const res = await post('/api/withdrawal/fetchMoney', { ...params, verifyCode: code }, token);
     expect(res.data).toMatchObject({ amount: -215, fee: 0.22, actualAmount: 214.78 });
     expect((await funds.funds(PHONE)).canWithdrawBalance).toBe(11280.5 - 215);

@@ -200,6 +200,24 @@ export function addFundsRoutes(table: RouteTable, options: UserRouteOptions): vo
     options.announce(`[sim] 银行验证码 ${order.smsPhone}: ${record.code}`);
   };
 
+  /** An order paid on the cashier page, whose address the answer names as "url" or "html". */
+  const pageOrder = (target: (ctx: ApiContext, cashier: string) => Record<string, unknown>): ApiRoute => ({
+    auth: true,
+    handle: (ctx) => {
+      const order = newOrder(ctx, ctx.path);
+      if (typeof order === 'string') return refuse(order);
+      const cashier = `${apiOrigin(ctx)}/pay/cashier?orderNum=${order.orderNum}`;
+      return ok({
+        orderNum: order.orderNum,
+        url: '',
+        html: '',
+        isUseSystemWeb: false,
+        hasSendAuthCode: false,
+        ...target(ctx, cashier),
+      });
+    },
+  });
+
   const routes: [string, ApiRoute][] = [
     [
       '/api/pay/queryRechargePage',
@@ -245,38 +263,9 @@ export function addFundsRoutes(table: RouteTable, options: UserRouteOptions): vo
     ],
     [
       WEB_PAY_ORDER_PATH,
-      {
-        auth: true,
-        handle: (ctx) => {
-          const order = newOrder(ctx, ctx.path);
-          if (typeof order === 'string') return refuse(order);
-          return ok({
-            orderNum: order.orderNum,
-            url: `${apiOrigin(ctx)}/pay/cashier?orderNum=${order.orderNum}`,
-            html: '',
-            isUseSystemWeb: fundsOf(ctx.state).useSystemWeb,
-            hasSendAuthCode: false,
-          });
-        },
-      },
+      pageOrder((ctx, cashier) => ({ url: cashier, isUseSystemWeb: fundsOf(ctx.state).useSystemWeb })),
     ],
-    [
-      HTML_PAY_ORDER_PATH,
-      {
-        auth: true,
-        handle: (ctx) => {
-          const order = newOrder(ctx, ctx.path);
-          if (typeof order === 'string') return refuse(order);
-          return ok({
-            orderNum: order.orderNum,
-            url: '',
-            html: `${apiOrigin(ctx)}/pay/cashier?orderNum=${order.orderNum}&scan=1`,
-            isUseSystemWeb: false,
-            hasSendAuthCode: false,
-          });
-        },
-      },
-    ],
+    [HTML_PAY_ORDER_PATH, pageOrder((_ctx, cashier) => ({ html: `${cashier}&scan=1` }))],
     [
       '/api/recharge/payConfirm',
       {

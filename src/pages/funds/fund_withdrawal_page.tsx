@@ -2,7 +2,13 @@
 // with the fee of the typed amount shown before confirming.
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { useData, useScreenService } from '../../components/data_selector';
-import { CustomerServiceIcon, MONEY_RED } from '../../components/funds/funds_widgets';
+import {
+  AddCardLabel,
+  CodeField,
+  CustomerServiceIcon,
+  MONEY_RED,
+  UnbindButton,
+} from '../../components/funds/funds_widgets';
 import { CustomAppBar } from '../../components/widget/custom_app_bar';
 import { CustomHtml } from '../../components/widget/custom_html';
 import { CustomLocalImage } from '../../components/widget/custom_local_image';
@@ -17,7 +23,6 @@ import { useNavigator } from '../../navigation/route_context';
 import { decFixed } from '../../utils/decimal_util';
 import { h, sp, w } from '../../utils/screen_adapter_util';
 import { BasePage } from '../base_page';
-import '../../styles/funds/funds.css';
 import { BankCardBindPage } from './bank_card_bind_page';
 import { WebViewPage } from '../web_view_page';
 import { FundWithdrawalPageState, type WithdrawalActions } from './fund_withdrawal_page_state';
@@ -177,26 +182,7 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
               {card.bankName}
               <span style={DIN}>{cardTail(card.bankAccount)}</span>
             </span>
-            <button
-              type="button"
-              onClick={() => void state.unbind()}
-              style={{
-                ...plainButton,
-                display: 'flex',
-                alignItems: 'center',
-                gap: w(4),
-                fontSize: sp(14),
-                color: BLACK,
-              }}
-            >
-              解绑
-              <CustomLocalImage
-                path="assets/img/icon_solid_black_thin_right.png"
-                width={w(6)}
-                height={w(11)}
-                fit="contain"
-              />
-            </button>
+            <UnbindButton onTap={() => void state.unbind()} />
           </div>
         ) : (
           <div
@@ -211,8 +197,7 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
               cursor: 'pointer',
             }}
           >
-            <CustomLocalImage path="assets/img/icon_round_with_plus.png" width={w(15)} height={w(15)} />
-            去绑卡
+            <AddCardLabel />
           </div>
         )}
         <div
@@ -225,17 +210,7 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
           }}
         >
           <span style={{ flex: 'none', width: w(70), fontSize: sp(15), color: BLACK }}>验证码</span>
-          <input
-            value={code}
-            onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
-            inputMode="numeric"
-            maxLength={6}
-            autoComplete="one-time-code"
-            placeholder="请输入验证码"
-            aria-label="验证码"
-            className="funds-field"
-            style={field}
-          />
+          <CodeField value={code} onChange={setCode} />
           <button
             type="button"
             onClick={() => void state.askCode()}

@@ -1,6 +1,6 @@
 // "转入资金": the channels, the bound card of a quick-pay channel, the amounts,
 // the channel's hint and, at the bottom, the confirm bar that orders and pays.
-import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { useData, useScreenService } from '../../components/data_selector';
 import { RefreshWidget } from '../../components/refresh_widget';
 import { CustomAppBar } from '../../components/widget/custom_app_bar';
@@ -24,7 +24,12 @@ import { h, sp, w } from '../../utils/screen_adapter_util';
 import { BasePage } from '../base_page';
 import { BankCardBindPage } from './bank_card_bind_page';
 import { cardTail } from './funds_texts';
-import { CustomerServiceIcon, MONEY_RED as RED } from '../../components/funds/funds_widgets';
+import {
+  AddCardLabel,
+  CustomerServiceIcon,
+  MONEY_RED as RED,
+  UnbindButton,
+} from '../../components/funds/funds_widgets';
 import { NoBoundCardSource } from './no_bound_card_source';
 import { RechargePageState, type RechargeActions, type UnionPayArgs } from './recharge_page_state';
 import { UnionPayConfirmPage } from './union_pay_confirm_page';
@@ -247,17 +252,6 @@ function ChannelRow(props: { channel: RechargeChannel; selected: boolean; onTap:
   );
 }
 
-const rowAction: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: w(4),
-  padding: 0,
-  border: 0,
-  background: 'none',
-  fontSize: sp(14),
-  cursor: 'pointer',
-};
-
 function BoundCardRow({ state }: { state: RechargePageState }) {
   const card = state.card;
   return (
@@ -278,22 +272,17 @@ function BoundCardRow({ state }: { state: RechargePageState }) {
             {card.bankName}
             <span style={{ fontFamily: 'DINPro, sans-serif' }}>{cardTail(card.bankAccount)}</span>
           </span>
-          <button type="button" style={{ ...rowAction, color: BLACK }} onClick={() => void state.unbind()}>
-            解绑
-            <CustomLocalImage
-              path="assets/img/icon_solid_black_thin_right.png"
-              width={w(6)}
-              height={w(11)}
-              fit="contain"
-            />
-          </button>
+          <UnbindButton onTap={() => void state.unbind()} />
         </>
       ) : (
         <>
           <span style={{ flex: 1, fontSize: sp(14), color: BLACK }}>绑定银行卡</span>
-          <button type="button" style={{ ...rowAction, color: RED }} onClick={() => void state.bindCard()}>
-            <CustomLocalImage path="assets/img/icon_round_with_plus.png" width={w(15)} height={w(15)} />
-            去绑卡
+          <button
+            type="button"
+            style={{ padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+            onClick={() => void state.bindCard()}
+          >
+            <AddCardLabel />
           </button>
         </>
       )}

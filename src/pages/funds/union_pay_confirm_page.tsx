@@ -1,6 +1,6 @@
 // "银联卡支付": confirms a bank quick payment with the SMS code the bank sent
 // to the card's reserved phone; a fresh code re-creates the order.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useData, useScreenService } from '../../components/data_selector';
 import { CustomAppBar } from '../../components/widget/custom_app_bar';
 import { CustomReturnButton } from '../../components/widget/custom_return_button';
@@ -12,10 +12,9 @@ import { UserService } from '../../service/user_service';
 import { decFixed } from '../../utils/decimal_util';
 import { h, sp, w } from '../../utils/screen_adapter_util';
 import { BasePage } from '../base_page';
-import '../../styles/funds/funds.css';
 import { cardTail } from './funds_texts';
 import type { UnionPayArgs } from './recharge_page_state';
-import { CustomerServiceIcon, MONEY_RED as RED } from '../../components/funds/funds_widgets';
+import { CodeField, CustomerServiceIcon, MONEY_RED as RED } from '../../components/funds/funds_widgets';
 import { UnionPayConfirmPageState } from './union_pay_confirm_page_state';
 
 const LABEL_RED = '#F04848';
@@ -74,17 +73,7 @@ export const UnionPayConfirmPage = definePage(
             <span style={{ fontFamily: 'DINPro, sans-serif' }}>{args.phone}</span>
           </Row>
           <Row label="验证码">
-            <input
-              value={code}
-              onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
-              inputMode="numeric"
-              maxLength={6}
-              autoComplete="one-time-code"
-              placeholder="请输入验证码"
-              aria-label="验证码"
-              className="funds-field"
-              style={codeInput}
-            />
+            <CodeField value={code} onChange={setCode} style={{ textAlign: 'right', marginRight: w(12) }} />
             <button
               type="button"
               onClick={() => void state.askCode()}
@@ -126,18 +115,6 @@ export const UnionPayConfirmPage = definePage(
     );
   },
 );
-
-const codeInput: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  textAlign: 'right',
-  marginRight: w(12),
-  border: 0,
-  outline: 'none',
-  fontSize: sp(15),
-  color: '#191c27',
-  background: 'transparent',
-};
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
