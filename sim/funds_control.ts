@@ -1,7 +1,7 @@
-// Control requests of the money paths: balances and movements, the cards the
-// money paths see, a refused next payment and the "url" channel's browser switch.
+// Control requests of the money paths: balances and movements, a refused next
+// payment and the "url" channel's browser switch (the cards are the bank-card control's).
 
-import { fenToYuan, fundsOf, type SimBankCard } from './funds_state';
+import { fenToYuan, fundsOf } from './funds_state';
 import type { SimState } from './sim_state';
 
 type Json = Record<string, unknown>;
@@ -11,23 +11,6 @@ function userOf(state: SimState, body: Json) {
   const user = state.users.get(phone);
   if (!user) throw new Error('no such user');
   return user;
-}
-
-function cardOf(raw: unknown, user: { phone: string; realName: string; idCardNo: string }): SimBankCard {
-  const c = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
-  const text = (key: string, fallback: string) =>
-    typeof c[key] === 'string' ? (c[key] as string) : fallback;
-  return {
-    payCode: text('payCode', ''),
-    name: text('name', user.realName),
-    phone: text('phone', user.phone),
-    bankName: text('bankName', '招商银行'),
-    certNo: text('certNo', user.idCardNo),
-    bankCode: text('bankCode', 'CMB'),
-    bankAccount: text('bankAccount', '6225880212345678'),
-    imgUrl: text('imgUrl', ''),
-    isNeedSign: typeof c.isNeedSign === 'number' ? c.isNeedSign : 0,
-  };
 }
 
 /** Answers a control request of the money paths, or undefined when `key` is not one. */
@@ -45,15 +28,6 @@ export function fundsControl(state: SimState, key: string, body: Json): unknown 
           .map((m) => ({ ...m, amount: fenToYuan(m.amountFen), fee: fenToYuan(m.feeFen) })),
         orders: [...funds.orders.values()].filter((o) => o.userId === user.id),
       };
-    }
-    case 'POST /funds/cards': {
-      const user = userOf(state, body);
-      const list = Array.isArray(body.cards) ? body.cards : [];
-      funds.setCards(
-        user,
-        list.map((c) => cardOf(c, user)),
-      );
-      return { ok: true };
     }
     case 'POST /funds/refuse-payment':
       funds.refuseNextPayment =

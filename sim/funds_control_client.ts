@@ -16,17 +16,6 @@ export interface FundsView {
   orders: { orderNum: string; flag: string; paid: boolean; smsPhone: string }[];
 }
 
-export interface SimCardFields {
-  payCode?: string;
-  name?: string;
-  phone?: string;
-  bankName?: string;
-  certNo?: string;
-  bankCode?: string;
-  bankAccount?: string;
-  isNeedSign?: number;
-}
-
 export class FundsControl {
   private readonly base: string;
 
@@ -51,11 +40,6 @@ export class FundsControl {
 
   funds(phone: string): Promise<FundsView> {
     return this.call('GET', '/funds', { phone });
-  }
-
-  /** The cards the money paths see for the user (a card per payCode; "" for withdrawal). */
-  setCards(phone: string, cards: SimCardFields[]): Promise<unknown> {
-    return this.call('POST', '/funds/cards', { phone, cards });
   }
 
   refuseNextPayment(showMsg = ''): Promise<unknown> {

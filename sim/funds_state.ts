@@ -4,6 +4,7 @@
 // Users are recreated at every reset, so per-user data goes with them.
 
 import { randomBytes } from 'node:crypto';
+import { userCards } from './funds_cards_state';
 import type { SimState, SimUser } from './sim_state';
 
 export type FundType = 'RECHARGE' | 'WITHDRAW';
@@ -31,15 +32,12 @@ export interface RechargeOrder {
 }
 
 /** A bound bank card as the money paths see it. */
-export interface SimBankCard {
-  payCode: string;
+export interface MoneyCard {
   name: string;
   phone: string;
   bankName: string;
-  certNo: string;
-  bankCode: string;
   bankAccount: string;
-  imgUrl: string;
+  /** 1 while the card is not signed for the recharge channel asked about */
   isNeedSign: number;
 }
 
@@ -86,7 +84,6 @@ export function withdrawalFeeFen(amountFen: number, feeRatePerMille: number): nu
 
 interface UserFunds {
   movements: FundMovement[];
-  cards: SimBankCard[];
 }
 
 export class FundsState {
@@ -109,7 +106,7 @@ export class FundsState {
   private of(user: SimUser, now: number): UserFunds {
     let funds = this.users.get(user);
     if (!funds) {
-      funds = { movements: this.seed(user, now), cards: [] };
+      funds = { movements: this.seed(user, now) };
       this.users.set(user, funds);
     }
     return funds;
@@ -133,14 +130,12 @@ export class FundsState {
     return m;
   }
 
-  /** The card bound for a pay type and code, if any. */
-  boundCard(user: SimUser, payType: string, payCode: string, now = Date.now()): SimBankCard | undefined {
-    const cards = this.of(user, now).cards;
-    return payType === '1' ? cards.find((c) => c.payCode === payCode) : cards[0];
-  }
-
-  setCards(user: SimUser, cards: SimBankCard[]): void {
-    this.of(user, Date.now()).cards = cards;
+  /** The user's bound card (the bank-card paths keep it), as a channel sees it. */
+  boundCard(user: SimUser, payType: string, payCode: string): MoneyCard | undefined {
+    const card = userCards(user).card;
+    if (!card) return undefined;
+    const signed = payType !== '1' || card.signedPayCodes.has(payCode);
+    return { ...card, isNeedSign: signed ? 0 : 1 };
   }
 
   /**

@@ -240,7 +240,7 @@ export function addFundsRoutes(table: RouteTable, options: UserRouteOptions): vo
         handle: (ctx) => {
           const user = ctx.user as SimUser;
           const funds = fundsOf(ctx.state);
-          const card = funds.boundCard(user, '1', param(ctx, 'payCode'), ctx.now);
+          const card = funds.boundCard(user, '1', param(ctx, 'payCode'));
           if (!card) return refuse('请先绑定银行卡');
           if (card.isNeedSign === 1) return refuse('银行卡需重新签约');
           if (param(ctx, 'bankAccount') !== card.bankAccount) return refuse('银行卡信息不一致');
@@ -321,7 +321,7 @@ export function addFundsRoutes(table: RouteTable, options: UserRouteOptions): vo
           if (fen === undefined) return refuse('请输入正确的转出金额');
           if (fen < MIN_WITHDRAWAL_FEN) return refuse('单笔最低转出2元');
           if (fen > MAX_WITHDRAWAL_FEN) return refuse('单笔最高转出50000元');
-          const card = funds.boundCard(user, '2', '', ctx.now);
+          const card = funds.boundCard(user, '2', '');
           if (!card) return refuse('请先绑定银行卡');
           if (param(ctx, 'bankAccount') !== card.bankAccount) return refuse('银行卡信息不一致');
           if (fen > yuanToFen(user.canWithdrawBalance)) return refuse('可转出金额不足');

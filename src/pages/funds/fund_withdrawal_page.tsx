@@ -20,14 +20,14 @@ import { allOutAmount, calcFee, minWithdrawalText } from '../../model/funds/fund
 import type { AppNavigator } from '../../navigation/navigator';
 import { definePage } from '../../navigation/page';
 import { useNavigator } from '../../navigation/route_context';
+import { BankCardBindService } from '../../service/funds/bank_card_bind_service';
 import { decFixed } from '../../utils/decimal_util';
 import { h, sp, w } from '../../utils/screen_adapter_util';
 import { BasePage } from '../base_page';
-import { BankCardBindPage } from './bank_card_bind_page';
+import { cardActions } from './card_actions';
 import { WebViewPage } from '../web_view_page';
 import { FundWithdrawalPageState, type WithdrawalActions } from './fund_withdrawal_page_state';
 import { cardTail } from './funds_texts';
-import { NoBoundCardSource } from './no_bound_card_source';
 
 const BLACK = '#191c27';
 const FIGURE_RED = '#F04848';
@@ -36,10 +36,7 @@ const DIN: CSSProperties = { fontFamily: 'DINPro, sans-serif' };
 
 function withdrawalActions(navigator: AppNavigator): WithdrawalActions {
   return {
-    // Until the face-verification gate is built every money action goes on.
-    checkNeedFaceVerify: async () => ({ needFaceRecognition: false }),
-    openBindCardPage: (args) => navigator.pushPage(<BankCardBindPage {...args} />),
-    openUnbindDialog: async () => undefined,
+    ...cardActions(navigator),
     done: () => {
       void sendEvent(new MineRefreshEvent());
       navigator.pop();
@@ -79,7 +76,7 @@ const plainButton: CSSProperties = {
 export const FundWithdrawalPage = definePage('FundWithdrawalPage', function FundWithdrawalPage() {
   const navigator = useNavigator();
   const state = useScreenService(
-    () => new FundWithdrawalPageState(new NoBoundCardSource(), withdrawalActions(navigator)),
+    () => new FundWithdrawalPageState(new BankCardBindService([]), withdrawalActions(navigator)),
   );
   const [amount, setAmount] = useState('');
   const [code, setCode] = useState('');

@@ -4,19 +4,12 @@ import { isAmountText } from '../../model/funds/fund_withdrawal';
 import type { RechargeCard } from '../../model/funds/recharge_order';
 import { ChangeNotifier } from '../../service/base_notifier';
 import { CountDownService } from '../../service/count_down_service';
+import { FaceVerifyReason } from '../../service/funds/identify_verify_service';
 import { FundWithdrawalService } from '../../service/funds/fund_withdrawal_service';
 import { SmsService } from '../../service/sms_service';
 import { UserService } from '../../service/user_service';
 import { CODE_SECONDS } from './union_pay_confirm_page_state';
-import {
-  FACE_REASON_CONFIRM,
-  type BindCardArgs,
-  type RechargeCardSource,
-  type UnbindArgs,
-} from './recharge_page_state';
-
-/** Reason of the face-verification gate before adding a card from the withdrawal page. */
-export const FACE_REASON_ADD_CARD = 3;
+import { type BindCardArgs, type RechargeCardSource, type UnbindArgs } from './recharge_page_state';
 
 /** The withdrawal page's card: a recharge card that also names its channel. */
 export interface WithdrawalCard extends RechargeCard {
@@ -90,7 +83,7 @@ export class FundWithdrawalPageState extends ChangeNotifier {
 
   /** The card box's "去绑卡". */
   async addCard(): Promise<void> {
-    if (!(await this.passGate(FACE_REASON_ADD_CARD))) return;
+    if (!(await this.passGate(FaceVerifyReason.withdrawalAddCard))) return;
     await this.actions
       .openBindCardPage({
         action: 'ADD_BANK_CARD',
@@ -145,7 +138,7 @@ export class FundWithdrawalPageState extends ChangeNotifier {
     if (this.withdrawing) return;
     this.withdrawing = true;
     try {
-      if (!(await this.passGate(FACE_REASON_CONFIRM))) return;
+      if (!(await this.passGate(FaceVerifyReason.moneyAction))) return;
       // Only an amount the server can read is sent; the limits are the server's to check.
       if (!isAmountText(amount)) {
         this.actions.toast('请正确填写金额');

@@ -18,11 +18,12 @@ import type { AppNavigator } from '../../navigation/navigator';
 import { definePage } from '../../navigation/page';
 import { useNavigator } from '../../navigation/route_context';
 import { pushNamed } from '../../router/route_dispatcher';
+import { BankCardBindService } from '../../service/funds/bank_card_bind_service';
 import { openInSystemBrowser } from '../../service/funds/payment_launcher';
 import { decFixed } from '../../utils/decimal_util';
 import { h, sp, w } from '../../utils/screen_adapter_util';
 import { BasePage } from '../base_page';
-import { BankCardBindPage } from './bank_card_bind_page';
+import { cardActions } from './card_actions';
 import { cardTail } from './funds_texts';
 import {
   AddCardLabel,
@@ -30,7 +31,6 @@ import {
   MONEY_RED as RED,
   UnbindButton,
 } from '../../components/funds/funds_widgets';
-import { NoBoundCardSource } from './no_bound_card_source';
 import { RechargePageState, type RechargeActions, type UnionPayArgs } from './recharge_page_state';
 import { UnionPayConfirmPage } from './union_pay_confirm_page';
 
@@ -67,10 +67,7 @@ function openPayment(navigator: AppNavigator, route: PaymentRoute, args: UnionPa
 
 function rechargeActions(navigator: AppNavigator): RechargeActions {
   return {
-    // Until the face-verification gate is built every money action goes on.
-    checkNeedFaceVerify: async () => ({ needFaceRecognition: false }),
-    openBindCardPage: (args) => navigator.pushPage(<BankCardBindPage {...args} />),
-    openUnbindDialog: async () => undefined,
+    ...cardActions(navigator),
     openPayment: (route, args) => openPayment(navigator, route, args),
     showReturnSheet: () => showRechargeReturnBlockDialog(navigator),
     toast: (text) => showToast(text),
@@ -83,7 +80,7 @@ export const RechargePage = definePage('RechargePage', function RechargePage(pro
     () =>
       new RechargePageState(
         props.defRechargeChannel ?? '',
-        new NoBoundCardSource(),
+        new BankCardBindService([]),
         rechargeActions(navigator),
       ),
   );

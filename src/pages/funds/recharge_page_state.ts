@@ -2,6 +2,7 @@
 // channel and amount, the reload, the card steps and the confirm bar's order
 // with its payment hand-off. The screens it opens come in through
 // `RechargeActions`, so all of it runs without a view in tests.
+import type { BankCardUnbindDialogProps } from '../../dialogs/funds/bank_card_unbind_dialog';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import { NetStatusEnum } from '../../constant/net_status_enum';
 import {
@@ -19,14 +20,14 @@ import {
   type RechargeChannel,
 } from '../../model/funds/recharge_page_data';
 import { ChangeNotifier } from '../../service/base_notifier';
+import { FaceVerifyReason } from '../../service/funds/identify_verify_service';
 import { RechargeService } from '../../service/funds/recharge_service';
 import { RefreshController } from '../../service/refresh_controller';
 import { UserService } from '../../service/user_service';
+import type { BankCardBindPageProps } from './bank_card_bind_page';
 
 /** After the bind-card page closes, the page reloads this much later. */
 export const RELOAD_AFTER_BIND_MS = 500;
-/** Reason of the face-verification gate for recharge and withdrawal confirmations. */
-export const FACE_REASON_CONFIRM = 4;
 
 /** The bound card as the page reads it: the bank-card service of the page. */
 export interface RechargeCardSource {
@@ -36,22 +37,8 @@ export interface RechargeCardSource {
   dispose(): void;
 }
 
-export interface BindCardArgs {
-  action: 'ADD_BANK_CARD';
-  payType: string;
-  payCode: string;
-  amount: number;
-  amountId: string;
-  giveAmount: number;
-  invokeInterface: string;
-}
-
-export interface UnbindArgs {
-  payType: string;
-  payCode: string;
-  phone: string;
-  requireSms: boolean;
-}
+export type BindCardArgs = BankCardBindPageProps;
+export type UnbindArgs = BankCardUnbindDialogProps;
 
 /** Everything the union-pay confirmation page is opened with. */
 export interface UnionPayArgs {
@@ -182,7 +169,7 @@ export class RechargePageState extends ChangeNotifier {
   /** The gate before a quick-pay money action; false when it stops the action (prompt shown or request failed). */
   private async passGate(): Promise<boolean> {
     try {
-      const need = await this.actions.checkNeedFaceVerify(FACE_REASON_CONFIRM);
+      const need = await this.actions.checkNeedFaceVerify(FaceVerifyReason.moneyAction);
       return !need.needFaceRecognition;
     } catch {
       return false;
