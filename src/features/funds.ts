@@ -1,13 +1,6 @@
 // Funds: recharge, withdrawal, bank cards and the face-verification gate.
-import { createElement } from 'react';
-import { main } from '../app_main';
-import { appConfig } from '../config';
 import { appExtensions } from '../navigation/app_extensions';
 import { routeArg } from '../navigation/route_table';
-import {
-  BankCardUnbindDialog,
-  type BankCardUnbindDialogProps,
-} from '../dialogs/funds/bank_card_unbind_dialog';
 import { IdentifyVerifyDialog } from '../dialogs/funds/identify_verify_dialog';
 import { BankCardBindPage } from '../pages/funds/bank_card_bind_page';
 import { RechargePage } from '../pages/funds/recharge_page';
@@ -37,15 +30,4 @@ export function installFunds(): void {
       read: (p) => ({ defRechargeChannel: routeArg(p, 'defRechargeChannel', 'str', '') }),
     },
   });
-  // Browser tests open the unbind dialog as the money pages will, until those pages exist.
-  if (!appConfig.isProduction && typeof window !== 'undefined') {
-    Object.assign(window, {
-      __qmFunds: {
-        openUnbindDialog: (props: BankCardUnbindDialogProps) =>
-          main.navigatorKey.currentState?.showDialog(createElement(BankCardUnbindDialog, props), {
-            barrierDismissible: false,
-          }),
-      },
-    });
-  }
 }
