@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SimCardsControl } from './control_client_cards';
 import { FundsControl } from './funds_control_client';
-import { installTestSim, signedPost, type SimAnswer } from './sim_test_util';
+import { installTestSim, signedPost, testSimAddress, type SimAnswer } from './sim_test_util';
 
-const ADDRESS = '127.0.0.118';
+const ADDRESS = testSimAddress();
 type Body = SimAnswer['body'];
 
 const control = installTestSim(ADDRESS);
