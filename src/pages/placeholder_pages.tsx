@@ -18,7 +18,6 @@ function Pending({ title, children }: { title: string; children?: ReactNode }) {
   );
 }
 
-
 export const UserSettingsPage = definePage('UserSettingsPage', function UserSettingsPage() {
   return <Pending title="设置" />;
 });

@@ -26,7 +26,9 @@ export class FundWithdrawalService extends BaseService<FundWithdrawal> {
 
   /** Sends a withdrawal; the page data is not touched. */
   withdrawalConfirm(args: WithdrawalArgs): Promise<JsonMap | undefined> {
+    // The withdrawal carries the card holder's name, identity and card numbers: never logged.
     return HttpUtil.post(this, ApiMethod.withdrawalConfirm, {
+      logEnable: false,
       params: {
         amount: args.amount,
         bankAccount: args.bankAccount,

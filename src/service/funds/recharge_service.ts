@@ -58,7 +58,9 @@ export class RechargeService extends BaseService<JsonMap | undefined> {
   /** Creates a recharge order (or asks a fresh SMS code for one); the caller has checked `invokeInterface`. */
   createRechargeOder(args: RechargeOrderArgs): Promise<RechargeOrderAnswer> {
     const card = args.card;
+    // The order carries the card holder's name, identity and card numbers: never logged.
     return HttpUtil.post(this, ApiMethod.createUnionPayOrder(args.invokeInterface), {
+      logEnable: false,
       params: {
         payType: '1',
         payCode: args.payCode,
@@ -84,6 +86,7 @@ export class RechargeService extends BaseService<JsonMap | undefined> {
   /** Confirms a quick payment with the bank's SMS code. */
   unionPayOrderConfirm(orderNum: string, payCode: string, verifyCode: string): Promise<JsonMap | undefined> {
     return HttpUtil.post(this, ApiMethod.unionPayOrderConfirm, {
+      logEnable: false,
       params: { payCode, orderNum, verifyCode },
       onSucceed: (body) => this.loadSucceed(isJsonMap(body.data) ? defMap(body.data) : undefined),
     });
