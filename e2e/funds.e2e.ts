@@ -6,42 +6,15 @@ import { describe, expect, it } from 'vitest';
 import { SimCardsControl } from '../sim/control_client_cards';
 import { FundsControl } from '../sim/funds_control_client';
 import { useApp } from './support/app_harness';
+import { signInFirstStart, followLink } from './support/app_flows';
 
 const app = useApp();
 const funds = () => new FundsControl(app.address);
 
 const cards = () => new SimCardsControl(app.sim);
 
-const smsSheet = () => app.page.locator('[data-route="SmsLoginDialog"] .login-sheet');
 const route = (name: string) =>
   app.page.locator(`.nav-layer[data-route="${name}"]:not(.nav-page--exit):not(.nav-modal--exit)`);
-
-/** First start: the agreement, then the sign-in sheet the app offers, by SMS code. */
-async function signIn(phone: string): Promise<void> {
-  await app.open('/');
-  await app.waitForText('服务协议和隐私政策');
-  await app.tapText('同意');
-  await smsSheet().waitFor({ state: 'visible' });
-  await smsSheet().getByPlaceholder('请输入手机号').fill(phone);
-  await smsSheet().getByRole('checkbox', { name: '同意相关协议' }).tap();
-  await app.tapText('获取验证码', { within: smsSheet() });
-  await app.waitForText('重新发送(', { exact: false });
-  const code = await app.sim.lastSmsCode(phone);
-  await smsSheet()
-    .getByPlaceholder('请输入验证码')
-    .fill(code ?? '');
-  await app.tapText('登录/注册', { within: smsSheet() });
-  await smsSheet().waitFor({ state: 'detached' });
-}
-
-/** A link as the server sends it in a banner or notice (not waiting for the page it opens to close). */
-async function follow(link: string): Promise<void> {
-  await app.page.evaluate((url) => {
-    void (
-      window as unknown as { __qmRouter: { pushNamed(u: string): Promise<unknown> } }
-    ).__qmRouter.pushNamed(url);
-  }, link);
-}
 
 /** Flicks a list to its end, then pulls past it for the next page. */
 async function pullForMore(panel: Locator): Promise<void> {
@@ -83,8 +56,8 @@ async function bindCard(phone: string): Promise<void> {
 describe('recharge', () => {
   it('quick pay: binds a card, confirms with the bank’s code on the union-pay page, and the balance grows by 100', async () => {
     const phone = '13911112222';
-    await signIn(phone);
-    await follow('qlmt://qlmt/RechargePage');
+    await signInFirstStart(app, phone);
+    await followLink(app, 'qlmt://qlmt/RechargePage');
     const page = route('RechargePage');
     await page.getByText('银行卡快捷支付').waitFor();
     // Money taps within 1 s of the page's last finished request are ignored, as the page says.
@@ -115,8 +88,8 @@ describe('recharge', () => {
   });
 
   it('pays on the channel’s own payment page in the web view, and the balance grows', async () => {
-    await signIn('13911112222');
-    await follow('qlmt://qlmt/RechargePage');
+    await signInFirstStart(app, '13911112222');
+    await followLink(app, 'qlmt://qlmt/RechargePage');
     const page = route('RechargePage');
     await page.getByText('银行卡快捷支付').waitFor();
     await expect.poll(() => page.getByRole('button', { name: '绑卡', exact: true }).count()).toBe(1);
@@ -133,8 +106,8 @@ describe('recharge', () => {
   });
 
   it('asks a user who never recharged to stay, every time; "放弃" leaves', async () => {
-    await signIn('13911112222');
-    await follow('qlmt://qlmt/RechargePage');
+    await signInFirstStart(app, '13911112222');
+    await followLink(app, 'qlmt://qlmt/RechargePage');
     const page = route('RechargePage');
     await page.getByText('银行卡快捷支付').waitFor();
     await page.getByRole('button', { name: '返回' }).tap();
@@ -151,7 +124,7 @@ describe('recharge', () => {
 
 describe('fund records', () => {
   it('lists this month’s recharges sixteen at a time, loads more, and the withdrawals with their fee', async () => {
-    await signIn('13800000000');
+    await signInFirstStart(app, '13800000000');
     await app.tapText('我的', { index: 0 });
     await app.tapText('资金记录');
     const page = route('FundRecordPage');
@@ -175,7 +148,7 @@ describe('withdrawal', () => {
   const PHONE = '13800000000';
 
   async function openWithdrawal() {
-    await signIn(PHONE);
+    await signInFirstStart(app, PHONE);
     await app.tapText('我的', { index: 0 });
     await app.tapText('转出资金');
     const page = route('FundWithdrawalPage');

@@ -3,7 +3,8 @@
 // Also the channel icons and the recharge banner.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { corsHeaders, escapeHtml, sendText } from './http_util';
+import { escapeHtml, sendText } from './http_util';
+import { sendSvg } from './web_pages';
 import { fenToYuan, fundsOf } from './funds_state';
 import { parseQuery, queryOf } from './query_text';
 import { creditOrder } from './routes_funds';
@@ -34,16 +35,6 @@ const ICON_COLOURS: Record<string, [string, string]> = {
   webPay: ['#1969ee', '网'],
   scanPay: ['#1aad19', '扫'],
 };
-
-function sendSvg(req: IncomingMessage, res: ServerResponse, svg: string): void {
-  res.writeHead(200, {
-    ...corsHeaders(req, true),
-    'Content-Type': 'image/svg+xml; charset=utf-8',
-    'Content-Length': Buffer.byteLength(svg),
-    'Cache-Control': 'max-age=3600',
-  });
-  res.end(req.method === 'HEAD' ? undefined : svg);
-}
 
 function query(req: IncomingMessage): Map<string, string | undefined> {
   try {
