@@ -57,7 +57,9 @@ describe('recharge', () => {
   it('quick pay: binds a card, confirms with the bank’s code on the union-pay page, and the balance grows by 100', async () => {
     const phone = '13911112222';
     await signInFirstStart(app, phone);
-    await followLink(app, 'qlmt://qlmt/RechargePage');
+    // 订单 → the coin.
+    await app.page.getByRole('button', { name: '订单', exact: true }).last().tap();
+    await app.page.getByRole('button', { name: '转入资金', exact: true }).first().tap();
     const page = route('RechargePage');
     await page.getByText('银行卡快捷支付').waitFor();
     // Money taps within 1 s of the page's last finished request are ignored, as the page says.
@@ -84,6 +86,8 @@ describe('recharge', () => {
     // Recharged now: leaving asks nothing.
     await page.getByRole('button', { name: '返回' }).tap();
     await page.waitFor({ state: 'detached' });
+    // Back on the Orders tab, the balance (a plain number text there) shows the 100.
+    await expect.poll(() => app.page.getByTestId('available-balance').textContent()).toBe('100.0');
     app.expectNoErrors();
   });
 
