@@ -108,27 +108,4 @@ describe('bind-card page', () => {
   });
 });
 
-describe('unbind dialog', () => {
-  it('as the withdrawal page opens it: asks for the code, then removes the card', async () => {
-    await signIn(VERIFIED);
-    await cards().set(VERIFIED, { card: { bankAccount: '6217001234567890' } });
-    await app.page.evaluate((phone) => {
-      const funds = (window as unknown as { __qmFunds: { openUnbindDialog(p: object): unknown } }).__qmFunds;
-      void funds.openUnbindDialog({ payType: '2', payCode: '', phone, requireSms: true });
-    }, VERIFIED);
-    await app.waitForText('解绑银行卡免责声明书');
-    await app.waitForText('解绑需验证手机号码：138****0000');
-    await app.tapText('确认');
-    await app.waitForText('请填写验证码');
-    expect(await app.sim.requestCount('/api/bankCard/unBindCard')).toBe(0);
-    await app.tapText('获取验证码');
-    await app.waitForText('重新发送(', { exact: false });
-    await shot('bank_card--unbind-dialog');
-    const code = (await app.sim.lastSmsCode(VERIFIED)) ?? '';
-    await app.page.getByPlaceholder('请输入验证码').fill(code);
-    await app.tapText('确认');
-    await layer('BankCardUnbindDialog').waitFor({ state: 'detached' });
-    expect((await cards().get(VERIFIED)).card).toBeNull();
-    app.expectNoErrors();
-  });
-});
+// Unbinding is tested where users meet it, on the withdrawal page (funds.e2e.ts).

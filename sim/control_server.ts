@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { routeCardsControl } from './control_funds_cards';
 import { routeIdCardControl } from './routes_profile_id_card';
 import { answerPreflight, readBody, sendJson } from './http_util';
+import { fundsControl } from './funds_control';
 import type { Market } from './market';
 import type { PushServer } from './push_server';
 import { parseQuery, pathOf, queryOf } from './query_text';
@@ -274,7 +275,12 @@ function route(deps: ControlDeps, method: string, path: string, body: Json): unk
       return { ok: true, push: push.cutAll(), relay: relay.cutAll() };
     default:
       if (path.startsWith('/order-form/')) return orderFormControl(deps, key, body) ?? fail404(key);
-      return routeCardsControl(state, key, body) ?? routeIdCardControl(state, key, body) ?? fail404(key);
+      return (
+        routeCardsControl(state, key, body) ??
+        routeIdCardControl(state, key, body) ??
+        fundsControl(state, key, body) ??
+        fail404(key)
+      );
   }
 }
 

@@ -1,6 +1,7 @@
 // Every API path the sim answers.
 
 import type { RouteTable } from './api_server';
+import { addFundsRoutes } from './routes_funds';
 import { addFundsCardRoutes } from './routes_funds_cards';
 import { addMarketRoutes } from './routes_market';
 import { addIdCardRoutes } from './routes_profile_id_card';
@@ -18,5 +19,6 @@ export function buildRoutes(options: UserRouteOptions): RouteTable {
   addTradeRoutes(table);
   addIdCardRoutes(table);
   addOrderFormRoutes(table);
+  addFundsRoutes(table, options);
   return table;
 }

@@ -4,6 +4,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { createApiHandler, type RouteTable, type SimHosts } from './api_server';
 import { createControlHandler } from './control_server';
 import { listenOn } from './http_util';
+import { handleCashierPage } from './funds_pages';
 import { Market } from './market';
 import { PushServer } from './push_server';
 import { pathOf } from './query_text';
@@ -79,7 +80,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     createApiHandler({ port, routes, state, market, hosts, signSecret, log, pages, hanging });
 
   const httpServers: [number, http.RequestListener][] = [
-    [PORTS.api, api(PORTS.api)],
+    [PORTS.api, api(PORTS.api, (req, res, path) => handleCashierPage(req, res, path, state))],
     [PORTS.quotation, api(PORTS.quotation)],
     [PORTS.contract, api(PORTS.contract, handleContractPage)],
     [PORTS.shop, (req, res) => handleShopHost(req, res, pathOf(req.url ?? '/'))],

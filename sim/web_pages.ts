@@ -271,7 +271,7 @@ function serveShared(req: IncomingMessage, res: ServerResponse, path: string): b
   return false;
 }
 
-function sendSvg(req: IncomingMessage, res: ServerResponse, svg: string): void {
+export function sendSvg(req: IncomingMessage, res: ServerResponse, svg: string): void {
   res.writeHead(200, {
     ...corsHeaders(req, true),
     'Content-Type': 'image/svg+xml; charset=utf-8',

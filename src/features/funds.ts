@@ -1,19 +1,18 @@
 // Funds: recharge, withdrawal, bank cards and the face-verification gate.
-import { createElement } from 'react';
-import { main } from '../app_main';
-import { appConfig } from '../config';
 import { appExtensions } from '../navigation/app_extensions';
 import { lazyPage } from '../navigation/lazy_page';
 import { routeArg } from '../navigation/route_table';
-import type { BankCardUnbindDialogProps } from '../dialogs/funds/bank_card_unbind_dialog';
 import type { BankCardBindPageProps } from '../pages/funds/bank_card_bind_page';
-import { RechargePage } from '../pages/placeholder_pages';
+import type { RechargePageProps } from '../pages/funds/recharge_page';
 import { setDeepLinkActions } from '../router/deep_link_actions';
 import { FaceVerifyReason } from '../service/funds/identify_verify_service';
 
 // Screens of later steps: their code loads on first use, not with the start.
 const BankCardBindPage = lazyPage<BankCardBindPageProps>('BankCardBindPage', () =>
   import('../pages/funds/bank_card_bind_page').then((m) => m.BankCardBindPage),
+);
+const RechargePage = lazyPage<RechargePageProps>('RechargePage', () =>
+  import('../pages/funds/recharge_page').then((m) => m.RechargePage),
 );
 
 export function installFunds(): void {
@@ -41,17 +40,4 @@ export function installFunds(): void {
       read: (p) => ({ defRechargeChannel: routeArg(p, 'defRechargeChannel', 'str', '') }),
     },
   });
-  // Browser tests open the unbind dialog as the money pages will, until those pages exist.
-  if (!appConfig.isProduction && typeof window !== 'undefined') {
-    Object.assign(window, {
-      __qmFunds: {
-        openUnbindDialog: async (props: BankCardUnbindDialogProps) => {
-          const { BankCardUnbindDialog } = await import('../dialogs/funds/bank_card_unbind_dialog');
-          return main.navigatorKey.currentState?.showDialog(createElement(BankCardUnbindDialog, props), {
-            barrierDismissible: false,
-          });
-        },
-      },
-    });
-  }
 }

@@ -18,13 +18,6 @@ function Pending({ title, children }: { title: string; children?: ReactNode }) {
   );
 }
 
-export interface RechargePageProps {
-  defRechargeChannel: string;
-}
-export const RechargePage = definePage('RechargePage', function RechargePage(_props: RechargePageProps) {
-  return <Pending title="充值" />;
-});
-
 export const UserSettingsPage = definePage('UserSettingsPage', function UserSettingsPage() {
   return <Pending title="设置" />;
 });

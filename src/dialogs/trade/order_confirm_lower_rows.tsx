@@ -5,7 +5,6 @@ import { CustomLocalImage, assetUrl } from '../../components/widget/custom_local
 import { DOWN_COLOR, UP_COLOR } from '../../constant/theme_style';
 import type { CommodityTradeDetail } from '../../model/market/commodity_trade_detail';
 import { useNavigator } from '../../navigation/route_context';
-import { RechargePage } from '../../pages/placeholder_pages';
 import { decFixed, decToNumber } from '../../utils/decimal_util';
 import { getDecimalDigits } from '../../utils/num_util';
 import { h, sp, w } from '../../utils/screen_adapter_util';
@@ -196,7 +195,7 @@ export function PayWayBlock({
         </span>
         <button
           type="button"
-          onClick={() => void navigator.pushPage(<RechargePage defRechargeChannel="" />)}
+          onClick={() => void navigator.pushNamed('RechargePage').catch(() => undefined)}
           style={{
             border: 0,
             padding: `0 ${w(4)}`,
