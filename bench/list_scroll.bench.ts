@@ -10,23 +10,14 @@
 //
 //   npx tsx bench/list_scroll.bench.ts      (or: npm run bench -- list_scroll)
 
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { chromiumArgs, chromiumMissingMessage, findChromium } from '../e2e/support/chromium_util';
-import { median, phoneContext, quantile, ratio } from './lib/bench_util';
+import type { CDPSession, Page } from 'playwright-core';
+import { median, quantile, ratio } from './lib/bench_util';
+import { OVER_MS, withPhonePage } from './lib/browser_bench';
 
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const HOST = process.env.LIST_BENCH_ADDRESS ?? '127.0.0.137';
 const PORT = 5181;
 const RUNS = Number(process.env.LIST_BENCH_RUNS ?? 3);
 const RATES = [1, 4] as const;
-const BUDGET_MS = 1000 / 60;
-// Frame times come in steps of 0.1 ms (the browser coarsens its clock), so
-// a frame on time reads 16.6 to 16.8 ms; a frame counts as over the budget
-// past one more millisecond of that jitter (a missed frame reads 33 ms).
-const OVER_MS = BUDGET_MS + 1;
 
 interface RunFigures {
   frames: number[];
@@ -112,25 +103,8 @@ function summarise(name: string, runs: RunFigures[]): Summary {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(chromiumMissingMessage());
-    process.exit(1);
-  }
-  const server = await createServer({
-    root: repoRoot,
-    configFile: join(repoRoot, 'vite.config.ts'),
-    cacheDir: join(repoRoot, 'node_modules', '.vite', `bench-${HOST}`),
-    logLevel: 'warn',
-    server: { host: HOST, port: PORT, strictPort: true, watch: null },
-    optimizeDeps: { entries: ['bench/pages/**/*.html'] },
-  });
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
-  try {
-    await server.listen();
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const base = `http://${HOST}:${PORT}/bench/pages/list_scroll.html`;
+  await withPhonePage(HOST, PORT, async (page, pagesUrl) => {
+    const base = `${pagesUrl}/list_scroll.html`;
     // Warm-up: module transforms and the browser's caches.
     await oneRun(page, `${base}?mode=host`, 1);
 
@@ -157,10 +131,7 @@ async function main() {
     console.log('');
     console.log('ratio host / native scroller');
     for (const line of ratios) console.log(`  ${line}`);
-  } finally {
-    await browser.close().catch(() => undefined);
-    await server.close().catch(() => undefined);
-  }
+  });
 }
 
 main().catch((error) => {

@@ -8,7 +8,7 @@
 //   npx tsx bench/stop_slider.bench.ts      (or: npm run bench -- stop_slider)
 
 import type { Page } from 'playwright-core';
-import { BUDGET_MS, figures, report, withPhonePage, type RunFigures } from './browser_bench';
+import { BUDGET_MS, figures, report, withPhonePage, type RunFigures } from './lib/browser_bench';
 
 const HOST = '127.0.0.79';
 const PORT = 5179;

@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
-import { chromiumArgs, chromiumMissingMessage, findChromium } from '../e2e/support/chromium_util';
+import { chromiumArgs, chromiumMissingMessage, findChromium } from '../../e2e/support/chromium_util';
+import { phoneContext } from './bench_util';
 
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 /**
  * Serves the repository on host:port and runs `body` with a 375 × 812 touch
@@ -35,14 +36,7 @@ export async function withPhonePage(
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   try {
     await server.listen();
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      screen: { width: 375, height: 812 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await phoneContext(browser);
     await body(await context.newPage(), `http://${host}:${port}/bench/pages`);
   } finally {
     await browser.close().catch(() => undefined);
