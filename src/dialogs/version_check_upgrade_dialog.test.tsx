@@ -6,11 +6,10 @@ import { AppNavigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { onGenerateRoute } from '../navigation/route_table';
 import { packageInfoWeb } from '../native/package_info_plugin';
-import { FakeHttpTransport } from '../platform/fake_http_transport';
-import { setHttpTransport, type TransportRequest } from '../platform/http_client';
+import { useFakeApi } from '../platform/fake_api_test_util';
+import type { TransportRequest } from '../platform/http_client';
 import { setLifecyclePlatform } from '../platform/lifecycle';
 import { MemoryPackageFileStore, setPackageFileStore } from '../platform/package_file';
-import { recordToasts, type RecordingToast } from '../components/widget/toast';
 import { ApkDownloadService, isAllowedPackageUrl } from '../service/apk_download_service';
 import { HttpUtil } from '../utils/http_util';
 import { devHosts, prodHosts } from '../utils/own_host_test_util';
@@ -43,28 +42,17 @@ interface Upgrade {
   upgradeUrl?: string;
 }
 
-let transport: FakeHttpTransport;
 let upgrade: Upgrade;
 let downloads: TransportRequest[];
 /** Each download waits here; the test feeds it chunks. */
 let feed: { chunk(received: number): void; finish(status?: number): void } | null;
-let toasts: RecordingToast;
-let restoreToasts: () => void;
 let exitApp: ReturnType<typeof vi.fn<() => void>>;
 let files: MemoryPackageFileStore;
 
-beforeAll(() => {
-  ApiMethod.initApiHost();
-  // The app's request hook is installed: the download must not go through it.
-  HttpUtil.initHttp();
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  upgrade = { version: 2 };
-  downloads = [];
-  feed = null;
-  transport = new FakeHttpTransport((request) => {
+// The configured host; the fake API installs the app's request hook, which the download must not go through.
+beforeAll(() => ApiMethod.initApiHost());
+const api = useFakeApi(
+  (request) => {
     if (request.url.includes('/api/upgrade/getUpgradeInfo')) {
       return {
         body: {
@@ -86,11 +74,17 @@ beforeEach(() => {
         finish: (status = 200) => resolve({ status, body: new Blob([new Uint8Array(SIZE)]) }),
       };
     });
-  });
-  setHttpTransport(transport);
+  },
+  { apiHost: null },
+);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  upgrade = { version: 2 };
+  downloads = [];
+  feed = null;
   HttpUtil.user = { token: 'secret-token', userId: '42', phone: '13800000000', signOut: () => undefined };
   setVersionCode('1');
-  ({ toasts, restore: restoreToasts } = recordToasts());
   exitApp = vi.fn<() => void>();
   setLifecyclePlatform({ onResume: () => () => {}, onBackButton: () => () => {}, exitApp });
   files = new MemoryPackageFileStore();
@@ -101,10 +95,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setHttpTransport(undefined);
   setLifecyclePlatform(null);
   setPackageFileStore(null);
-  restoreToasts();
   vi.useRealTimers();
 });
 
@@ -146,14 +138,14 @@ describe('the check', () => {
     setVersionCode(installed);
     await runCheck(silent);
     expect(dialogShown()).toBe(shown);
-    expect(toasts.texts).toEqual(texts);
+    expect(api.toasts.texts).toEqual(texts);
   });
 
   it('a failed request shows no dialog and no toast of its own, also when asked for', async () => {
-    transport.handler = () => ({ status: 500, body: '' });
+    api.fake.handler = () => ({ status: 500, body: '' });
     await runCheck(false);
     expect(dialogShown()).toBe(false);
-    expect(toasts.texts).toEqual([]);
+    expect(api.toasts.texts).toEqual([]);
   });
 
   it('a tap outside does not close the dialog', async () => {
@@ -235,7 +227,7 @@ describe('the dialog', () => {
     await settle();
     feed!.finish(404);
     await settle();
-    expect(toasts.texts).toEqual(['下载失败']);
+    expect(api.toasts.texts).toEqual(['下载失败']);
     expect(screen.getByText('40%')).toBeTruthy();
     expect(screen.queryByText('立即更新')).toBeNull();
     expect(packageInfoWeb.installedPaths).toEqual([]);
@@ -249,7 +241,7 @@ describe('the dialog', () => {
     await settle();
     feed!.finish(500);
     await settle();
-    expect(toasts.texts).toEqual(['下载失败']);
+    expect(api.toasts.texts).toEqual(['下载失败']);
     fireEvent.click(screen.getByText('立即更新'));
     await settle();
     expect(downloads).toHaveLength(2);
@@ -281,7 +273,7 @@ describe('the dialog', () => {
     feed!.finish();
     await settle(1000);
     expect(packageInfoWeb.permissionRequests).toBe(asked);
-    expect(toasts.texts).toEqual(texts);
+    expect(api.toasts.texts).toEqual(texts);
     expect(packageInfoWeb.installedPaths).toHaveLength(installs);
     expect(exitApp).toHaveBeenCalledTimes(installs);
   });
@@ -292,7 +284,7 @@ describe('the dialog', () => {
     fireEvent.click(screen.getByText('立即更新'));
     await settle();
     expect(downloads).toHaveLength(0);
-    expect(toasts.texts).toEqual(['下载失败']);
+    expect(api.toasts.texts).toEqual(['下载失败']);
     expect(screen.getByText('立即更新')).toBeTruthy();
   });
 });

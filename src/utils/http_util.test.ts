@@ -1,9 +1,8 @@
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetStatusEnum } from '../constant/net_status_enum';
 import type { PopTipsModel } from '../model/pop_tips_info';
+import { useFakeApi } from '../platform/fake_api_test_util';
 import { FakeHttpTransport, type FakeReply } from '../platform/fake_http_transport';
-import { setHttpTransport } from '../platform/http_client';
-import { recordToasts } from '../components/widget/toast';
 import { getUrlParams } from '../router/link_parser';
 import { CustomHttpException, HttpUtil, type HttpStatusTarget } from './http_util';
 import { real } from './query_value';
@@ -22,8 +21,6 @@ class Target implements HttpStatusTarget {
 }
 
 const URL = 'http://h:8081/api/user/sendSms?';
-let fake: FakeHttpTransport;
-let toasts: ReturnType<typeof recordToasts>;
 let signOut: Mock<() => void>;
 
 function signedIn(token = 'tok-secret', userId = '42') {
@@ -31,43 +28,38 @@ function signedIn(token = 'tok-secret', userId = '42') {
 }
 
 function reply(r: FakeReply) {
-  fake.handler = () => r;
+  api.fake.handler = () => r;
 }
 
+// The addresses here are literal: the path table is not needed.
+const api = useFakeApi(undefined, { apiHost: null });
 beforeEach(() => {
-  fake = new FakeHttpTransport();
-  setHttpTransport(fake);
-  HttpUtil.initHttp();
   HttpUtil.signSecret = 'test-secret';
   HttpUtil.customId = () => 'cid-1';
-  HttpUtil.log = null;
   signOut = vi.fn<() => void>();
   HttpUtil.user = { token: '', userId: '', phone: '', signOut };
   const device = new PackageInfoData().copyWith({ channel: 'store' });
   HttpUtil.deviceInfo = () => device;
-  toasts = recordToasts();
 });
 afterEach(() => {
-  toasts.restore();
-  setHttpTransport(undefined);
   vi.useRealTimers();
 });
 
 /** The signature the server would compute from what was actually sent. */
 function serverSign(): string {
-  const req = fake.requests.at(-1)!;
-  const pairs = new Map(fake.lastQuery());
+  const req = api.fake.requests.at(-1)!;
+  const pairs = new Map(api.fake.lastQuery());
   return paramSign(pairs, 'test-secret') === req.headers.sign ? 'ok' : `mismatch ${req.headers.sign}`;
 }
 
 describe('request hook', () => {
   it('sends a signed-out request with userId= and no token, signed over non-empty values', async () => {
     await HttpUtil.post(null, URL, { params: { phone: '13800000000', smsType: '106101' } });
-    const req = fake.requests[0];
+    const req = api.fake.requests[0];
     expect(
       req.url.startsWith(`${URL}&phone=13800000000&smsType=106101&appId=1&deviceId=1&market=store&`),
     ).toBe(true);
-    const q = fake.lastQuery();
+    const q = api.fake.lastQuery();
     expect(q.get('userId')).toBe('');
     expect(q.get('oaid')).toBe('');
     expect(q.get('customId')).toBe('cid-1');
@@ -97,10 +89,10 @@ describe('request hook', () => {
   it('adds the token header and the user id while signed in; a common parameter wins', async () => {
     signedIn();
     await HttpUtil.post(null, URL, { params: { userId: 'spoof', amount: real(100) } });
-    const req = fake.requests[0];
+    const req = api.fake.requests[0];
     expect(req.headers.token).toBe('tok-secret');
-    expect(fake.lastQuery().get('userId')).toBe('42');
-    expect(fake.lastQuery().get('amount')).toBe('100.0');
+    expect(api.fake.lastQuery().get('userId')).toBe('42');
+    expect(api.fake.lastQuery().get('amount')).toBe('100.0');
     expect(serverSign()).toBe('ok');
   });
 
@@ -108,11 +100,11 @@ describe('request hook', () => {
     await HttpUtil.post(null, 'http://h:8081/api/points/getPointsList?status=%E5%B7%B2', {
       params: { pageNum: 1 },
     });
-    const req = fake.requests[0];
+    const req = api.fake.requests[0];
     expect(req.url).toMatch(
       /^http:\/\/h:8081\/api\/points\/getPointsList\?status=%E5%B7%B2&pageNum=1&appId=1&/,
     );
-    const pairs = new Map(fake.lastQuery());
+    const pairs = new Map(api.fake.lastQuery());
     expect(pairs.get('status')).toBe('已');
     expect(serverSign()).toBe('ok');
   });
@@ -134,12 +126,12 @@ describe('answer handling', () => {
   });
 
   it('hands a download to onSucceed as {data: Blob}, and fails an empty one', async () => {
-    fake.handler = () => ({ body: new Blob(['apk']) });
+    api.fake.handler = () => ({ body: new Blob(['apk']) });
     const got = await HttpUtil.request(null, (c) => c.download('http://h/app.apk'), {
       onSucceed: (b) => b.data,
     });
     expect(await (got as Blob).text()).toBe('apk');
-    fake.handler = () => ({ body: new Blob([]) });
+    api.fake.handler = () => ({ body: new Blob([]) });
     await expect(HttpUtil.request(null, (c) => c.download('http://h/app.apk'))).rejects.toThrow(
       /^网络异常:服务器返回数据为空错误:/,
     );
@@ -225,7 +217,7 @@ describe('answer handling', () => {
     expect(t.hints.map((h) => [h.showMsg, h.duration])).toEqual([['发送成功', 3000]]);
     reply({ body: { code: 3, showMsg: '验证码错误' } });
     await HttpUtil.post(null, URL).catch(() => undefined);
-    expect(toasts.toasts.shown).toEqual([{ text: '验证码错误', durationMs: 2000 }]);
+    expect(api.toasts.shown).toEqual([{ text: '验证码错误', durationMs: 2000 }]);
   });
 
   it.each([10001, '10001'])('signs a signed-in user out on code %j', async (code) => {
@@ -243,7 +235,7 @@ describe('answer handling', () => {
     reply({ body: { code: 10001, showMsg: 'x' } });
     await expect(HttpUtil.post(null, URL)).rejects.toBeInstanceOf(CustomHttpException);
     expect(signOut).not.toHaveBeenCalled();
-    expect(toasts.toasts.texts).toEqual(['x']);
+    expect(api.toasts.texts).toEqual(['x']);
   });
 
   it.each([
@@ -252,9 +244,9 @@ describe('answer handling', () => {
   ])('keeps a new sign-in when a late 10001 answers a request %s', async (_, sentWith) => {
     if (sentWith) signedIn(sentWith);
     let answer!: (r: FakeReply) => void;
-    fake.handler = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    api.fake.handler = () => new Promise<FakeReply>((resolve) => (answer = resolve));
     const pending = HttpUtil.post(null, URL).catch((e: unknown) => e);
-    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(api.fake.requests).toHaveLength(1));
     signedIn('new-token');
     answer({ body: { code: 10001 } });
     expect(await pending).toBeInstanceOf(CustomHttpException);
@@ -263,7 +255,7 @@ describe('answer handling', () => {
 
   it('gives up after 30 s as a transport failure', async () => {
     vi.useFakeTimers();
-    fake.handler = () => new Promise(() => {});
+    api.fake.handler = () => new Promise(() => {});
     const t = new Target();
     const pending = HttpUtil.post(t, URL).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(30_000);
@@ -287,8 +279,8 @@ describe('answer handling', () => {
       for (const secret of ['hunter2', '654321', 'tok-secret', 'test-secret'])
         expect(err.message).not.toContain(secret);
     }
-    fake.handler = () => {
-      throw new TypeError(`fetch failed ${fake.requests.at(-1)!.url}`);
+    api.fake.handler = () => {
+      throw new TypeError(`fetch failed ${api.fake.requests.at(-1)!.url}`);
     };
     const err = (await HttpUtil.post(null, URL, { params }).catch((e: unknown) => e)) as Error;
     expect(err.message).not.toContain('hunter2');
@@ -309,7 +301,7 @@ describe('debug log', () => {
       'signInByCode -> response: {"code":200,"data":{"token":"******","id":"42","list":[{"token":"******"}]}}',
     ]);
     const all = lines.join('\n');
-    const sign = fake.requests[0].headers.sign;
+    const sign = api.fake.requests[0].headers.sign;
     for (const secret of ['13800000000', '654321', 'tok-secret', 'new-token', 'deep', sign])
       expect(all).not.toContain(secret);
   });

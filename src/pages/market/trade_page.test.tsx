@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiMethod } from '../../constant/api_method';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemSettingsBean } from '../../model/system_settings_bean';
-import { FakeHttpTransport } from '../../platform/fake_http_transport';
-import { setHttpTransport } from '../../platform/http_client';
-import { recordToasts } from '../../components/widget/toast';
+import { useFakeApi } from '../../platform/fake_api_test_util';
 import { SystemSettingsService } from '../../service/system_settings_service';
 import { UserService } from '../../service/user_service';
-import { HttpUtil } from '../../utils/http_util';
 import { TradePage } from './trade_page';
 
 const mocks = vi.hoisted(() => ({
@@ -57,19 +53,9 @@ function quotation(code: string, name: string, over: Record<string, unknown> = {
 }
 
 let list: unknown[];
-let fake: FakeHttpTransport;
-let toasts: ReturnType<typeof recordToasts>;
 
-beforeAll(() => ApiMethod.initApiHost('http://quote.test'));
-beforeEach(() => {
-  mocks.charts = [];
-  mocks.openLoginDialog.mockClear();
-  list = [
-    quotation('XAU', '黄金'),
-    quotation('XAG', '白银'),
-    quotation('PT', '铂金', { openStatus: 0, openStatusStr: '休市中', openStatusDes: '开市时间 09:00' }),
-  ];
-  fake = new FakeHttpTransport((req) => {
+const api = useFakeApi(
+  (req) => {
     if (req.url.includes('getTradeCommodityList')) return { body: { code: 200, data: list } };
     return {
       body: {
@@ -83,17 +69,21 @@ beforeEach(() => {
         ],
       },
     };
-  });
-  setHttpTransport(fake);
-  HttpUtil.initHttp();
-  HttpUtil.log = null;
-  toasts = recordToasts();
+  },
+  { apiHost: 'http://quote.test' },
+);
+beforeEach(() => {
+  mocks.charts = [];
+  mocks.openLoginDialog.mockClear();
+  list = [
+    quotation('XAU', '黄金'),
+    quotation('XAG', '白银'),
+    quotation('PT', '铂金', { openStatus: 0, openStatusStr: '休市中', openStatusDes: '开市时间 09:00' }),
+  ];
   SystemSettingsService.instance.loadSucceed(SystemSettingsBean.fromJson({}));
   vi.spyOn(UserService.instance, 'hasLogin', 'get').mockReturnValue(true);
 });
 afterEach(() => {
-  toasts.restore();
-  setHttpTransport(undefined);
   vi.restoreAllMocks();
 });
 
@@ -120,19 +110,19 @@ describe('TradePage selection', () => {
   });
 
   it('shows nothing at all before the first list', () => {
-    fake.handler = () => new Promise(() => {});
+    api.fake.handler = () => new Promise(() => {});
     const view = render(<TradePage quotationCode="" categoryId="" />);
     expect(view.container.textContent).toBe('');
   });
 
   it('a failed list load keeps the back arrow and offers a retry that loads the screen', async () => {
-    const answer = fake.handler;
-    fake.handler = () => ({ status: 500, body: 'down' });
+    const answer = api.fake.handler;
+    api.fake.handler = () => ({ status: 500, body: 'down' });
     render(<TradePage quotationCode="XAU" categoryId="" />);
     const retry = await screen.findByRole('button', { name: '重新加载' });
     expect(screen.getByText('行情加载失败')).toBeTruthy();
     expect(document.querySelector('.trade-app-bar button')).not.toBeNull();
-    fake.handler = answer;
+    api.fake.handler = answer;
     fireEvent.click(retry);
     await waitFor(() => expect(title()).toBe('黄金'));
     expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
@@ -159,7 +149,7 @@ describe('TradePage selection', () => {
     expect(arrow('下一个').hasAttribute('data-at-end')).toBe(true);
     fireEvent.click(arrow('下一个'));
     expect(title()).toBe('铂金');
-    await waitFor(() => expect(fake.lastQuery().get('quotationCode')).toBe('PT'));
+    await waitFor(() => expect(api.fake.lastQuery().get('quotationCode')).toBe('PT'));
   });
 
   it('a list of one quotation greys both arrows', async () => {
@@ -237,7 +227,7 @@ describe('TradePage charts', () => {
     await open();
     fireEvent.click(screen.getByText('现价订购'));
     expect(mocks.openLoginDialog).toHaveBeenCalledTimes(1);
-    expect(toasts.toasts.shown).toEqual([]);
+    expect(api.toasts.shown).toEqual([]);
   });
 });
 

@@ -1,18 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiMethod } from '../../constant/api_method';
+import { describe, expect, it } from 'vitest';
 import { NetStatusEnum } from '../../constant/net_status_enum';
 import { CommodityTradeDetail } from '../../model/market/commodity_trade_detail';
 import { CommodityTradeStatus } from '../../model/market/commodity_trade_status';
-import { FakeHttpTransport, type FakeReply } from '../../platform/fake_http_transport';
-import { setHttpTransport } from '../../platform/http_client';
-import { recordToasts } from '../../components/widget/toast';
-import { HttpUtil } from '../../utils/http_util';
+import { useFakeApi } from '../../platform/fake_api_test_util';
+import type { FakeReply } from '../../platform/fake_http_transport';
 import { MarketQuotPriceService } from './market_quot_price_service';
 import { QuotePushParser } from './quote_push_parser';
 
 const service = MarketQuotPriceService.instance;
-let fake: FakeHttpTransport;
-let toasts: ReturnType<typeof recordToasts>;
+const api = useFakeApi(undefined, { apiHost: 'http://quote.test' });
 
 const quotation = (code: string, extra: Record<string, unknown> = {}) => ({
   quotationCode: code,
@@ -25,7 +21,7 @@ const quotation = (code: string, extra: Record<string, unknown> = {}) => ({
 });
 
 function answer(reply: FakeReply) {
-  fake.handler = () => reply;
+  api.fake.handler = () => reply;
 }
 
 /** Feeds one push text through a parser into the cache and announces like the socket does. */
@@ -37,23 +33,6 @@ function push(text: string): Set<string> {
   if (codes.size > 0) service.loadSucceed(codes);
   return codes;
 }
-
-beforeAll(() => {
-  ApiMethod.initApiHost('http://quote.test');
-});
-
-beforeEach(() => {
-  fake = new FakeHttpTransport();
-  setHttpTransport(fake);
-  HttpUtil.initHttp();
-  HttpUtil.log = null;
-  toasts = recordToasts();
-});
-
-afterEach(() => {
-  toasts.restore();
-  setHttpTransport(undefined);
-});
 
 // The cache is app-wide state; these run in order, each on what the previous left.
 describe('the quote cache, in the order of an app run', () => {
@@ -88,7 +67,7 @@ describe('the quote cache, in the order of an app run', () => {
     const off = service.subscribe(() => seen.push(service.data!));
     await expect(service.getTradeQuotCodes()).resolves.toEqual(new Set(['A', 'B']));
     off();
-    expect(fake.requests[0].url).toContain('http://quote.test:8030/quotation/getTradeCommodityList?');
+    expect(api.fake.requests[0].url).toContain('http://quote.test:8030/quotation/getTradeCommodityList?');
     expect(seen.at(-1)).toEqual(new Set(['A', 'B']));
     expect(service.more).toBe(false);
     expect([...MarketQuotPriceService.marketQuotCodeMap.keys()]).toEqual(['A', 'B']);

@@ -1,13 +1,10 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiMethod } from '../../../constant/api_method';
 import { CommodityTradeStatus } from '../../../model/market/commodity_trade_status';
-import { FakeHttpTransport } from '../../../platform/fake_http_transport';
-import { setHttpTransport } from '../../../platform/http_client';
-import { recordToasts } from '../../widget/toast';
+import { useFakeApi } from '../../../platform/fake_api_test_util';
 import { MarketQuotPriceService } from '../../../service/market/market_quot_price_service';
-import { HttpUtil } from '../../../utils/http_util';
 import { sendEvent } from '../../../events/event_bus';
 import { SocketLoginEvent } from '../../../events/socket_login_event';
 import {
@@ -41,8 +38,6 @@ vi.mock('./custom_chart_widget', async () => {
 
 const P15 = 15 * 60_000;
 const LAST_END = Date.UTC(2026, 0, 5, 1, 15); // 09:15 in Shanghai
-let fake: FakeHttpTransport;
-let toasts: ReturnType<typeof recordToasts>;
 let failNext = false;
 
 function answerBars(url: string) {
@@ -58,23 +53,21 @@ function answerBars(url: string) {
   }));
 }
 
-beforeAll(() => ApiMethod.initApiHost('http://quote.test'));
-beforeEach(() => {
-  charts.renders = [];
-  charts.mounts = 0;
-  charts.repaints = 0;
-  failNext = false;
-  fake = new FakeHttpTransport((req) => {
+const api = useFakeApi(
+  (req) => {
     if (failNext) {
       failNext = false;
       return { status: 500, body: '' };
     }
     return { body: { code: 200, data: answerBars(req.url) } };
-  });
-  setHttpTransport(fake);
-  HttpUtil.initHttp();
-  HttpUtil.log = null;
-  toasts = recordToasts();
+  },
+  { apiHost: 'http://quote.test' },
+);
+beforeEach(() => {
+  charts.renders = [];
+  charts.mounts = 0;
+  charts.repaints = 0;
+  failNext = false;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     width: 375,
     height: 374,
@@ -84,8 +77,6 @@ beforeEach(() => {
   MarketQuotPriceService.instance.takeQuotationList([xau, xag]);
 });
 afterEach(() => {
-  toasts.restore();
-  setHttpTransport(undefined);
   vi.restoreAllMocks();
 });
 
@@ -146,13 +137,13 @@ describe('CustomKlinePage reloads', () => {
   it('loads the series again when the push server acknowledges a login, and not after it is gone', async () => {
     const view = render(<CustomKlinePage {...props()} />);
     await waitFor(() => expect(lastChart()?.bars).toHaveLength(100));
-    const before = fake.requests.length;
+    const before = api.fake.requests.length;
     await act(() => sendEvent(new SocketLoginEvent()));
-    await waitFor(() => expect(fake.requests.length).toBe(before + 1));
-    expect(fake.requests.at(-1)?.url).toContain('type=15');
+    await waitFor(() => expect(api.fake.requests.length).toBe(before + 1));
+    expect(api.fake.requests.at(-1)?.url).toContain('type=15');
     view.unmount();
     await act(() => sendEvent(new SocketLoginEvent()));
-    expect(fake.requests.length).toBe(before + 1);
+    expect(api.fake.requests.length).toBe(before + 1);
   });
 
   it.each([
@@ -176,7 +167,7 @@ describe('CustomKlinePage new inputs', () => {
     view.rerender(<CustomKlinePage {...props({ url: url('XAU', 30), period: 30 })} />);
     // Emptied at once: no chart until the new bars arrive.
     expect(view.container.querySelector('[data-chart-empty]')).not.toBeNull();
-    await waitFor(() => expect(fake.lastQuery().get('type')).toBe('30'));
+    await waitFor(() => expect(api.fake.lastQuery().get('type')).toBe('30'));
     await waitFor(() => expect(charts.mounts).toBe(2));
     expect(lastChart().initialScaleX).toBe(initial);
     expect(lastChart().initialScrollX).toBeNull();
@@ -199,7 +190,7 @@ describe('CustomKlinePage new inputs', () => {
     await waitFor(() => expect(lastChart()?.bars).toHaveLength(100));
     failNext = true;
     view.rerender(<CustomKlinePage {...props({ url: url('XAG', 15), quotationCode: 'XAG' })} />);
-    await waitFor(() => expect(fake.requests).toHaveLength(2));
+    await waitFor(() => expect(api.fake.requests).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 20));
     expect(view.container.querySelector('[data-chart-empty]')).not.toBeNull();
     expect(charts.mounts).toBe(1);
@@ -210,7 +201,7 @@ describe('CustomKlinePage new inputs', () => {
     await waitFor(() => expect(lastChart()?.bars).toHaveLength(100));
     view.rerender(<CustomKlinePage {...props({ bgColor: 0xff121212 })} />);
     await new Promise((r) => setTimeout(r, 20));
-    expect(fake.requests).toHaveLength(1);
+    expect(api.fake.requests).toHaveLength(1);
     expect(charts.mounts).toBe(1);
   });
 });

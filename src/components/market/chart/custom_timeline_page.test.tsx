@@ -1,13 +1,10 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiMethod } from '../../../constant/api_method';
 import { CommodityTradeStatus } from '../../../model/market/commodity_trade_status';
 import type { KlineChartData } from '../../../model/market/kline_chart_data';
-import { FakeHttpTransport } from '../../../platform/fake_http_transport';
-import { setHttpTransport } from '../../../platform/http_client';
-import { recordToasts } from '../../widget/toast';
+import { useFakeApi } from '../../../platform/fake_api_test_util';
 import { MarketQuotPriceService } from '../../../service/market/market_quot_price_service';
-import { HttpUtil } from '../../../utils/http_util';
 import { sendEvent } from '../../../events/event_bus';
 import { SocketLoginEvent } from '../../../events/socket_login_event';
 import type { CustomChartWidgetProps } from './custom_chart_widget';
@@ -23,13 +20,9 @@ vi.mock('./custom_chart_widget', () => ({
 
 // Local times: the slots are read in the device's zone.
 const at = (hh: number, mm: number, ss = 0) => new Date(2026, 0, 5, hh, mm, ss).getTime();
-let fake: FakeHttpTransport;
-let toasts: ReturnType<typeof recordToasts>;
 
-beforeAll(() => ApiMethod.initApiHost('http://quote.test'));
-beforeEach(() => {
-  charts.renders = [];
-  fake = new FakeHttpTransport(() => ({
+const api = useFakeApi(
+  () => ({
     body: {
       code: 200,
       data: {
@@ -38,11 +31,11 @@ beforeEach(() => {
         timeLineDetailDtoList: [0, 1, 2, 3].map((m) => ({ updateTime: at(9, m), newestPrice: 100 + m })),
       },
     },
-  }));
-  setHttpTransport(fake);
-  HttpUtil.initHttp();
-  HttpUtil.log = null;
-  toasts = recordToasts();
+  }),
+  { apiHost: 'http://quote.test' },
+);
+beforeEach(() => {
+  charts.renders = [];
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     width: 375,
     height: 374,
@@ -52,8 +45,6 @@ beforeEach(() => {
   ]);
 });
 afterEach(() => {
-  toasts.restore();
-  setHttpTransport(undefined);
   vi.restoreAllMocks();
 });
 
@@ -110,15 +101,15 @@ describe('CustomTimelinePage', () => {
     ]);
 
     // After 15:00 nothing is drawn; the series is loaded once more.
-    const requests = fake.requests.length;
+    const requests = api.fake.requests.length;
     push(at(15, 3), '105.00');
     push(at(15, 4), '105.00');
-    await waitFor(() => expect(fake.requests.length).toBe(requests + 1));
+    await waitFor(() => expect(api.fake.requests.length).toBe(requests + 1));
     // The same day again: no further request on the next pushes.
     await new Promise((r) => setTimeout(r, 20));
     push(at(15, 5), '105.00');
     await new Promise((r) => setTimeout(r, 20));
-    expect(fake.requests.length).toBe(requests + 1);
+    expect(api.fake.requests.length).toBe(requests + 1);
   });
 });
 
@@ -126,8 +117,8 @@ describe('CustomTimelinePage reloads', () => {
   it('loads the day again when the push server acknowledges a login', async () => {
     renderPage();
     await waitFor(() => expect(lastChart()?.bars.length).toBeGreaterThan(0));
-    const before = fake.requests.length;
+    const before = api.fake.requests.length;
     await act(() => sendEvent(new SocketLoginEvent()));
-    await waitFor(() => expect(fake.requests.length).toBe(before + 1));
+    await waitFor(() => expect(api.fake.requests.length).toBe(before + 1));
   });
 });
