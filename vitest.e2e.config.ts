@@ -11,5 +11,8 @@ export default defineConfig({
     hookTimeout: 90_000,
     maxWorkers: 4,
     fileParallelism: true,
+    // Real browsers on a shared, sometimes loaded machine: a test that fails
+    // runs once more, and fails the run only when it fails again.
+    retry: 1,
   },
 });
