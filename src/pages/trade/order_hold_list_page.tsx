@@ -23,6 +23,7 @@ import { HoldOrderService } from '../../service/trade/hold_order_service';
 import { useEventSubs } from '../base_page';
 import { WebViewPage } from '../web_view_page';
 import { OrderDetailPage } from './order_detail_page';
+import { OrderCloseDialog } from '../../dialogs/trade/order_close_dialog';
 
 /** What the stop-change and close sheets show until they open. */
 export const COMING_SOON = '即将开放，敬请期待';
@@ -86,7 +87,7 @@ export const OrderHoldListPage = definePage(
           );
         },
         onModify: () => showToast(COMING_SOON),
-        onClose: () => showToast(COMING_SOON),
+        onClose: (order) => void navigator.pushPage(<OrderCloseDialog holdOrder={order} />),
       }),
       [navigator, onDetail],
     );
