@@ -1,0 +1,76 @@
+// Order actions as a user meets them on the 订单 tab: "退订" closes one order
+// (the balance takes back margin and profit, the order moves to 历史订单),
+// "批量退订" with "全选" closes the rest.
+import { describe, expect, it } from 'vitest';
+import { TradeSimControl } from '../sim/trade_control_client';
+import { useApp } from './support/app_harness';
+import { signInAtFirstStart } from './support/sign_in';
+
+const app = useApp();
+const PHONE = '13712345670';
+
+const orderTab = () => app.page.locator('[data-tab="OrderPage"]');
+const row = (holdNo: string) => orderTab().locator(`[data-hold-no="${holdNo}"]`);
+const sheet = (name: string) => app.page.locator(`[data-route="${name}"]`);
+
+/** The sheet has finished sliding in. */
+const settle = () => new Promise((r) => setTimeout(r, 500));
+
+async function openOrders(): Promise<void> {
+  await app.page.getByRole('button', { name: '订单' }).tap();
+  await orderTab().getByText('我的订单').waitFor({ state: 'visible' });
+}
+
+describe('order actions', () => {
+  it('closes one order from its row, then the rest at once', async () => {
+    const trade = new TradeSimControl(app.address);
+    await trade.pinPrice('XAU', 500);
+    await trade.pinPrice('XAG', 7000);
+    await signInAtFirstStart(app, PHONE);
+    await app.sim.setUser(PHONE, { available: 1000, canWithdrawBalance: 1000 });
+    const [gold, gold2, silver] = await trade.seedHoldOrders(PHONE, [
+      { quotationCode: 'XAU', holdVolume: 2, holdPrice: '499.00', marginPaid: true },
+      { quotationCode: 'XAU', holdPrice: '500.10' },
+      { quotationCode: 'XAG', direction: 2, holdPrice: '7000' },
+    ]);
+    await openOrders();
+    await row(gold.holdNo).getByText('+2.00', { exact: true }).waitFor();
+    await app.text('登录成功').waitFor({ state: 'hidden' });
+
+    // One order: the sheet shows it live and leaves before the answer.
+    await app.tapText('退订', { within: row(gold.holdNo), exact: true });
+    const close = sheet('OrderCloseDialog');
+    await close.getByText('确认退订吗？').waitFor();
+    await close.getByText('黄金  |  黄金1克').waitFor();
+    await close.getByText('500.00', { exact: true }).waitFor();
+    await settle();
+    await app.screenshot('order-actions--close');
+    await app.tapText('确认', { within: close, exact: true });
+    await close.waitFor({ state: 'detached' });
+    await row(gold.holdNo).waitFor({ state: 'detached', timeout: 5000 });
+    // 2 pieces × R 1 × 1.00 of profit and the margin of 40 back.
+    await expect.poll(async () => (await app.sim.getUser(PHONE))!.available).toBe(1042);
+    await app.waitForText('1042.0');
+
+    // The rest: nothing marked asks for a mark; "全选" marks both.
+    await app.tapText('批量退订', { within: orderTab() });
+    const quick = sheet('HoldQuickCloseDialog');
+    await quick.getByText('一键退订').waitFor();
+    await app.tapText('确认', { within: quick, exact: true });
+    await app.waitForText('请选择要退订的订单');
+    await app.tapText('全选', { within: quick });
+    await quick.getByText('共 2 单', { exact: false }).waitFor();
+    await settle();
+    await app.screenshot('order-actions--quick-close');
+    await app.tapText('确认', { within: quick, exact: true });
+    await quick.waitFor({ state: 'detached' });
+    await row(gold2.holdNo).waitFor({ state: 'detached', timeout: 5000 });
+    await row(silver.holdNo).waitFor({ state: 'detached', timeout: 5000 });
+    expect(await trade.holdOrders(PHONE)).toEqual([]);
+
+    // All three are in this month's history.
+    await app.tapText('历史订单', { within: orderTab() });
+    await expect.poll(() => orderTab().locator('.history-card').count()).toBe(3);
+    app.expectNoErrors();
+  });
+});
