@@ -8,6 +8,9 @@ import type { AppNavigator } from '../../navigation/navigator';
 import { NavigatorContext } from '../../navigation/route_context';
 import { groupOrders, HoldOrderService } from '../../service/trade/hold_order_service';
 import { UserService } from '../../service/user_service';
+import { TicketProfit } from '../../model/trade/ticket_profit';
+import { TicketProfitService } from '../../service/trade/ticket_profit_service';
+import type { ReactElement } from 'react';
 import { confirmClose } from './order_close_dialog';
 import { HoldQuickCloseDialog, markedTotal } from './hold_quick_close_dialog';
 import { RegTicketProfitDialog } from './reg_ticket_profit_dialog';
@@ -143,6 +146,40 @@ describe('voucher profit check', () => {
   it('sends nothing signed out', async () => {
     vi.spyOn(UserService.instance, 'hasLogin', 'get').mockReturnValue(false);
     expect(await RegTicketProfitDialog.check(null, true)).toBeUndefined();
+  });
+
+  it('joins a check that runs: two checks send one request and show one dialog', async () => {
+    vi.spyOn(UserService.instance, 'hasLogin', 'get').mockReturnValue(true);
+    const request = vi
+      .spyOn(TicketProfitService.prototype, 'check')
+      .mockResolvedValue(TicketProfit.fromJson({ closeProfit: 12.5 }));
+    let close: () => void = () => undefined;
+    const root = { pop: vi.fn() } as unknown as AppNavigator;
+    const pushPage = vi.fn(
+      (page: ReactElement) =>
+        new Promise<undefined>((resolve) => {
+          render(<NavigatorContext.Provider value={root}>{page}</NavigatorContext.Provider>);
+          close = () => resolve(undefined);
+        }),
+    );
+    Object.assign(root, { pushPage });
+    const first = RegTicketProfitDialog.check(root, true);
+    const second = RegTicketProfitDialog.check(root, true);
+    await vi.waitFor(() => expect(pushPage).toHaveBeenCalledTimes(1));
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('+12.50')).toBeTruthy();
+    close();
+    expect(await first).toBe(await second);
+  });
+
+  it.each([0, -3])('shows nothing for a profit of %d', async (closeProfit) => {
+    vi.spyOn(UserService.instance, 'hasLogin', 'get').mockReturnValue(true);
+    vi.spyOn(TicketProfitService.prototype, 'check').mockResolvedValue(
+      TicketProfit.fromJson({ closeProfit }),
+    );
+    const pushPage = vi.fn();
+    await RegTicketProfitDialog.check({ pushPage } as unknown as AppNavigator, false);
+    expect(pushPage).not.toHaveBeenCalled();
   });
 
   it('markedTotal sums in decimals', () => {
