@@ -1,5 +1,5 @@
 // Order actions of the signed-in user: close one, close several, change the
-// stops (with its hint), and the new user's registration voucher and the
+// stops, and the new user's registration voucher and the
 // profit of its order.
 
 import Big from 'big.js';
@@ -20,7 +20,6 @@ import {
 
 /** The refusal of a stop change while the market is closed; the client reloads its holdings on it. */
 export const STOP_CHANGE_CLOSED_CODE = 80110;
-export const STOP_CHANGE_HINT = '修改止盈止损后，新的止盈止损将以最新设置为准';
 
 function bookOf(ctx: ApiContext): TradeBook {
   const trade = tradeOf(ctx.state);
@@ -126,8 +125,6 @@ function regTicketProfit(ctx: ApiContext) {
   return ok({ closeProfit });
 }
 
-const hint: ApiRoute = { auth: true, handle: () => ok({ hint: STOP_CHANGE_HINT }) };
-
 const routes: [string, ApiRoute][] = [
   ['/api/trade/close', { auth: true, handle: (ctx) => closeOrders(ctx, [param(ctx, 'holdNo')]) }],
   [
@@ -143,9 +140,6 @@ const routes: [string, ApiRoute][] = [
     },
   ],
   ['/api/trade/updateStopLoss', { auth: true, handle: updateStopLoss }],
-  // The client asks with two slashes after the port; both spellings are answered.
-  ['/api/trade/getUpdateOrderHint', hint],
-  ['//api/trade/getUpdateOrderHint', hint],
   ['/api/trade/getRegisterTicket', { auth: true, handle: registerTicket }],
   ['/api/activity/getRegTicketProfit', { auth: true, handle: regTicketProfit }],
 ];
