@@ -46,7 +46,7 @@ export function regTicketOf(user: SimUser): RegTicketState {
  * Uses the voucher when `ticketNo` is the user's unused registration
  * voucher; answers whether it was (the order is then the new-user order).
  */
-export function useRegTicket(user: SimUser, ticketNo: string): boolean {
+export function takeRegTicket(user: SimUser, ticketNo: string): boolean {
   const s = states.get(user);
   if (!s || s.ticketNo === '' || s.ticketNo !== ticketNo) return false;
   s.ticketNo = '';

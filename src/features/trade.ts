@@ -11,6 +11,7 @@ import { setOrderFormOpener } from '../pages/market/order_form_opener';
 import { setDeepLinkActions } from '../router/deep_link_actions';
 import { SocketService } from '../service/market/socket_service';
 import { HoldOrderService } from '../service/trade/hold_order_service';
+import { UserService } from '../service/user_service';
 
 const OrderPage = lazyPage('OrderPage', () => import('../pages/trade/order_page').then((m) => m.OrderPage));
 
@@ -24,6 +25,17 @@ async function openOrderForm(navigator: AppNavigator, props: OrderConfirmDialogP
 async function checkRegTicketProfit(navigator: AppNavigator | null, autoPop: boolean): Promise<unknown> {
   const { RegTicketProfitDialog } = await import('../dialogs/trade/reg_ticket_profit_dialog');
   return RegTicketProfitDialog.check(navigator, autoPop);
+}
+
+/** The new user's voucher order check (its sheet's code loads with it). */
+async function checkRegTicketUsed(navigator: AppNavigator | null): Promise<unknown> {
+  const { RegTicketTradeDialog } = await import('../dialogs/trade/reg_ticket_trade_dialog');
+  return RegTicketTradeDialog.checkUsed(navigator);
+}
+
+/** At start-up and after each sign-in, for a signed-in user; a failure only ends the check. */
+function offerRegTicket(navigator: AppNavigator | null): void {
+  if (UserService.instance.hasLogin) void checkRegTicketUsed(navigator).catch(() => undefined);
 }
 
 export function installTrade(): void {
@@ -61,7 +73,10 @@ export function installTrade(): void {
         roundAllCorners: true,
       }),
     checkRegTicketProfit,
+    checkRegTicketUsed,
   });
+  appExtensions.addStartCheck(offerRegTicket);
+  appExtensions.addSignInCheck(offerRegTicket);
   // Over the root stack: after a stop, and on every refresh of the home page for a signed-in user.
   const profitCheck = () => void checkRegTicketProfit(null, true).catch(() => undefined);
   HoldOrderService.regTicketProfitCheck = profitCheck;

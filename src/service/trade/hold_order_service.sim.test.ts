@@ -226,4 +226,20 @@ describe('order actions against the sim', () => {
     });
     expect(await control.holdOrders(PHONE)).toEqual([]);
   });
+
+  it('reloads after a stop change refused with 80110, and not after another refusal', async () => {
+    await signedIn();
+    const [platinum, gold] = await control.seedHoldOrders(PHONE, [
+      { quotationCode: 'PT' },
+      { quotationCode: 'XAU' },
+    ]);
+    await load();
+    await control.clearRequests();
+    await expect(service.modifyStopProfit('1.00', '1.00', platinum.holdNo, 'PT')).rejects.toThrow();
+    await vi.waitFor(async () => expect(await control.requestCount(HOLD_PATH)).toBe(1));
+    await control.clearRequests();
+    await expect(service.modifyStopProfit('99.00', '1.00', gold.holdNo, 'XAU')).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await control.requestCount(HOLD_PATH)).toBe(0);
+  });
 });

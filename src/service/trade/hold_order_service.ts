@@ -18,7 +18,7 @@ import { BaseDataModel } from '../../model/base_data_model';
 import type { CommodityMarketQuot } from '../../model/market/commodity_market_quot';
 import { HoldOrder } from '../../model/trade/hold_order';
 import { decFixed, toDecimal, type Decimal } from '../../utils/decimal_util';
-import { HttpUtil } from '../../utils/http_util';
+import { CustomHttpException, HttpUtil } from '../../utils/http_util';
 import { amountFormat, plainNumberText } from '../../utils/num_util';
 import { BaseListService, type ListPageParams } from '../base_list_service';
 import { MarketQuotPriceService } from '../market/market_quot_price_service';
@@ -32,6 +32,8 @@ export const ALL_QUOT_CODE = '全部';
 export const REMOVED_PUBLISH_DELAY_MS = 1;
 /** Wait before the new-user voucher profit check after such an order left at a stop. */
 export const REG_TICKET_CHECK_DELAY_MS = 1000;
+/** The refusal of a stop change after which the holdings reload: they are out of date. */
+export const STOP_CHANGE_RELOAD_CODE = 80110;
 /** Wait before the second reload after a close. */
 export const CLOSE_RELOAD_DELAY_MS = 1000;
 /** Pages asked at most in one load (a server that pages by 16 and always answers full pages). */
@@ -242,16 +244,28 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
     return answer;
   }
 
-  /** Sends new stop distances (texts at the tick's decimals); on success reloads the holdings once. */
+  /**
+   * Sends new stop distances (texts at the tick's decimals); on success
+   * reloads the holdings once, and also after a refusal that says the
+   * holdings are stale (80110). Fails with the HTTP layer's exception.
+   */
   async modifyStopProfit(
     stopLossPrice: string,
     stopProfitPrice: string,
     holdNo: string,
     quotationCode: string,
   ): Promise<unknown> {
-    const answer = await HttpUtil.post(this, ApiMethod.updateStopProfitLoss, {
-      params: { limitType: 2, holdNo, stopLossPrice, stopProfitPrice, quotationCode },
-    });
+    let answer: unknown;
+    try {
+      answer = await HttpUtil.post(this, ApiMethod.updateStopProfitLoss, {
+        params: { limitType: 2, holdNo, stopLossPrice, stopProfitPrice, quotationCode },
+      });
+    } catch (error) {
+      if (error instanceof CustomHttpException && error.code === STOP_CHANGE_RELOAD_CODE) {
+        HoldOrderService.instance.reload();
+      }
+      throw error;
+    }
     this.reload();
     return answer;
   }
