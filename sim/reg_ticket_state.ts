@@ -33,7 +33,7 @@ export function regTicketOf(user: SimUser): RegTicketState {
       commodityCode: 'XAU1',
       margin: 20,
       stopProfitPercent: 0.5,
-      stopLossPercent: 0.8,
+      stopLossPercent: 0.4,
       defBuyDirection: 1,
       closeProfit: 0,
     };
