@@ -17,7 +17,7 @@ import { HoldOrderService, REG_TICKET_CHECK_DELAY_MS } from '../../service/trade
 import { decFixed, decSum } from '../../utils/decimal_util';
 import { w } from '../../utils/screen_adapter_util';
 import { RegTicketProfitDialog } from './reg_ticket_profit_dialog';
-import { useSheetClose } from './use_sheet_close';
+import { useSheetClose } from './action_sheet_parts';
 import '../../styles/trade/order_action_dialogs.css';
 
 const CHECKED = 'assets/img/icon_checked_round.png';

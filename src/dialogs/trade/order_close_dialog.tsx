@@ -11,7 +11,7 @@ import { BaseDialog, definePage } from '../../pages/base_page';
 import { HoldOrderService, REG_TICKET_CHECK_DELAY_MS } from '../../service/trade/hold_order_service';
 import { w } from '../../utils/screen_adapter_util';
 import { RegTicketProfitDialog } from './reg_ticket_profit_dialog';
-import { useSheetClose } from './use_sheet_close';
+import { ActionSheetButtons, useSheetClose } from './action_sheet_parts';
 import '../../styles/trade/order_action_dialogs.css';
 
 /** Sends the close of `order` at the live price `tradeUnit` and what follows a success. */
@@ -69,14 +69,7 @@ export const OrderCloseDialog = definePage(
               {order.floatAmount}
             </span>
           </div>
-          <div className="action-sheet__buttons">
-            <button type="button" className="action-sheet__cancel" onClick={close}>
-              取消
-            </button>
-            <button type="button" className="action-sheet__confirm" onClick={onConfirm}>
-              确认
-            </button>
-          </div>
+          <ActionSheetButtons onCancel={close} onConfirm={onConfirm} />
         </div>
       </BaseDialog>
     );

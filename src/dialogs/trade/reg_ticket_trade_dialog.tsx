@@ -24,7 +24,7 @@ import { timestampToStr } from '../../utils/date_util';
 import { decDiv, decFixed, decIsZero, decMul } from '../../utils/decimal_util';
 import { getDecimalDigits } from '../../utils/num_util';
 import { w } from '../../utils/screen_adapter_util';
-import { useSheetClose } from './use_sheet_close';
+import { useSheetClose } from './action_sheet_parts';
 import '../../styles/trade/order_action_dialogs.css';
 
 /** Where a placed voucher order leads: back to the tab shell, on the Orders tab. */

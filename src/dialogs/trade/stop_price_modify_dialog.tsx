@@ -23,7 +23,7 @@ import {
   type StopLimits,
   type StopRange,
 } from '../../utils/trade/order_calc_util';
-import { useSheetClose } from './use_sheet_close';
+import { ActionSheetButtons, useSheetClose } from './action_sheet_parts';
 import '../../styles/trade/order_action_dialogs.css';
 
 /** What the stop arithmetic reads of an open order: limits, the margin of one piece, R. */
@@ -174,14 +174,7 @@ export const StopPriceModifyDialog = definePage(
               onSlide={slide(kind)}
             />
           ))}
-          <div className="action-sheet__buttons">
-            <button type="button" className="action-sheet__cancel" onClick={close}>
-              取消
-            </button>
-            <button type="button" className="action-sheet__confirm" onClick={onConfirm}>
-              确认
-            </button>
-          </div>
+          <ActionSheetButtons onCancel={close} onConfirm={onConfirm} />
         </div>
       </BaseDialog>
     );
