@@ -104,6 +104,8 @@ describe('order actions', () => {
     );
     await stops.getByText('40.00点').waitFor();
     await stops.getByText('200.00%', { exact: false }).waitFor();
+    // A tap while the swipe's fling runs only stops the fling (no click), as on a phone.
+    await sleep(800);
     await app.tapText('确认', { within: stops, exact: true });
     await stops.waitFor({ state: 'detached' });
     await row(gold.holdNo).getByText('止盈40.00点', { exact: false }).waitFor({ timeout: 5000 });
