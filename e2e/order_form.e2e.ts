@@ -50,6 +50,8 @@ async function drag(name: string, fraction: number): Promise<void> {
     { x: x(fraction), y },
     { steps: 12, durationMs: 300 },
   );
+  // A tap while the swipe's fling runs only stops the fling and clicks nothing.
+  await new Promise((r) => setTimeout(r, 800));
 }
 
 const tapButton = (name: string) => form().getByRole('button', { name, exact: true }).tap();

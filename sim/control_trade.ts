@@ -3,6 +3,7 @@
 // stop), and switch the holdings answer to honour its page size.
 
 import type { Market } from './market';
+import { regTicketControl } from './reg_ticket_state';
 import type { SimState, SimUser } from './sim_state';
 import {
   chinaMonth,
@@ -125,7 +126,7 @@ export function tradeControl(deps: TradeControlDeps, key: string, body: Json): u
       trade.honourHoldPageSize = body.honour === true;
       return { ok: true, honour: trade.honourHoldPageSize };
     default:
-      return undefined;
+      return regTicketControl((b) => userOf(state, b), key, body);
   }
 }
 

@@ -23,6 +23,8 @@ export interface SimOrder {
   overnightFlag: number;
   followUserId: string;
   followOrderId: string;
+  /** 1 when the new user's registration voucher paid it */
+  isNewUserTicket?: number;
   givePoints: number;
   growthValue: number;
   createdAt: number;

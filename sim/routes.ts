@@ -8,6 +8,7 @@ import { addIdCardRoutes } from './routes_profile_id_card';
 import { addMiscRoutes } from './routes_misc';
 import { addTradeRoutes } from './routes_trade';
 import { addOrderFormRoutes } from './routes_order_form';
+import { addTradeActionRoutes } from './routes_trade_actions';
 import { addUserRoutes, type UserRouteOptions } from './routes_user';
 
 export function buildRoutes(options: UserRouteOptions): RouteTable {
@@ -20,5 +21,6 @@ export function buildRoutes(options: UserRouteOptions): RouteTable {
   addIdCardRoutes(table);
   addOrderFormRoutes(table);
   addFundsRoutes(table, options);
+  addTradeActionRoutes(table);
   return table;
 }

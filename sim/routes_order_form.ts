@@ -14,6 +14,7 @@ import {
 import { decimalsOf, type CategoryDef, type PriceSeries, type TradeItemDef } from './market';
 import { tradeStatus } from './routes_market';
 import type { SimUser } from './sim_state';
+import { takeRegTicket } from './reg_ticket_state';
 import { tradeOf } from './trade_state';
 import { orderFormStateOf, type SimOrder, type OrderFormState } from './order_form_state';
 
@@ -146,6 +147,7 @@ export function recordOpenOrder(ctx: ApiContext, user: SimUser, order: SimOrder)
       margin: order.margin,
       commission: order.commission,
       useTicket: order.ticketNo === '' ? 0 : 1,
+      isNewUserTicket: order.isNewUserTicket ?? 0,
       openTime: order.createdAt,
       // A balance order's margin left the balance; it comes back at the close.
       marginPaid: order.ticketNo === '',
@@ -217,13 +219,16 @@ function createOrder(ctx: ApiContext, follow: boolean): Envelope {
 
   const ticketNo = p('ticketNo');
   let commission = money(item.commission * volume);
+  let newUserTicket = false;
   if (voucherPay) {
     if (volume !== 1) return refuse('订购券支付只能选1件');
-    const voucher = trade
-      .usableVouchers(user, item.commodityCode, ctx.now)
-      .find((v) => v.ticketNo === ticketNo);
-    if (!voucher) return refuse('订购券不可用');
-    voucher.used = true;
+    // The new user's registration voucher, or one of the user's vouchers for this item.
+    newUserTicket = takeRegTicket(user, ticketNo);
+    const voucher = newUserTicket
+      ? undefined
+      : trade.usableVouchers(user, item.commodityCode, ctx.now).find((v) => v.ticketNo === ticketNo);
+    if (!newUserTicket && !voucher) return refuse('订购券不可用');
+    if (voucher) voucher.used = true;
     commission = 0;
   } else {
     if (ticketNo !== '') return refuse('余额支付不能使用订购券');
@@ -260,6 +265,7 @@ function createOrder(ctx: ApiContext, follow: boolean): Envelope {
     overnightFlag: Number(overnight),
     followUserId,
     followOrderId,
+    isNewUserTicket: newUserTicket ? 1 : 0,
     givePoints,
     growthValue,
     createdAt: ctx.now,

@@ -6,7 +6,7 @@ import type { SimUser } from './sim_state';
 import { findTradeItem, tradeOf, type SimClosedOrder, type SimHoldOrder } from './trade_state';
 
 /** Cash-order and voucher-order stop limits, as fractions of the margin. */
-const STOP_LIMITS = {
+export const STOP_LIMITS = {
   minStopLossPercent: 0.1,
   maxStopLossPercent: 0.8,
   minStopProfitPercent: 0.1,

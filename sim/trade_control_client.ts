@@ -4,6 +4,14 @@ import { SimControl } from './control_client';
 import type { QuoteSnapshot } from './market';
 import type { OpenOrderSpec, SimClosedOrder, SimHoldOrder } from './trade_types';
 
+/** The registration voucher of a user: "" once used; `closeProfit` waits for the profit check. */
+export interface RegTicketView {
+  ticketNo: string;
+  cancelable: boolean;
+  jumpPage: string;
+  closeProfit: number;
+}
+
 /** What a seeded open order may set; see `TradeState.openOrder` for the defaults. */
 export type SeedHoldOrder = OpenOrderSpec;
 /** An open order as the sim keeps it (prices and stop distances as decimal texts). */
@@ -48,5 +56,18 @@ export class TradeSimControl extends SimControl {
   /** true: the holdings answer pages by `pageNum`/`pageSize`; false (the default): it brings every order. */
   async honourHoldPageSize(honour: boolean): Promise<void> {
     await this.call('POST', '/trade/hold-paging', { honour });
+  }
+
+  /** Makes the user new: one unused registration voucher (the sheet may be dragged away unless `cancelable` is false). */
+  async makeNewUser(
+    phone: string,
+    options: { cancelable?: boolean; jumpPage?: string; defBuyDirection?: number } = {},
+  ): Promise<RegTicketView> {
+    return (await this.call<{ ticket: RegTicketView }>('POST', '/trade/reg-ticket', { phone, ...options }))
+      .ticket;
+  }
+
+  async regTicket(phone: string): Promise<RegTicketView> {
+    return (await this.call<{ ticket: RegTicketView }>('GET', '/trade/reg-ticket', { phone })).ticket;
   }
 }

@@ -6,6 +6,7 @@
 import Big from 'big.js';
 import { decimalsOf, QUOTATIONS, type Market, type QuotationDef, type TradeItemDef } from './market';
 import type { SimState, SimUser } from './sim_state';
+import { regTicketOf } from './reg_ticket_state';
 import type { OpenOrderSpec, SimClosedOrder, SimHoldOrder } from './trade_types';
 
 export type { OpenOrderSpec, SimClosedOrder, SimHoldOrder };
@@ -316,6 +317,7 @@ export class TradeState {
     user.available = new Big(user.available).plus(credit).toNumber();
     user.canWithdrawBalance = new Big(user.canWithdrawBalance).plus(credit).toNumber();
     if (order.marginPaid) user.runtimeMargin = new Big(user.runtimeMargin).minus(order.margin).toNumber();
+    if (order.isNewUserTicket === 1 && profit.gt(0)) regTicketOf(user).closeProfit = profit.toNumber();
     const record: SimClosedOrder = {
       holdNo: order.holdNo,
       closeNo: this.nextNo('C', now),

@@ -1,15 +1,17 @@
-// Trading: the 订单 tab, the positions with their live profit and the order
-// form (the trade screen's order buttons and the "BuyDialog" link); later
-// the order actions.
+// Trading: the 订单 tab, the positions with their live profit, the order
+// form (the trade screen's order buttons and the "BuyDialog" link) and the
+// order actions' checks of the new user's voucher.
 import { main } from '../app_main';
 import type { OrderConfirmDialogProps } from '../dialogs/trade/order_confirm_dialog';
 import { appExtensions } from '../navigation/app_extensions';
 import { lazyPage, lazyTabPage } from '../navigation/lazy_page';
 import type { AppNavigator } from '../navigation/navigator';
+import { HomePageState } from '../pages/home/home_page_state';
 import { setOrderFormOpener } from '../pages/market/order_form_opener';
 import { setDeepLinkActions } from '../router/deep_link_actions';
 import { SocketService } from '../service/market/socket_service';
 import { HoldOrderService } from '../service/trade/hold_order_service';
+import { UserService } from '../service/user_service';
 
 const OrderPage = lazyPage('OrderPage', () => import('../pages/trade/order_page').then((m) => m.OrderPage));
 
@@ -17,6 +19,23 @@ const OrderPage = lazyPage('OrderPage', () => import('../pages/trade/order_page'
 async function openOrderForm(navigator: AppNavigator, props: OrderConfirmDialogProps): Promise<unknown> {
   const { openOrderConfirmDialog } = await import('../dialogs/trade/order_confirm_dialog');
   return openOrderConfirmDialog(navigator, props);
+}
+
+/** The new user's voucher profit check (its dialog's code loads with it). */
+async function checkRegTicketProfit(navigator: AppNavigator | null, autoPop: boolean): Promise<unknown> {
+  const { RegTicketProfitDialog } = await import('../dialogs/trade/reg_ticket_profit_dialog');
+  return RegTicketProfitDialog.check(navigator, autoPop);
+}
+
+/** The new user's voucher order check (its sheet's code loads with it). */
+async function checkRegTicketUsed(navigator: AppNavigator | null): Promise<unknown> {
+  const { RegTicketTradeDialog } = await import('../dialogs/trade/reg_ticket_trade_dialog');
+  return RegTicketTradeDialog.checkUsed(navigator);
+}
+
+/** At start-up and after each sign-in, for a signed-in user; a failure only ends the check. */
+function offerRegTicket(navigator: AppNavigator | null): void {
+  if (UserService.instance.hasLogin) void checkRegTicketUsed(navigator).catch(() => undefined);
 }
 
 export function installTrade(): void {
@@ -53,5 +72,13 @@ export function installTrade(): void {
         fixedDirectionFlag: args.fixedDirectionFlag,
         roundAllCorners: true,
       }),
+    checkRegTicketProfit,
+    checkRegTicketUsed,
   });
+  appExtensions.addStartCheck(offerRegTicket);
+  appExtensions.addSignInCheck(offerRegTicket);
+  // Over the root stack: after a stop, and on every refresh of the home page for a signed-in user.
+  const profitCheck = () => void checkRegTicketProfit(null, true).catch(() => undefined);
+  HoldOrderService.regTicketProfitCheck = profitCheck;
+  HomePageState.signedInRefreshChecks.push(profitCheck);
 }

@@ -231,6 +231,16 @@ describe('answer handling', () => {
     expect(err.code).toBe(10001);
   });
 
+  it.each([
+    [{ code: 80110 }, 80110],
+    ['{"code":80110}', 80110],
+    ['not json', 0],
+    [undefined, 0],
+  ])('reads the code of a failure whose answer is %j', (data, code) => {
+    const response = { data } as unknown as ConstructorParameters<typeof CustomHttpException>[3];
+    expect(new CustomHttpException('x', 'badResponse', undefined, response).code).toBe(code);
+  });
+
   it('only shows the message on 10001 for a signed-out user', async () => {
     reply({ body: { code: 10001, showMsg: 'x' } });
     await expect(HttpUtil.post(null, URL)).rejects.toBeInstanceOf(CustomHttpException);

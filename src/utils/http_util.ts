@@ -56,9 +56,16 @@ export class CustomHttpException extends Error {
     super(error);
   }
 
-  /** The answer's `code` (a number or a text of digits), 0 when there is none. */
+  /** The answer's `code` (a number or a text of digits), 0 when there is none; a JSON text body is read too. */
   get code(): number {
-    const body = this.response?.data;
+    let body = this.response?.data;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body) as unknown;
+      } catch {
+        return 0;
+      }
+    }
     return isJsonMap(body) ? defInt(body.code, 0) : 0;
   }
 }

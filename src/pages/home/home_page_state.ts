@@ -10,12 +10,26 @@ import { showToast } from '../../components/widget/toast';
 import { ChangeNotifier } from '../../service/base_notifier';
 import { HomeTradeCodeService } from '../../service/home/home_trade_code_service';
 import { MarketQuotPriceService } from '../../service/market/market_quot_price_service';
+import { UserService } from '../../service/user_service';
 
 /** While no quotation is known, the refresh runs again after this. */
 export const QUOT_RETRY_MS = 2000;
 export const NET_ERROR_TEXT = '网络异常';
 
 export class HomePageState extends ChangeNotifier {
+  /** What every refresh for a signed-in user also runs (the domains' install points add theirs). */
+  static readonly signedInRefreshChecks: (() => void)[] = [];
+
+  private static runSignedInChecks(): void {
+    for (const check of HomePageState.signedInRefreshChecks) {
+      try {
+        check();
+      } catch (error) {
+        console.error('home refresh check failed', error);
+      }
+    }
+  }
+
   readonly homeTradeCodeService = new HomeTradeCodeService();
   /** Drives the first refresh after the first frame; the page is neither pulled down nor paged. */
   readonly refreshController = new RefreshController({
@@ -56,6 +70,7 @@ export class HomePageState extends ChangeNotifier {
    */
   async callRefresh(flag: RefreshFlagEnum): Promise<boolean> {
     if (this.disposed) return false;
+    if (UserService.instance.hasLogin) HomePageState.runSignedInChecks();
     this.cancelRetry();
     try {
       await MarketQuotPriceService.instance.getTradeQuotCodes();

@@ -8,7 +8,6 @@ import { RefreshController } from '../../service/refresh_controller';
 import { RefreshWidget } from '../../components/refresh_widget';
 import { OrderHoldItemWidget, type HoldRowActions } from '../../components/trade/order_hold_item_widget';
 import { OrderEmptyView } from '../../components/trade/order_empty_view';
-import { showToast } from '../../components/widget/toast';
 import { ApiMethod } from '../../constant/api_method';
 import { RefreshFlagEnum } from '../../constant/refresh_flag_enum';
 import { onEvent } from '../../events/event_bus';
@@ -23,9 +22,8 @@ import { HoldOrderService } from '../../service/trade/hold_order_service';
 import { useEventSubs } from '../base_page';
 import { WebViewPage } from '../web_view_page';
 import { OrderDetailPage } from './order_detail_page';
-
-/** What the stop-change and close sheets show until they open. */
-export const COMING_SOON = '即将开放，敬请期待';
+import { OrderCloseDialog } from '../../dialogs/trade/order_close_dialog';
+import { StopPriceModifyDialog } from '../../dialogs/trade/stop_price_modify_dialog';
 
 function reload(): void {
   void HoldOrderService.instance.callRefresh(RefreshFlagEnum.autoTop).catch(() => undefined);
@@ -85,8 +83,8 @@ export const OrderHoldListPage = definePage(
             />,
           );
         },
-        onModify: () => showToast(COMING_SOON),
-        onClose: () => showToast(COMING_SOON),
+        onModify: (order) => void navigator.pushPage(<StopPriceModifyDialog holdOrder={order} />),
+        onClose: (order) => void navigator.pushPage(<OrderCloseDialog holdOrder={order} />),
       }),
       [navigator, onDetail],
     );

@@ -21,7 +21,8 @@ import { ALL_QUOT_CODE, HoldOrderService } from '../../service/trade/hold_order_
 import { UserService } from '../../service/user_service';
 import { h, hPx, w } from '../../utils/screen_adapter_util';
 import { BasePage } from '../base_page';
-import { COMING_SOON, OrderHoldListPage } from './order_hold_list_page';
+import { OrderHoldListPage } from './order_hold_list_page';
+import { HoldQuickCloseDialog } from '../../dialogs/trade/hold_quick_close_dialog';
 import { OrderHistoryPage } from './order_history_page';
 import '../../styles/trade/order_page.css';
 
@@ -90,7 +91,7 @@ export const OrderPage = definePage('OrderPage', function OrderPage() {
 
   const onQuickClose = () => {
     if ((HoldOrderService.instance.data ?? []).length === 0) showToast('您当前没有订购中的订单');
-    else showToast(COMING_SOON);
+    else void navigator.pushPage(<HoldQuickCloseDialog quotCode={quot.code} />);
   };
 
   const pickMonth = () => {

@@ -140,3 +140,106 @@ describe('holdings against the sim', () => {
     }
   });
 });
+
+describe('order actions against the sim', () => {
+  const CLOSE_PATH = '/api/trade/close';
+
+  it('closes one order with the wire texts of the record, then reloads at once and 1 s later', async () => {
+    await signedIn();
+    const [seeded] = await control.seedHoldOrders(PHONE, [
+      { quotationCode: 'XAU', commodityCode: 'XAU10', holdVolume: 3, direction: 2, margin: 100, ...wide },
+    ]);
+    await load();
+    const order = service.list[0];
+    await control.clearRequests();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await service.closeOrder(order, order.newestPrice);
+      const [sent] = await control.requestLog(CLOSE_PATH);
+      expect(Object.keys(sent.params).slice(0, 11)).toEqual([
+        'holdNo',
+        'userId',
+        'commodityCode',
+        'quotationCode',
+        'direction',
+        'ticketUsed',
+        'volume',
+        'tradeUnit',
+        'margin',
+        'stopLossPrice',
+        'stopProfitPrice',
+      ]);
+      expect(sent.params).toMatchObject({
+        holdNo: seeded.holdNo,
+        userId: users.user.id,
+        direction: '2',
+        ticketUsed: '0',
+        volume: '3',
+        tradeUnit: order.newestPrice,
+        margin: '100.0',
+        stopLossPrice: '3000.0',
+        stopProfitPrice: '3000.0',
+      });
+      vi.advanceTimersByTime(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(async () => expect(await control.requestCount(HOLD_PATH)).toBe(2));
+    expect(await control.holdOrders(PHONE)).toEqual([]);
+  });
+
+  it('a refused close reloads nothing', async () => {
+    await signedIn();
+    await control.seedHoldOrders(PHONE, [{ quotationCode: 'XAU', ...wide }]);
+    await load();
+    const order = service.list[0];
+    await control.holdOrders(PHONE);
+    await service.closeOrder(order, order.newestPrice);
+    await control.clearRequests();
+    await expect(service.closeOrder(order, order.newestPrice)).rejects.toThrow();
+    expect(await control.requestCount(HOLD_PATH)).toBe(0);
+  });
+
+  it('sends X,X,Y in list order for a batch close and the tick texts for a stop change', async () => {
+    await signedIn();
+    const seeded = await control.seedHoldOrders(PHONE, [
+      { quotationCode: 'XAU', ...wide },
+      { quotationCode: 'XAU' },
+      { quotationCode: 'XAG' },
+    ]);
+    await load();
+    const gold = service.list.find((o) => o.holdNo === seeded[1].holdNo)!;
+    await service.modifyStopProfit('16.00', '2.00', gold.holdNo, 'XAU');
+    expect((await control.holdOrders(PHONE)).find((o) => o.holdNo === gold.holdNo)).toMatchObject({
+      stopLossPrice: '16.00',
+      stopProfitPrice: '2.00',
+    });
+    const list = service.list;
+    await service.batchCloseOrder(
+      list.map((o) => o.holdNo).join(','),
+      list.map((o) => o.quotationCode).join(','),
+    );
+    const [sent] = await control.requestLog('/api/trade/batchCloseOrder');
+    expect(sent.params).toMatchObject({
+      holdNos: list.map((o) => o.holdNo).join(','),
+      quotationCode: 'XAG,XAU,XAU',
+    });
+    expect(await control.holdOrders(PHONE)).toEqual([]);
+  });
+
+  it('reloads after a stop change refused with 80110, and not after another refusal', async () => {
+    await signedIn();
+    const [platinum, gold] = await control.seedHoldOrders(PHONE, [
+      { quotationCode: 'PT' },
+      { quotationCode: 'XAU' },
+    ]);
+    await load();
+    await control.clearRequests();
+    await expect(service.modifyStopProfit('1.00', '1.00', platinum.holdNo, 'PT')).rejects.toThrow();
+    await vi.waitFor(async () => expect(await control.requestCount(HOLD_PATH)).toBe(1));
+    await control.clearRequests();
+    await expect(service.modifyStopProfit('99.00', '1.00', gold.holdNo, 'XAU')).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await control.requestCount(HOLD_PATH)).toBe(0);
+  });
+});

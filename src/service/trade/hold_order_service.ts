@@ -18,8 +18,8 @@ import { BaseDataModel } from '../../model/base_data_model';
 import type { CommodityMarketQuot } from '../../model/market/commodity_market_quot';
 import { HoldOrder } from '../../model/trade/hold_order';
 import { decFixed, toDecimal, type Decimal } from '../../utils/decimal_util';
-import { HttpUtil } from '../../utils/http_util';
-import { amountFormat } from '../../utils/num_util';
+import { CustomHttpException, HttpUtil } from '../../utils/http_util';
+import { amountFormat, plainNumberText } from '../../utils/num_util';
 import { BaseListService, type ListPageParams } from '../base_list_service';
 import { MarketQuotPriceService } from '../market/market_quot_price_service';
 import { UserService } from '../user_service';
@@ -32,6 +32,10 @@ export const ALL_QUOT_CODE = '全部';
 export const REMOVED_PUBLISH_DELAY_MS = 1;
 /** Wait before the new-user voucher profit check after such an order left at a stop. */
 export const REG_TICKET_CHECK_DELAY_MS = 1000;
+/** The refusal of a stop change after which the holdings reload: they are out of date. */
+export const STOP_CHANGE_RELOAD_CODE = 80110;
+/** Wait before the second reload after a close. */
+export const CLOSE_RELOAD_DELAY_MS = 1000;
 /** Pages asked at most in one load (a server that pages by 16 and always answers full pages). */
 const MAX_PAGES = 50;
 
@@ -104,6 +108,13 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
   private readonly checkedTickets = new Set<string>();
   // Each load gets a number; only the latest one's answer is taken.
   private loadSeq = 0;
+  /**
+   * The quick-close sheet's marks (by `holdNo`): they outlive the sheet
+   * until the holdings are next loaded, as the records themselves are never changed.
+   */
+  readonly checkedHoldNos = new Set<string>();
+  /** Orders whose close request is under way: a second close of one is not sent. */
+  readonly closingHoldNos = new Set<string>();
 
   /** The group shown; setting it publishes that group at once, without loading. */
   get selectedQuotCode(): string {
@@ -193,9 +204,79 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
     }
     // A later load, a sign-out or another sign-in since: this answer is no longer the user's list.
     if (seq !== this.loadSeq || !users.hasLogin || users.user.token !== token) return this.list;
+    this.checkedHoldNos.clear();
     this.updateNewestPriceAndRemoveClosedOrder(groupOrders(orders));
     this.setHasMore(false);
     return this.publishSelected();
+  }
+
+  /**
+   * Closes one order at the live price `tradeUnit`; on success reloads the
+   * holdings at once and again 1 s later. Fails with the HTTP layer's exception.
+   */
+  async closeOrder(order: HoldOrder, tradeUnit: string): Promise<unknown> {
+    this.closingHoldNos.add(order.holdNo);
+    const answer = await HttpUtil.post(this, ApiMethod.closeOrder, {
+      params: {
+        holdNo: order.holdNo,
+        userId: UserService.instance.user.id,
+        commodityCode: order.commodityCode,
+        quotationCode: order.quotationCode,
+        direction: String(order.direction),
+        ticketUsed: order.useTicket,
+        volume: String(order.holdVolume),
+        tradeUnit,
+        margin: plainNumberText(order.margin, '0.0'),
+        stopLossPrice: plainNumberText(order.stopLossPrice, '0.0'),
+        stopProfitPrice: plainNumberText(order.stopProfitPrice, '0.0'),
+      },
+    }).finally(() => this.closingHoldNos.delete(order.holdNo));
+    this.reloadTwice();
+    return answer;
+  }
+
+  /** Closes the orders of the comma-joined `holdNos` (with their quotation codes, one each); reloads as `closeOrder`. */
+  async batchCloseOrder(holdNos: string, quotationCodes: string): Promise<unknown> {
+    const answer = await HttpUtil.post(this, ApiMethod.batchCloseOrder, {
+      params: { holdNos, quotationCode: quotationCodes, userId: UserService.instance.user.id },
+    });
+    this.reloadTwice();
+    return answer;
+  }
+
+  /**
+   * Sends new stop distances (texts at the tick's decimals); on success
+   * reloads the holdings once, and also after a refusal that says the
+   * holdings are stale (80110). Fails with the HTTP layer's exception.
+   */
+  async modifyStopProfit(
+    stopLossPrice: string,
+    stopProfitPrice: string,
+    holdNo: string,
+    quotationCode: string,
+  ): Promise<unknown> {
+    let answer: unknown;
+    try {
+      answer = await HttpUtil.post(this, ApiMethod.updateStopProfitLoss, {
+        params: { limitType: 2, holdNo, stopLossPrice, stopProfitPrice, quotationCode },
+      });
+    } catch (error) {
+      if (error instanceof CustomHttpException && error.code === STOP_CHANGE_RELOAD_CODE) {
+        HoldOrderService.instance.reload();
+      }
+      throw error;
+    }
+    this.reload();
+    return answer;
+  }
+
+  reload(): void {
+    this.callRefresh(RefreshFlagEnum.autoTop).catch(() => undefined);
+  }
+
+  private reloadTwice(): void {
+    this.reload();
+    setTimeout(() => HoldOrderService.instance.reload(), CLOSE_RELOAD_DELAY_MS);
   }
 
   /**
