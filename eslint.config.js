@@ -17,7 +17,7 @@ const restrict = (...groups) => ({
   ],
 });
 const NOT_SIM = ['**/sim/**', 'The app never imports the local servers.'];
-const NOT_FEATURES = ['**/features/**', 'Only the start-up calls the install points.'];
+const NOT_FEATURES = [['**/app/installs', '**/install'], 'Only the start-up calls the install points.'];
 const NOT_VIEWS = [
   /(^|\/)(pages|dialogs)\/|(^|\/)components\/(?!widget\/toast$)|(^|\/)(my_app|main)$/,
   'Services, records and helpers never import views (the toast, for server messages, excepted).',

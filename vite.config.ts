@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { passWithBridge } from './scripts/lib/web_view_bridge';
 
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
   };
   return {
     plugins: [react()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     base: './',
     // Browser tests give each dev server its own cache, so parallel servers
     // never rewrite one another's pre-bundled dependencies.

@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: each file starts its own sim and dev server on its own
 // loopback address, so files may run in parallel.
 export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     name: 'e2e',
     include: ['e2e/**/*.e2e.ts'],

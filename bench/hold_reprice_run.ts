@@ -1,9 +1,9 @@
 // The workload of bench/hold_reprice.bench.ts, loaded through Vite (the
 // service layer reads Vite's env and its toast pulls in the toolkit's CSS).
-import { CommodityTradeStatus } from '../src/model/market/commodity_trade_status';
-import { HoldOrder } from '../src/model/trade/hold_order';
-import { MarketQuotPriceService } from '../src/service/market/market_quot_price_service';
-import { groupOrders, HoldOrderService } from '../src/service/trade/hold_order_service';
+import { CommodityTradeStatus } from '../src/features/market/model/commodity_trade_status';
+import { HoldOrder } from '../src/features/trade/model/hold_order';
+import { MarketQuotPriceService } from '../src/features/market/service/market_quot_price_service';
+import { groupOrders, HoldOrderService } from '../src/features/trade/service/hold_order_service';
 
 const ORDERS = 200;
 const PUSHES = 2_000;

@@ -11,9 +11,9 @@
 // that shows it, in a home row and in the trade screen's header.
 //
 //   npx tsx bench/quote.bench.ts      (or: npm run bench -- quote)
-import type { CommodityMarketQuot } from '../src/model/market/commodity_market_quot';
-import { CommodityTradeStatus } from '../src/model/market/commodity_trade_status';
-import { QuotePushParser } from '../src/service/market/quote_push_parser';
+import type { CommodityMarketQuot } from '../src/features/market/model/commodity_market_quot';
+import { CommodityTradeStatus } from '../src/features/market/model/commodity_trade_status';
+import { QuotePushParser } from '../src/features/market/service/quote_push_parser';
 import { SELECTORS, signedInContext, startShippedApp } from './lib/app_bench';
 import { median as medianOf, ms, quantile, ratio } from './lib/bench_util';
 import { installProbe, waitForMark } from './lib/frame_probe';

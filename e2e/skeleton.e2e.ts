@@ -62,7 +62,7 @@ async function postFromPage(url: string, sign: string): Promise<PageAnswer> {
 async function signInPage(params: Record<string, string>): Promise<string> {
   // A string, so the test runner does not rewrite the dynamic import.
   const sign = (await app.page.evaluate(
-    `import('/src/utils/sign_util.ts').then((m) => m.paramSign(new Map(Object.entries(${JSON.stringify(params)}))))`,
+    `import('/src/net/sign_util.ts').then((m) => m.paramSign(new Map(Object.entries(${JSON.stringify(params)}))))`,
   )) as string;
   // The sim checks it with its own code; this check says which side is wrong when they disagree.
   expect(sign, 'app signer against the independent computation').toBe(testSideSign(params));

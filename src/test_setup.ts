@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { installPopupRender } from './components/popup_render';
+import { installPopupRender } from '@/components/popup_render';
 
 installPopupRender();
 

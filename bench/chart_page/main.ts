@@ -32,7 +32,7 @@ const {
   klineChartColors,
   klineChartStyle,
   klineScaleBounds,
-} = await import('../../src/components/market/chart/chart_page_style');
+} = await import('../../src/features/market/components/chart/chart_page_style');
 
 type Bar = InstanceType<typeof KLineEntity>;
 type PainterInputs = ConstructorParameters<typeof CustomChartPainter>[0];

@@ -7,7 +7,7 @@
 import '../../src/styles/global.css';
 import { createRoot } from 'react-dom/client';
 import { RefreshController } from '../../src/service/refresh_controller';
-import { RefreshWidget } from '../../src/components/refresh_widget';
+import { RefreshWidget } from '../../src/components/refresh/refresh_widget';
 import { ScreenAdapterUtil } from '../../src/utils/screen_adapter_util';
 
 const ROWS = Array.from({ length: 1000 }, (_, i) => ({

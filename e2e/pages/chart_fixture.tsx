@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import {
   CustomChartWidget,
   type CustomChartWidgetHandle,
-} from '../../src/components/market/chart/custom_chart_widget';
+} from '../../src/features/market/components/chart/custom_chart_widget';
 import {
   type ChartPalette,
   DOWN_ARGB,
@@ -25,10 +25,10 @@ import {
   timelineChartStyle,
   timelineScaleBounds,
   UP_ARGB,
-} from '../../src/components/market/chart/chart_page_style';
-import type { KlineChartData } from '../../src/model/market/kline_chart_data';
-import { parseKlineList } from '../../src/service/market/kline_service';
-import { parseTimeline } from '../../src/service/market/timeline_service';
+} from '../../src/features/market/components/chart/chart_page_style';
+import type { KlineChartData } from '../../src/features/market/model/kline_chart_data';
+import { parseKlineList } from '../../src/features/market/service/kline_service';
+import { parseTimeline } from '../../src/features/market/service/timeline_service';
 import { colorToCss, MainState } from '../../src/tallowgraph/chart_style';
 import { DataUtil } from '../../src/tallowgraph/utils/data_util';
 import { fixedText } from '../../src/tallowgraph/utils/number_util';

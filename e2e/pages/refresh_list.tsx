@@ -8,12 +8,12 @@ import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RefreshController } from '../../src/service/refresh_controller';
-import { RefreshWidget } from '../../src/components/refresh_widget';
+import { RefreshWidget } from '../../src/components/refresh/refresh_widget';
 import { useData, useScreenService } from '../../src/components/data_selector';
-import { ApiMethod } from '../../src/constant/api_method';
+import { ApiMethod } from '../../src/net/api_method';
 import type { RefreshFlagEnum } from '../../src/constant/refresh_flag_enum';
 import { BaseListService, type ListPageParams } from '../../src/service/base_list_service';
-import { HttpUtil } from '../../src/utils/http_util';
+import { HttpUtil } from '../../src/net/http_util';
 import { ScreenAdapterUtil } from '../../src/utils/screen_adapter_util';
 
 interface MessageRow {

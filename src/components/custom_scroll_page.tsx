@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { flexAlignment, type Axis, type PageIndicator } from './page_indicator';
 import { pageTurnCurve, realIndex, type Curve, type PageScrollController } from './page_scroll_controller';
-import '../styles/custom_scroll_page.css';
+import '@/styles/custom_scroll_page.css';
 
 export interface CustomScrollPageProps {
   controller: PageScrollController;

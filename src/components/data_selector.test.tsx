@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NetStatusEnum } from '../constant/net_status_enum';
-import { BaseService } from '../service/base_service';
+import { NetStatusEnum } from '@/constant/net_status_enum';
+import { BaseService } from '@/service/base_service';
 import {
   DataSelector,
   NetStatusSelector,

@@ -18,10 +18,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { NetStatusEnum } from '../constant/net_status_enum';
-import type { BaseDataModel } from '../model/base_data_model';
-import type { PopTipsModel } from '../model/pop_tips_info';
-import type { BaseService } from '../service/base_service';
+import type { NetStatusEnum } from '@/constant/net_status_enum';
+import type { BaseDataModel } from '@/model/base_data_model';
+import type { PopTipsModel } from '@/model/pop_tips_info';
+import type { BaseService } from '@/service/base_service';
 
 /** Anything with `subscribe` in the shape `useSyncExternalStore` takes. */
 interface Subscribable {

@@ -11,7 +11,7 @@
 // a new record (or a new list holding new or unchanged records), so a view
 // that kept the old one still sees what it rendered and identity tells a
 // change.
-import { defList, defMap, type JsonMap } from '../utils/obj_util';
+import { defList, defMap, type JsonMap } from '@/utils/obj_util';
 
 export type { JsonMap };
 

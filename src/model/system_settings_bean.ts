@@ -1,7 +1,7 @@
 // The app's local settings: agreements, palette, amount masking, device id.
 import { v4 as uuidv4, v5 as uuidv5 } from 'uuid';
 import { BaseBean, type JsonMap } from './base_model';
-import { defBool, defStr } from '../utils/obj_util';
+import { defBool, defStr } from '@/utils/obj_util';
 
 /** A fresh device identifier: the name-based (v5) UUID of the empty name in a random namespace. */
 export function newCustomId(): string {

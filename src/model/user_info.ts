@@ -1,6 +1,6 @@
 // The signed-in user and the identity summary.
 import { BaseBean, BaseModel, type JsonMap } from './base_model';
-import { defBool, defInt, defStr } from '../utils/obj_util';
+import { defBool, defInt, defStr } from '@/utils/obj_util';
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

@@ -1,5 +1,5 @@
 // The newest version the server offers.
-import { defBool, defInt, defReal, defStr, type JsonMap } from '../utils/obj_util';
+import { defBool, defInt, defReal, defStr, type JsonMap } from '@/utils/obj_util';
 import { BaseModel } from './base_model';
 
 export class VersionCheck extends BaseModel {

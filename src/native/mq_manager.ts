@@ -2,7 +2,7 @@
 // "mq_chat_plugin" channel. The app only initialises it, hands it the
 // client's details and shows it; the SDK draws its own screens.
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
 
 /** The client's details shown to the service agent. */
 export class ClientInfo {

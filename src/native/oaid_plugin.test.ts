@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceInfoService } from '../service/device_info_service';
+import { DeviceInfoService } from '@/service/device_info_service';
 import { PackageInfoData } from './package_info_data';
 import { OaidError, OaidPlugin, oaidWeb } from './oaid_plugin';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '../config';
-import { ApiMethod } from '../constant/api_method';
+import { appConfig } from '@/config';
+import { ApiMethod } from '@/net/api_method';
 import { QuickLoginPlugin, quickLoginWeb } from './quick_login_plugin';
 
 beforeAll(() => {

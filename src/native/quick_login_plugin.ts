@@ -2,8 +2,8 @@
 // SDK. The SDK draws its own page and answers with an access token for the
 // server, or with what the user chose instead.
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { appConfig } from '../config';
-import { ApiMethod } from '../constant/api_method';
+import { appConfig } from '@/config';
+import { ApiMethod } from '@/net/api_method';
 
 /** Replies of "login" that are not an access token. */
 export const QuickLoginReply = {

@@ -2,7 +2,7 @@
 // router) and opening the sign-in flow (the sign-in sheets). Screens call
 // these functions; the features install theirs at start-up with
 // setLinkHandler / setLoginDialogOpener, so screens never import them.
-import { main } from '../app_main';
+import { main } from '@/app/app_main';
 
 export type LinkHandler = (url: string) => Promise<unknown>;
 export type LoginDialogOpener = () => Promise<unknown>;

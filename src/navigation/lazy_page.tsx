@@ -4,7 +4,7 @@
 // first opened, or when it is fetched ahead once the start is done.
 //
 //   appExtensions.addRoutes({
-//     TradePage: { page: lazyPage('TradePage', () => import('../pages/market/trade_page').then((m) => m.TradePage)), read },
+//     TradePage: { page: lazyPage('TradePage', () => import('@/features/market/pages/trade_page').then((m) => m.TradePage)), read },
 //   });
 import { Suspense, createElement, lazy, useState, type ComponentType } from 'react';
 import type { TabPageEntry } from './app_extensions';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { BasePage } from '../pages/base_page';
+import { BasePage } from '@/components/base_page';
 import { AppNavigator, RouteNotFoundError, type RouteGenerator } from './navigator';
 import { NavigatorKey } from './navigator_key';
 import { NavigatorView } from './navigator_view';

@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactN
 import { AppNavigator, type AppRoute, type RouteGenerator } from './navigator';
 import type { NavigatorKey } from './navigator_key';
 import { NavigatorContext, RouteContext } from './route_context';
-import '../styles/navigation.css';
+import '@/styles/navigation.css';
 
 export interface NavigatorViewProps {
   /** The root route's view (the start-up image, then the tab shell). */

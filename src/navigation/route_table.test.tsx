@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { definePage } from './page';
 import { onGenerateRoute } from './route_table';
-import { installFeatures } from '../features';
+import { installFeatures } from '@/app/installs';
 
 // The start-up installs the domains' tabs and routes; here the test does.
 installFeatures();

@@ -3,8 +3,8 @@
 // Names equal the page types' route names; the domains add theirs through
 // `appExtensions.addRoutes` in their install points.
 import { createElement, isValidElement, type ReactElement } from 'react';
-import { def, type DefKind } from '../utils/obj_util';
-import { deepLinkName, getUrlParams, isWebAddress } from '../router/link_parser';
+import { def, type DefKind } from '@/utils/obj_util';
+import { deepLinkName, getUrlParams, isWebAddress } from '@/router/link_parser';
 import type { RouteSettings, RouteSpec } from './navigator';
 import { appExtensions } from './app_extensions';
 import { pageTypeOf, type PageType } from './page';

@@ -2,9 +2,9 @@
 // fresh scripted transport, the HTTP hooks and a recording toast before each
 // test, and takes them away after it.
 import { afterEach, beforeAll, beforeEach } from 'vitest';
-import { ApiMethod } from '../constant/api_method';
-import { recordToasts, type RecordingToast } from '../components/widget/toast';
-import { HttpUtil } from '../utils/http_util';
+import { ApiMethod } from '@/net/api_method';
+import { recordToasts, type RecordingToast } from '@/components/widget/toast';
+import { HttpUtil } from '@/net/http_util';
 import { FakeHttpTransport, type FakeHandler } from './fake_http_transport';
 import { setHttpTransport } from './http_client';
 

@@ -4,7 +4,7 @@
 // quietly, so a link in server text or a web page cannot start arbitrary apps.
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
 
 export interface LauncherPlatform {
   /** Opens `url` in another app; answers whether one took it. */

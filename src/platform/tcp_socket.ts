@@ -7,7 +7,7 @@
 // only what the relay is expected to reach. Tests swap the factory with
 // setTcpSocketFactory.
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
 
 export interface TcpSocketListener {
   /** One piece of received bytes, in order. */

@@ -7,7 +7,7 @@
 // title, address and the interception of links come over the message bridge
 // that the development server adds to the web host's pages; a page without
 // the bridge is shown, but its links stay its own business.
-import { isWebAddress } from '../router/link_parser';
+import { isWebAddress } from '@/router/link_parser';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Capacitor } from '@capacitor/core';
 

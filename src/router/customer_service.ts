@@ -1,8 +1,8 @@
 // The customer-service chat, opened with the current user's details.
-import { DeviceInfoService } from '../service/device_info_service';
-import { ClientInfo, MQManager } from '../native/mq_manager';
-import { UserService } from '../service/user_service';
-import { format } from '../utils/date_util';
+import { DeviceInfoService } from '@/service/device_info_service';
+import { ClientInfo, MQManager } from '@/native/mq_manager';
+import { UserService } from '@/service/user_service';
+import { format } from '@/utils/date_util';
 
 /** Opens the customer-service chat with the current user's details; nothing when the SDK is not ready. */
 export async function openMeiQia(): Promise<void> {

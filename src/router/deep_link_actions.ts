@@ -2,10 +2,10 @@
 // the new-user voucher checks, the nickname sheet, the order form). Each
 // feature's install point sets its own with `setDeepLinkActions`; the
 // defaults do nothing (or the least that is useful) and answer false.
-import { ApiMethod } from '../constant/api_method';
-import type { AppNavigator } from '../navigation/navigator';
-import { HttpUtil } from '../utils/http_util';
-import { defBool, defInt, defStr } from '../utils/obj_util';
+import { ApiMethod } from '@/net/api_method';
+import type { AppNavigator } from '@/navigation/navigator';
+import { HttpUtil } from '@/net/http_util';
+import { defBool, defInt, defStr } from '@/utils/obj_util';
 import { openMeiQia } from './customer_service';
 
 /** What the order form is opened with by a "BuyDialog" link. */

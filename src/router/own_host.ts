@@ -1,6 +1,6 @@
 // The platform's own hosts: the pages and downloads that may be given the
 // user's token or hand the app its own deep links.
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
 
 export interface OwnHostConfig {
   /** Configured origins (the API host and the web host). */

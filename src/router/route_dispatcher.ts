@@ -6,14 +6,14 @@
 // may close the very page that handed over the link, and the rest of the
 // dispatch must not depend on it. Every dispatch catches its own failures;
 // `pushNamed` never rejects.
-import { appConfig } from '../config';
-import { sendEvent } from '../events/event_bus';
-import { TabChangedEvent } from '../events/tab_changed_event';
-import { openLoginDialog, setLinkHandler } from '../navigation/app_links';
-import type { AppNavigator } from '../navigation/navigator';
-import { launchUrl, webLauncher } from '../platform/launcher';
-import { UserService } from '../service/user_service';
-import { defBool, defStr } from '../utils/obj_util';
+import { appConfig } from '@/config';
+import { sendEvent } from '@/events/event_bus';
+import { TabChangedEvent } from '@/events/tab_changed_event';
+import { openLoginDialog, setLinkHandler } from '@/navigation/app_links';
+import type { AppNavigator } from '@/navigation/navigator';
+import { launchUrl, webLauncher } from '@/platform/launcher';
+import { UserService } from '@/service/user_service';
+import { defBool, defStr } from '@/utils/obj_util';
 import { buyDialogArgs, deepLinkActions } from './deep_link_actions';
 import { deepLinkName, isDeepLink, isWebAddress, linkParams } from './link_parser';
 import { defaultOwnHosts, isOwnHost, type OwnHostConfig } from './own_host';

@@ -1,16 +1,16 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { main } from '../app_main';
-import { onEvent } from '../events/event_bus';
-import { TabChangedEvent } from '../events/tab_changed_event';
-import { followLink, setLoginDialogOpener } from '../navigation/app_links';
-import { AppNavigator } from '../navigation/navigator';
-import { definePage } from '../navigation/page';
-import { onGenerateRoute } from '../navigation/route_table';
-import { chatWeb } from '../native/mq_manager';
-import { RecordingLauncher, setLauncherPlatform } from '../platform/launcher';
-import { UserService } from '../service/user_service';
-import { UserInfo } from '../model/user_info';
+import { main } from '@/app/app_main';
+import { onEvent } from '@/events/event_bus';
+import { TabChangedEvent } from '@/events/tab_changed_event';
+import { followLink, setLoginDialogOpener } from '@/navigation/app_links';
+import { AppNavigator } from '@/navigation/navigator';
+import { definePage } from '@/navigation/page';
+import { onGenerateRoute } from '@/navigation/route_table';
+import { chatWeb } from '@/native/mq_manager';
+import { RecordingLauncher, setLauncherPlatform } from '@/platform/launcher';
+import { UserService } from '@/service/user_service';
+import { UserInfo } from '@/model/user_info';
 import {
   buyDialogArgs,
   resetDeepLinkActions,
@@ -21,15 +21,15 @@ import { deepLinkName } from './link_parser';
 import { isOwnHost } from './own_host';
 import { pushNamed, pushNamedFromPage } from './route_dispatcher';
 import { popAndPushPage } from './route_util';
-import { devHosts, prodHosts } from '../utils/own_host_test_util';
-import { installFeatures } from '../features';
-import { DeviceInfoService } from '../service/device_info_service';
+import { devHosts, prodHosts } from '@/utils/own_host_test_util';
+import { installFeatures } from '@/app/installs';
+import { DeviceInfoService } from '@/service/device_info_service';
 
 // A stand-in with the trade screen's route name, so pushing one renders no real screen.
 const TradePage = definePage('TradePage', (_props: { categoryId: string; quotationCode: string }) => null);
 
-vi.mock('../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../config')>();
+vi.mock('@/config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/config')>();
   return {
     appConfig: {
       ...actual.appConfig,

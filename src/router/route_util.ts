@@ -2,8 +2,8 @@
 // pop wrappers that work on the root navigation stack when the caller has
 // none of its own (work that goes on after its screen closed).
 import type { ReactElement } from 'react';
-import { main } from '../app_main';
-import type { AppNavigator } from '../navigation/navigator';
+import { main } from '@/app/app_main';
+import type { AppNavigator } from '@/navigation/navigator';
 
 /** The navigation stack a caller lives in; null or absent means the root stack. */
 export type RouteContext = AppNavigator | null | undefined;
@@ -48,4 +48,7 @@ export function popAndPushPage<T = unknown>(
   });
 }
 
-export { openIdentifyVerify, type IdentifyVerifyOptions } from './identify_verify_flow';
+export {
+  openIdentifyVerify,
+  type IdentifyVerifyOptions,
+} from '@/features/funds/service/identify_verify_flow';

@@ -7,14 +7,14 @@
 // production also the plain-http development hosts). The server names no
 // digest of the package; Android's own signature check of an update against
 // the installed app is what stops a foreign package.
-import { NetStatusEnum } from '../constant/net_status_enum';
-import { BaseDataModel } from '../model/base_data_model';
-import { PopTipsModel } from '../model/pop_tips_info';
-import { PackageInfoPlugin } from '../native/package_info_plugin';
-import { HttpClient } from '../platform/http_client';
-import { packageFileStore } from '../platform/package_file';
-import { HttpUtil } from '../utils/http_util';
-import { defaultOwnHosts, isOwnHost, type OwnHostConfig } from '../router/own_host';
+import { NetStatusEnum } from '@/constant/net_status_enum';
+import { BaseDataModel } from '@/model/base_data_model';
+import { PopTipsModel } from '@/model/pop_tips_info';
+import { PackageInfoPlugin } from '@/native/package_info_plugin';
+import { HttpClient } from '@/platform/http_client';
+import { packageFileStore } from '@/platform/package_file';
+import { HttpUtil } from '@/net/http_util';
+import { defaultOwnHosts, isOwnHost, type OwnHostConfig } from '@/router/own_host';
 import { BaseService } from './base_service';
 
 export const DOWNLOAD_FAILED = '下载失败';

@@ -1,7 +1,7 @@
 // The app's own life on the device, for screens: coming back to the
 // foreground, leaving the app, and the status bar's icon colour.
-import { lifecycle } from '../platform/lifecycle';
-import { setStatusBarStyle, type StatusBarStyle } from '../platform/status_bar';
+import { lifecycle } from '@/platform/lifecycle';
+import { setStatusBarStyle, type StatusBarStyle } from '@/platform/status_bar';
 
 export type { StatusBarStyle };
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../utils/obj_util';
+import type { JsonMap } from '@/utils/obj_util';
 import { BaseService } from './base_service';
 
 /** A service whose data is one JSON object; it holds an empty object at version 1 from the start. */

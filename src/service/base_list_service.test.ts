@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshController } from './refresh_controller';
-import { NetStatusEnum } from '../constant/net_status_enum';
-import { RefreshFlagEnum } from '../constant/refresh_flag_enum';
-import { BaseModel } from '../model/base_model';
+import { NetStatusEnum } from '@/constant/net_status_enum';
+import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
+import { BaseModel } from '@/model/base_model';
 import { BaseListService, type BaseListServiceOptions, type ListPageParams } from './base_list_service';
 
 class Item extends BaseModel {

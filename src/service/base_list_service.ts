@@ -1,7 +1,7 @@
-import { NetStatusEnum } from '../constant/net_status_enum';
-import { RefreshFlagEnum } from '../constant/refresh_flag_enum';
+import { NetStatusEnum } from '@/constant/net_status_enum';
+import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import type { RefreshController } from './refresh_controller';
-import { isEmpty } from '../utils/obj_util';
+import { isEmpty } from '@/utils/obj_util';
 import { BaseService } from './base_service';
 
 /** The one operation of anything a list host or a page can refresh. */

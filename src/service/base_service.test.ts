@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetStatusEnum } from '../constant/net_status_enum';
-import { PopTipsModel } from '../model/pop_tips_info';
-import { recordToasts, type RecordingToast } from '../components/widget/toast';
+import { NetStatusEnum } from '@/constant/net_status_enum';
+import { PopTipsModel } from '@/model/pop_tips_info';
+import { recordToasts, type RecordingToast } from '@/components/widget/toast';
 import { BaseJsonService } from './base_json_service';
 import { BaseService } from './base_service';
 

@@ -1,7 +1,7 @@
-import { NetStatusEnum } from '../constant/net_status_enum';
-import { BaseDataModel } from '../model/base_data_model';
-import { POP_TIPS_DURATION_MS, type PopTipsModel } from '../model/pop_tips_info';
-import { showToast } from '../components/widget/toast';
+import { NetStatusEnum } from '@/constant/net_status_enum';
+import { BaseDataModel } from '@/model/base_data_model';
+import { POP_TIPS_DURATION_MS, type PopTipsModel } from '@/model/pop_tips_info';
+import { showToast } from '@/components/widget/toast';
 import { ChangeNotifier } from './base_notifier';
 
 /**

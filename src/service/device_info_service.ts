@@ -1,10 +1,10 @@
 // The device and package information (the "package_info_plugin" channel) and
 // the advertising identifier. Each reading publishes a new record; a record
 // once published never changes, so views and the HTTP layer may keep it.
-import { OaidPlugin } from '../native/oaid_plugin';
-import { PackageInfoData } from '../native/package_info_data';
-import { PackageInfoPlugin } from '../native/package_info_plugin';
-import { HttpUtil } from '../utils/http_util';
+import { OaidPlugin } from '@/native/oaid_plugin';
+import { PackageInfoData } from '@/native/package_info_data';
+import { PackageInfoPlugin } from '@/native/package_info_plugin';
+import { HttpUtil } from '@/net/http_util';
 
 /** The keys the channel is asked with at start-up (all empty texts). */
 export const START_PACKAGE_INFO_KEYS = Object.freeze({ imei: '', androidId: '', oaid: '' });

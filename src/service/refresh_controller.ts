@@ -1,5 +1,5 @@
-import { RefreshFlagEnum } from '../constant/refresh_flag_enum';
-import { RefreshStatusEnum } from '../constant/refresh_status_enum';
+import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
+import { RefreshStatusEnum } from '@/constant/refresh_status_enum';
 import { ChangeNotifier } from './base_notifier';
 
 export { RefreshFlagEnum, RefreshStatusEnum };

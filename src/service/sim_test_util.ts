@@ -2,7 +2,7 @@
 // once per file on its own loopback address, reset before each test.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { SimControl } from '../../sim/control_client';
-import type { MemoryFileStore } from '../platform/file_store';
+import type { MemoryFileStore } from '@/platform/file_store';
 
 interface SimModule {
   startSim(options: {
@@ -38,10 +38,10 @@ export function useTestSim(address: string): SimControl {
  */
 export async function startAppOnSim(address: string, files: MemoryFileStore) {
   vi.resetModules();
-  (await import('../platform/file_store')).setFileStore(files);
-  (await import('../components/widget/toast')).setToastFacility({ show: () => undefined });
-  const { HttpUtil } = await import('../utils/http_util');
-  const { ApiMethod } = await import('../constant/api_method');
+  (await import('@/platform/file_store')).setFileStore(files);
+  (await import('@/components/widget/toast')).setToastFacility({ show: () => undefined });
+  const { HttpUtil } = await import('@/net/http_util');
+  const { ApiMethod } = await import('@/net/api_method');
   const { SystemSettingsService } = await import('./system_settings_service');
   const { UserService } = await import('./user_service');
   HttpUtil.log = null;

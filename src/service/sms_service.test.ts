@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useFakeApi } from '../platform/fake_api_test_util';
+import { useFakeApi } from '@/platform/fake_api_test_util';
 import { SmsService } from './sms_service';
 
 const api = useFakeApi(() => ({ body: { code: 200, showMsg: '验证码已发送', data: null } }));

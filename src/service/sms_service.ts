@@ -1,7 +1,7 @@
 // Asks the server to send a confirmation code by SMS.
-import { ApiMethod } from '../constant/api_method';
-import { HttpUtil } from '../utils/http_util';
-import type { JsonMap } from '../utils/obj_util';
+import { ApiMethod } from '@/net/api_method';
+import { HttpUtil } from '@/net/http_util';
+import type { JsonMap } from '@/utils/obj_util';
 import { BaseJsonService } from './base_json_service';
 
 /** Text templates of the code message. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileStore } from '../platform/file_store';
+import { MemoryFileStore } from '@/platform/file_store';
 
 const FILE = 'system_storage_quill/system_quill';
 let files: MemoryFileStore;
@@ -7,9 +7,9 @@ let files: MemoryFileStore;
 // A fresh module graph is a fresh start of the app; the files persist across it.
 async function start() {
   vi.resetModules();
-  (await import('../platform/file_store')).setFileStore(files);
+  (await import('@/platform/file_store')).setFileStore(files);
   const { SystemSettingsService } = await import('./system_settings_service');
-  const { HttpUtil } = await import('../utils/http_util');
+  const { HttpUtil } = await import('@/net/http_util');
   await SystemSettingsService.instance.asyncInit();
   return { svc: SystemSettingsService.instance, HttpUtil };
 }

@@ -1,7 +1,7 @@
 // The app-wide local settings: loaded once at start-up, saved after every change.
-import { SystemSettingsBean } from '../model/system_settings_bean';
-import { SystemStorage, systemStorageDefaults } from '../storage/system_storage';
-import { HttpUtil } from '../utils/http_util';
+import { SystemSettingsBean } from '@/model/system_settings_bean';
+import { SystemStorage, systemStorageDefaults } from '@/storage/system_storage';
+import { HttpUtil } from '@/net/http_util';
 import { BaseService } from './base_service';
 
 export class SystemSettingsService extends BaseService<SystemSettingsBean> {

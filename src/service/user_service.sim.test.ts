@@ -2,7 +2,7 @@
 // storage is the real plugin (its browser fallback); the file store is in memory.
 import { testSimAddress } from '../../sim/sim_test_util';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileStore } from '../platform/file_store';
+import { MemoryFileStore } from '@/platform/file_store';
 import { startAppOnSim, useTestSim } from './sim_test_util';
 
 const ADDRESS = testSimAddress();
@@ -19,8 +19,8 @@ beforeEach(() => {
 async function startApp() {
   const { HttpUtil, ApiMethod, settings, users } = await startAppOnSim(ADDRESS, files);
   const { SmsService } = await import('./sms_service');
-  const { onEvent } = await import('../events/event_bus');
-  const { LogoutEvent } = await import('../events/logout_event');
+  const { onEvent } = await import('@/events/event_bus');
+  const { LogoutEvent } = await import('@/events/logout_event');
   const events: string[] = [];
   onEvent(LogoutEvent, () => events.push('logout'));
   return {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileStore } from '../platform/file_store';
-import { FakeHttpTransport, type FakeReply } from '../platform/fake_http_transport';
-import { MemorySecureStorage } from '../platform/secure_storage';
-import type { TransportRequest } from '../platform/http_client';
+import { MemoryFileStore } from '@/platform/file_store';
+import { FakeHttpTransport, type FakeReply } from '@/platform/fake_http_transport';
+import { MemorySecureStorage } from '@/platform/secure_storage';
+import type { TransportRequest } from '@/platform/http_client';
 
 const USER_FILE = 'user_storage_quill/user_quill';
 let files: MemoryFileStore;
@@ -13,18 +13,18 @@ let routes: Record<string, (req: TransportRequest) => FakeReply | Promise<FakeRe
 /** A fresh start of the app over the same files and keystore. */
 async function start() {
   vi.resetModules();
-  (await import('../platform/file_store')).setFileStore(files);
-  (await import('../platform/secure_storage')).setSecureStorage(keystore);
-  (await import('../platform/http_client')).setHttpTransport(fake);
-  const { HttpUtil } = await import('../utils/http_util');
-  const { ApiMethod } = await import('../constant/api_method');
+  (await import('@/platform/file_store')).setFileStore(files);
+  (await import('@/platform/secure_storage')).setSecureStorage(keystore);
+  (await import('@/platform/http_client')).setHttpTransport(fake);
+  const { HttpUtil } = await import('@/net/http_util');
+  const { ApiMethod } = await import('@/net/api_method');
   const { SystemSettingsService } = await import('./system_settings_service');
   const { UserService } = await import('./user_service');
-  const events = await import('../events/event_bus');
-  const { LoginEvent } = await import('../events/login_event');
-  const { LogoutEvent } = await import('../events/logout_event');
+  const events = await import('@/events/event_bus');
+  const { LoginEvent } = await import('@/events/login_event');
+  const { LogoutEvent } = await import('@/events/logout_event');
   const { DeviceInfoService } = await import('./device_info_service');
-  (await import('../components/widget/toast')).setToastFacility({ show: () => undefined });
+  (await import('@/components/widget/toast')).setToastFacility({ show: () => undefined });
   HttpUtil.log = null;
   ApiMethod.initApiHost('http://api.test');
   HttpUtil.initHttp();

@@ -1,15 +1,15 @@
 // The one current user: kept on the device, signed in and out here, refreshed
 // from the server. Signed in means a non-empty token.
 import { DeviceInfoService } from './device_info_service';
-import { ApiMethod } from '../constant/api_method';
-import { sendEvent } from '../events/event_bus';
-import { LoginEvent } from '../events/login_event';
-import { LogoutEvent } from '../events/logout_event';
-import { IdentifyVerifyInfo, UserInfo } from '../model/user_info';
-import { secureStorage } from '../platform/secure_storage';
-import { UserStorage } from '../storage/user_storage';
-import { HttpUtil, type PostOptions } from '../utils/http_util';
-import { type JsonMap, defMap, isJsonMap } from '../utils/obj_util';
+import { ApiMethod } from '@/net/api_method';
+import { sendEvent } from '@/events/event_bus';
+import { LoginEvent } from '@/events/login_event';
+import { LogoutEvent } from '@/events/logout_event';
+import { IdentifyVerifyInfo, UserInfo } from '@/model/user_info';
+import { secureStorage } from '@/platform/secure_storage';
+import { UserStorage } from '@/storage/user_storage';
+import { HttpUtil, type PostOptions } from '@/net/http_util';
+import { type JsonMap, defMap, isJsonMap } from '@/utils/obj_util';
 import { BaseService } from './base_service';
 import { SystemSettingsService } from './system_settings_service';
 

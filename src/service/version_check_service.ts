@@ -1,8 +1,8 @@
 // Asks the server for the newest version of the app.
-import { ApiMethod } from '../constant/api_method';
-import { VersionCheck } from '../model/version_check';
-import { HttpUtil } from '../utils/http_util';
-import { defMap, defNum } from '../utils/obj_util';
+import { ApiMethod } from '@/net/api_method';
+import { VersionCheck } from '@/model/version_check';
+import { HttpUtil } from '@/net/http_util';
+import { defMap, defNum } from '@/utils/obj_util';
 import { BaseService } from './base_service';
 
 export class VersionCheckService extends BaseService<VersionCheck> {

@@ -1,9 +1,9 @@
 // What the web view page needs of the layers below it: the web view itself
 // (an iframe in the browser, the native view on a device) and what an own
 // host's address is given (the user and the common parameters).
-import { webViewHost, type WebViewController, type WebViewHandlers } from '../platform/web_view_host';
-import { defaultOwnHosts, type OwnHostConfig } from '../router/own_host';
-import { HttpUtil } from '../utils/http_util';
+import { webViewHost, type WebViewController, type WebViewHandlers } from '@/platform/web_view_host';
+import { defaultOwnHosts, type OwnHostConfig } from '@/router/own_host';
+import { HttpUtil } from '@/net/http_util';
 import { UserService } from './user_service';
 
 export type { WebViewController, WebViewHandlers };

@@ -1,5 +1,5 @@
-import type { RefreshFlagEnum } from '../constant/refresh_flag_enum';
-import { HttpUtil } from '../utils/http_util';
+import type { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
+import { HttpUtil } from '@/net/http_util';
 import { BaseListService, type ListPageParams } from './base_list_service';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileStore, setFileStore } from '../platform/file_store';
+import { MemoryFileStore, setFileStore } from '@/platform/file_store';
 import { BaseSharedPreference } from './base_shared_preference';
 import { SystemStorage, systemStorageDefaults } from './system_storage';
 import { UserStorage } from './user_storage';

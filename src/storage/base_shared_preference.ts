@@ -1,5 +1,5 @@
-import { fileStore } from '../platform/file_store';
-import { defMap, isEmpty, type JsonMap } from '../utils/obj_util';
+import { fileStore } from '@/platform/file_store';
+import { defMap, isEmpty, type JsonMap } from '@/utils/obj_util';
 
 // Work on one file runs one step after another in the order it was started,
 // across every store object of that file, so the file always ends holding

@@ -1,6 +1,6 @@
 import type { ChartColors, ChartStyle, MainState } from './chart_style';
-import type { KLineEntity } from './entity/k_line_entity';
-import type { AxisLabel, TimePoint } from './entity/time_point';
+import type { KLineEntity } from '@/tallowgraph/entity/k_line_entity';
+import type { AxisLabel, TimePoint } from '@/tallowgraph/entity/time_point';
 
 /**
  * Canvas units per design unit, across and down: the engine knows no screen,

@@ -1,6 +1,6 @@
 // The own hosts tests check addresses against: a production pair, trusted on
 // https only, and a development pair on plain http with the dev server's port.
-import type { OwnHostConfig } from '../router/own_host';
+import type { OwnHostConfig } from '@/router/own_host';
 
 export const prodHosts: OwnHostConfig = {
   origins: ['https://api.qm.test', 'https://www.qm.test'],

@@ -1,7 +1,7 @@
 // The app bar of every page: back arrow at the start, centred title, the
 // page's own actions at the end, drawn under the status bar.
 import type { CSSProperties, ReactNode } from 'react';
-import { h, sp, w } from '../../utils/screen_adapter_util';
+import { h, sp, w } from '@/utils/screen_adapter_util';
 import { CustomReturnButton } from './custom_return_button';
 
 export type StatusBarStyle = 'dark-content' | 'light-content';

@@ -2,7 +2,7 @@
 // The sanitiser is checked on jsdom: happy-dom's tree walking lets DOMPurify skip nodes.
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLinkHandler } from '../../navigation/app_links';
+import { setLinkHandler } from '@/navigation/app_links';
 import { CustomHtml, sanitizeHtml } from './custom_html';
 
 declare global {

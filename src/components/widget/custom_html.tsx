@@ -3,9 +3,9 @@
 // embedded objects or style sheets. Link taps go to the router.
 import DOMPurify from 'dompurify';
 import { useId, useMemo, type CSSProperties, type MouseEvent } from 'react';
-import { followLink } from '../../navigation/app_links';
-import { sp } from '../../utils/screen_adapter_util';
-import { appConfig } from '../../config';
+import { followLink } from '@/navigation/app_links';
+import { sp } from '@/utils/screen_adapter_util';
+import { appConfig } from '@/config';
 
 export type HtmlStyles = Readonly<Record<string, CSSProperties>>;
 

@@ -1,7 +1,7 @@
 // The back arrow of the app bars.
 import { useContext, type CSSProperties } from 'react';
-import { NavigatorContext } from '../../navigation/route_context';
-import { w } from '../../utils/screen_adapter_util';
+import { NavigatorContext } from '@/navigation/route_context';
+import { w } from '@/utils/screen_adapter_util';
 
 export interface CustomReturnButtonProps {
   color?: string;

@@ -1,7 +1,7 @@
 // The customer-service icon of the app bars: opens the chat.
-import { openMeiQia } from '../../router/customer_service';
+import { openMeiQia } from '@/router/customer_service';
 import { CustomLocalImage } from './custom_local_image';
-import '../../styles/customer_service_button.css';
+import '@/styles/customer_service_button.css';
 
 /** `light`: drawn white, for app bars over a dark picture. */
 export function CustomerServiceButton({ light = false }: { light?: boolean }) {

@@ -1,7 +1,7 @@
 // The placeholder where a list would be when it has no items: a picture,
 // one line of text and, optionally, one action button.
-import { QuotHiddenService } from '../../service/market/quot_hidden_service';
-import { h, r, sp, w } from '../../utils/screen_adapter_util';
+import { QuotHiddenService } from '@/features/market/service/quot_hidden_service';
+import { h, r, sp, w } from '@/utils/screen_adapter_util';
 import { CustomLocalImage } from './custom_local_image';
 
 export const EMPTY_DARK_IMAGE = 'assets/img/image_data_empty_dark.png';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../navigation/navigator';
-import { NavigatorKey } from '../../navigation/navigator_key';
-import { NavigatorView } from '../../navigation/navigator_view';
-import { definePage } from '../../navigation/page';
-import { SliverChildSeparatorBuilderDelegate } from '../sliver_child_separator_builder_delegate';
+import { AppNavigator } from '@/navigation/navigator';
+import { NavigatorKey } from '@/navigation/navigator_key';
+import { NavigatorView } from '@/navigation/navigator_view';
+import { definePage } from '@/navigation/page';
+import { SliverChildSeparatorBuilderDelegate } from '@/components/sliver_child_separator_builder_delegate';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomNetworkImage } from './custom_network_image';
 import { CustomTabIndicator } from './custom_tab_indicator';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KlineChartData } from '../../model/market/kline_chart_data';
+import { KlineChartData } from '@/features/market/model/kline_chart_data';
 import { KLineEntity } from './k_line_entity';
 
 describe('KLineEntity', () => {

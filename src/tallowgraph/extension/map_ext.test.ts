@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultChartTranslations } from '../chart_translations';
+import { defaultChartTranslations } from '@/tallowgraph/chart_translations';
 import { ChartTranslationsMap, localeOfTag } from './map_ext';
 
 describe('ChartTranslationsMap.of', () => {

@@ -1,4 +1,4 @@
-import { ChartTranslations } from '../chart_translations';
+import { ChartTranslations } from '@/tallowgraph/chart_translations';
 
 const english = new ChartTranslations();
 

@@ -1,8 +1,8 @@
-import { type ChartScreenScale, type ChartSettings, identityScreenScale } from '../chart_settings';
-import { type ChartColors, type ChartStyle, MainState } from '../chart_style';
-import type { InfoWindowEntity } from '../entity/info_window_entity';
-import type { KLineEntity } from '../entity/k_line_entity';
-import type { TrendLine } from '../entity/trend_line';
+import { type ChartScreenScale, type ChartSettings, identityScreenScale } from '@/tallowgraph/chart_settings';
+import { type ChartColors, type ChartStyle, MainState } from '@/tallowgraph/chart_style';
+import type { InfoWindowEntity } from '@/tallowgraph/entity/info_window_entity';
+import type { KLineEntity } from '@/tallowgraph/entity/k_line_entity';
+import type { TrendLine } from '@/tallowgraph/entity/trend_line';
 import type { ChartCanvas, Rect } from './chart_canvas';
 
 /** What a chart view hands to a painter for one build: the page's settings and the view's zoom, scroll and press. */

@@ -1,5 +1,5 @@
-import { colorToCss } from '../chart_style';
-import { fixedText } from '../utils/number_util';
+import { colorToCss } from '@/tallowgraph/chart_style';
+import { fixedText } from '@/tallowgraph/utils/number_util';
 import { type ChartCanvas, type Rect, crispLine, rectHeight, rectWidth } from './chart_canvas';
 
 /**

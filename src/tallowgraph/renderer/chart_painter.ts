@@ -1,7 +1,7 @@
-import { colorToCss } from '../chart_style';
-import type { KLineEntity } from '../entity/k_line_entity';
-import { dateFormat } from '../utils/date_format_util';
-import { fixedText } from '../utils/number_util';
+import { colorToCss } from '@/tallowgraph/chart_style';
+import type { KLineEntity } from '@/tallowgraph/entity/k_line_entity';
+import { dateFormat } from '@/tallowgraph/utils/date_format_util';
+import { fixedText } from '@/tallowgraph/utils/number_util';
 import type { BaseChartRenderer } from './base_chart_renderer';
 import { BaseChartPainter, type ChartPainterInputs } from './base_chart_painter';
 import {

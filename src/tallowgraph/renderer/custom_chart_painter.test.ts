@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ChartColors, ChartStyle, colorToCss, MainState } from '../chart_style';
-import type { InfoWindowEntity } from '../entity/info_window_entity';
-import { KLineEntity } from '../entity/k_line_entity';
-import type { AxisLabel, TimePoint } from '../entity/time_point';
+import { ChartColors, ChartStyle, colorToCss, MainState } from '@/tallowgraph/chart_style';
+import type { InfoWindowEntity } from '@/tallowgraph/entity/info_window_entity';
+import { KLineEntity } from '@/tallowgraph/entity/k_line_entity';
+import type { AxisLabel, TimePoint } from '@/tallowgraph/entity/time_point';
 import type { ChartPainterInputs } from './base_chart_painter';
 import { RecordingCanvas } from './recording_canvas';
-import { DataUtil } from '../utils/data_util';
+import { DataUtil } from '@/tallowgraph/utils/data_util';
 import { CustomChartPainter, percentText } from './custom_chart_painter';
 
 const W = 375;

@@ -1,13 +1,13 @@
-import { colorToCss } from '../chart_style';
-import { InfoWindowEntity } from '../entity/info_window_entity';
-import type { AxisLabel, TimePoint } from '../entity/time_point';
+import { colorToCss } from '@/tallowgraph/chart_style';
+import { InfoWindowEntity } from '@/tallowgraph/entity/info_window_entity';
+import type { AxisLabel, TimePoint } from '@/tallowgraph/entity/time_point';
 import type { ChartPainterInputs } from './base_chart_painter';
 import { type ChartCanvas, type Rect, chartFont, crispLine, drawTextAt, rect } from './chart_canvas';
 import { ChartPainter, type TextLayout } from './chart_painter';
 import { SecondaryRenderer } from './secondary_renderer';
 import { VolRenderer } from './vol_renderer';
-import { dateFormat } from '../utils/date_format_util';
-import { fixedText } from '../utils/number_util';
+import { dateFormat } from '@/tallowgraph/utils/date_format_util';
+import { fixedText } from '@/tallowgraph/utils/number_util';
 import { CustomChartRenderer } from './custom_chart_renderer';
 
 type Size = { width: number; height: number };

@@ -5,8 +5,8 @@ import {
   colorWithAlphaDivided,
   MainState,
   VerticalTextAlignment,
-} from '../chart_style';
-import type { CandleEntity } from '../entity/candle_entity';
+} from '@/tallowgraph/chart_style';
+import type { CandleEntity } from '@/tallowgraph/entity/candle_entity';
 import { BaseChartRenderer } from './base_chart_renderer';
 import {
   type ChartCanvas,
@@ -19,7 +19,7 @@ import {
   rectWidth,
   textWidth,
 } from './chart_canvas';
-import type { ChartScreenScale } from '../chart_settings';
+import type { ChartScreenScale } from '@/tallowgraph/chart_settings';
 
 /**
  * The main pane: grid, candles or the time-sharing line with the area under

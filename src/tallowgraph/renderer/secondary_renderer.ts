@@ -1,5 +1,5 @@
-import { type ChartColors, type ChartStyle, colorToCss, SecondaryState } from '../chart_style';
-import type { MACDEntity } from '../entity/macd_entity';
+import { type ChartColors, type ChartStyle, colorToCss, SecondaryState } from '@/tallowgraph/chart_style';
+import type { MACDEntity } from '@/tallowgraph/entity/macd_entity';
 import { BaseChartRenderer } from './base_chart_renderer';
 import { UpDownBars } from './up_down_bars';
 import {

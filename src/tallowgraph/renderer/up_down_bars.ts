@@ -1,4 +1,4 @@
-import { colorToCss } from '../chart_style';
+import { colorToCss } from '@/tallowgraph/chart_style';
 import type { ChartCanvas } from './chart_canvas';
 
 /**

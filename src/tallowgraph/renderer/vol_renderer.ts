@@ -1,7 +1,7 @@
-import { type ChartColors, type ChartStyle, colorToCss } from '../chart_style';
-import type { VolumeEntity } from '../entity/volume_entity';
-import { notNullOrZero } from '../extension/num_ext';
-import { NumberUtil } from '../utils/number_util';
+import { type ChartColors, type ChartStyle, colorToCss } from '@/tallowgraph/chart_style';
+import type { VolumeEntity } from '@/tallowgraph/entity/volume_entity';
+import { notNullOrZero } from '@/tallowgraph/extension/num_ext';
+import { NumberUtil } from '@/tallowgraph/utils/number_util';
 import { BaseChartRenderer } from './base_chart_renderer';
 import { UpDownBars } from './up_down_bars';
 import {

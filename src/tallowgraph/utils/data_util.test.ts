@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KLineEntity } from '../entity/k_line_entity';
+import { KLineEntity } from '@/tallowgraph/entity/k_line_entity';
 import { DataUtil } from './data_util';
 
 const bar = (close: number, high = close, low = close) => KLineEntity.fromCustom(0, close, high, low, close);

@@ -6,7 +6,7 @@
 // that bar, so the two agree to the last bit and a push costs the same on
 // 10,000 bars as on 100.
 
-import type { IndicatorState, KEntity } from '../entity/k_entity';
+import type { IndicatorState, KEntity } from '@/tallowgraph/entity/k_entity';
 
 const maPeriods = [5, 10, 20] as const;
 const volPeriods = [5, 10] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KlineChartData } from '../../model/market/kline_chart_data';
-import type { AxisLabel, QuotTradeTime, TimePoint } from '../entity/time_point';
+import { KlineChartData } from '@/features/market/model/kline_chart_data';
+import type { AxisLabel, QuotTradeTime, TimePoint } from '@/tallowgraph/entity/time_point';
 import { computeMin, parseTradeSlots } from './kline_calculate_util';
 
 const at = (hh: number, mm: number, dayOffset = 0) => new Date(2024, 2, 5 + dayOffset, hh, mm).getTime();

@@ -2,8 +2,8 @@
 // slots, the axis labels at the session boundaries, and the laying of the
 // server's points onto those minutes.
 
-import type { KLineEntity } from '../entity/k_line_entity';
-import type { AxisLabel, QuotTradeTime, TimePoint } from '../entity/time_point';
+import type { KLineEntity } from '@/tallowgraph/entity/k_line_entity';
+import type { AxisLabel, QuotTradeTime, TimePoint } from '@/tallowgraph/entity/time_point';
 
 const minute = 60000;
 const day = 86400000;

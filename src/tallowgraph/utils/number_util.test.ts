@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notNullOrZero } from '../extension/num_ext';
+import { notNullOrZero } from '@/tallowgraph/extension/num_ext';
 import { fixedText, NumberUtil } from './number_util';
 
 describe('NumberUtil.format', () => {

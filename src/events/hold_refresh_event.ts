@@ -1,4 +1,0 @@
-import { BaseEvent } from './base_event';
-
-/** Reload the open orders. */
-export class HoldRefreshEvent extends BaseEvent {}

@@ -1,4 +1,0 @@
-import { BaseEvent } from './base_event';
-
-/** Reload the home page. */
-export class HomeRefreshEvent extends BaseEvent {}

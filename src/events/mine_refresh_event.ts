@@ -1,4 +1,0 @@
-import { BaseEvent } from './base_event';
-
-/** Reload the Mine tab. */
-export class MineRefreshEvent extends BaseEvent {}

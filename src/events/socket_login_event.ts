@@ -1,4 +1,0 @@
-import { BaseEvent } from './base_event';
-
-/** The quote push server acknowledged the login. */
-export class SocketLoginEvent extends BaseEvent {}

@@ -1,4 +1,0 @@
-import { BaseEvent } from './base_event';
-
-/** Reload the welfare centre. */
-export class WelfareRefreshEvent extends BaseEvent {}

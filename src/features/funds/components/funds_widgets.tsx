@@ -1,0 +1,99 @@
+// Small views the money screens share.
+import type { CSSProperties } from 'react';
+import { openMeiQia } from '@/router/customer_service';
+import { sp, w } from '@/utils/screen_adapter_util';
+import '@/features/funds/styles/funds.css';
+import { CustomLocalImage } from '@/components/widget/custom_local_image';
+
+/** The red of the money screens' filled buttons and selected cells. */
+export const MONEY_RED = '#F02E23';
+
+/** The app bar's customer-service entry: opens the chat. */
+export function CustomerServiceIcon({ light = false }: { light?: boolean }) {
+  return (
+    <button
+      type="button"
+      aria-label="在线客服"
+      onClick={() => void openMeiQia()}
+      style={{ height: '100%', padding: `0 ${w(15)}`, border: 0, background: 'none', cursor: 'pointer' }}
+    >
+      <CustomLocalImage
+        path="assets/img/icon_customer_service.png"
+        width={w(22)}
+        height={w(22)}
+        fit="contain"
+        style={light ? { filter: 'brightness(0) invert(1)' } : undefined}
+      />
+    </button>
+  );
+}
+
+const rowAction: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(4),
+  padding: 0,
+  border: 0,
+  background: 'none',
+  fontSize: sp(14),
+  cursor: 'pointer',
+};
+
+/** "解绑" with its arrow, at the right of a bound card. */
+export function UnbindButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" style={{ ...rowAction, color: '#191c27' }} onClick={onTap}>
+      解绑
+      <CustomLocalImage
+        path="assets/img/icon_solid_black_thin_right.png"
+        width={w(6)}
+        height={w(11)}
+        fit="contain"
+      />
+    </button>
+  );
+}
+
+/** The plus sign and "去绑卡" in red. */
+export function AddCardLabel() {
+  return (
+    <span style={{ ...rowAction, color: MONEY_RED }}>
+      <CustomLocalImage path="assets/img/icon_round_with_plus.png" width={w(15)} height={w(15)} />
+      去绑卡
+    </span>
+  );
+}
+
+/** A one-line SMS code field: digits only, at most six, the design's light grey hint. */
+export function CodeField({
+  value,
+  onChange,
+  style,
+}: {
+  value: string;
+  onChange: (code: string) => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <input
+      value={value}
+      onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, 6))}
+      inputMode="numeric"
+      maxLength={6}
+      autoComplete="one-time-code"
+      placeholder="请输入验证码"
+      aria-label="验证码"
+      className="funds-field"
+      style={{
+        flex: 1,
+        minWidth: 0,
+        border: 0,
+        outline: 'none',
+        background: 'transparent',
+        fontSize: sp(15),
+        color: '#191c27',
+        ...style,
+      }}
+    />
+  );
+}

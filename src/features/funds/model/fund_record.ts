@@ -1,0 +1,42 @@
+// One money movement of the fund records.
+import { BaseModel, type JsonMap } from '@/model/base_model';
+import { defDecimalText } from '@/model/user_info';
+import { defInt, defStr } from '@/utils/obj_util';
+
+export type FundRecordType = 'RECHARGE' | 'WITHDRAW';
+
+export class FundRecord extends BaseModel {
+  fundFlowId = '';
+  /** Yuan, signed as the server sends it, decimal text. */
+  amount = '1';
+  /** Epoch ms. */
+  createTime = 1;
+  /** Withdrawal fee, decimal text. */
+  fee = '2';
+  /** Amount paid out, decimal text. */
+  actualAmount = '0';
+
+  static fromJson(json: JsonMap): FundRecord {
+    const r = new FundRecord();
+    r.fundFlowId = defStr(json.fundFlowId);
+    r.amount = defDecimalText(json.amount, r.amount);
+    r.createTime = defInt(json.createTime, r.createTime);
+    r.fee = defDecimalText(json.fee, r.fee);
+    r.actualAmount = defDecimalText(json.actualAmount, r.actualAmount);
+    return r;
+  }
+
+  override isSame(other: unknown): boolean {
+    return other instanceof FundRecord && other.fundFlowId === this.fundFlowId;
+  }
+}
+
+/** The month as the records request names it: the year and the two-digit month ("202507"). */
+export function queryDateOf(year: number, month: number): string {
+  return `${year}${String(month).padStart(2, '0')}`;
+}
+
+/** The month as the records page titles it ("2025年07月"). */
+export function monthTitleOf(year: number, month: number): string {
+  return `${year}年${String(month).padStart(2, '0')}月`;
+}

@@ -1,0 +1,59 @@
+// The withdrawal page's data and its fee rule.
+import { BaseModel, type JsonMap } from '@/model/base_model';
+import { defDecimalText } from '@/model/user_info';
+import { decFixed, decGt, decIsZero, decMul, decTruncate, parseDecimal } from '@/utils/decimal_util';
+import { defStr } from '@/utils/obj_util';
+
+/** Up to this amount a withdrawal pays the flat fee; above it the fee is proportional. */
+const FLAT_FEE_LIMIT = '200';
+const FLAT_FEE = '2';
+
+export class FundWithdrawal extends BaseModel {
+  /** Fee per unit of an amount above 200, decimal text. */
+  feeRate = '0';
+  /** The stated minimum (shown, never enforced), decimal text. */
+  minWithdrawal = '2';
+  /** HTML shown under the form. */
+  reminder = '';
+
+  static fromJson(json: JsonMap): FundWithdrawal {
+    const w = new FundWithdrawal();
+    w.feeRate = defDecimalText(json.feeRate, w.feeRate);
+    // Read and dropped: minFee, freeAmount, maxFee, maxWithdrawal, arrivalAccountTime.
+    w.minWithdrawal = defDecimalText(json.minWithdrawal, w.minWithdrawal);
+    w.reminder = defStr(json.reminder);
+    return w;
+  }
+}
+
+/** A typed amount the app will send: a plain unsigned decimal ("215", "215.5", ".5"). */
+export function isAmountText(text: string): boolean {
+  return /^(\d+\.?\d*|\.\d+)$/.test(text);
+}
+
+/**
+ * The fee of a typed amount with two decimals: empty or 0 → "0.00"; without
+ * page data, or up to 200 → "2.00"; above 200 → amount × `feeRate`, half away
+ * from zero. A text that is not an amount has no fee ("--").
+ */
+export function calcFee(amountText: string, data: FundWithdrawal | undefined): string {
+  const text = amountText.trim() === '' ? '0' : amountText.trim();
+  if (!isAmountText(text)) return '--';
+  const x = parseDecimal(text);
+  if (!x) return '--';
+  if (decIsZero(x)) return decFixed(0);
+  if (!data || !decGt(x, FLAT_FEE_LIMIT)) return decFixed(FLAT_FEE);
+  return decFixed(decMul(x, data.feeRate));
+}
+
+/** "全部转出": what may be withdrawn, rounded down to the fen, never negative. */
+export function allOutAmount(canWithdrawBalance: string): string {
+  const x = parseDecimal(canWithdrawBalance);
+  if (!x || !decGt(x, 0)) return decFixed(0);
+  return decFixed(decTruncate(x, 2));
+}
+
+/** The minimum as the title shows it: no decimals ("0" without page data). */
+export function minWithdrawalText(data: FundWithdrawal | undefined): string {
+  return data ? decFixed(data.minWithdrawal, 0) : '0';
+}

@@ -1,0 +1,247 @@
+// "资金记录": the user's recharges and withdrawals of one month, one tab each,
+// sixteen at a time with pull-to-refresh and load-more.
+import { useEffect, useRef, useState } from 'react';
+import { useData, useScreenService } from '@/components/data_selector';
+import { RefreshWidget } from '@/components/refresh/refresh_widget';
+import { CustomAppBar } from '@/components/widget/custom_app_bar';
+import { DataEmptyWidget } from '@/components/widget/empty_refresh_widget';
+import { getUpDownColor } from '@/constant/theme_style';
+import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
+import { showYearMonthSelectDialog } from '@/components/year_month_select_dialog';
+import { monthTitleOf, type FundRecord, type FundRecordType } from '@/features/funds/model/fund_record';
+import { definePage } from '@/navigation/page';
+import { useNavigator } from '@/navigation/route_context';
+import { FundRecordService } from '@/features/funds/service/fund_record_service';
+import { RefreshController } from '@/service/refresh_controller';
+import { timestampToStr } from '@/utils/date_util';
+import { decFixed } from '@/utils/decimal_util';
+import { amountFormat } from '@/utils/num_util';
+import { h, sp, w } from '@/utils/screen_adapter_util';
+import { BasePage } from '@/components/base_page';
+
+const TABS: readonly { type: FundRecordType; title: string }[] = [
+  { type: 'RECHARGE', title: '转入记录' },
+  { type: 'WITHDRAW', title: '转出记录' },
+];
+const FIRST_YEAR = 2022;
+const GREY = '#797979';
+const DIN = 'DINPro, sans-serif';
+
+/** The picker's answer ("2025年7") as year and month; none when it cannot be read. */
+export function parseYearMonth(text: string | undefined): { year: number; month: number } | undefined {
+  const m = /^(\d{4})年(\d{1,2})$/.exec(text ?? '');
+  if (!m) return undefined;
+  const month = Number(m[2]);
+  return month >= 1 && month <= 12 ? { year: Number(m[1]), month } : undefined;
+}
+
+export const FundRecordPage = definePage('FundRecordPage', function FundRecordPage() {
+  const navigator = useNavigator();
+  const [tab, setTab] = useState(0);
+  const [ym, setYm] = useState(() => {
+    const now = new Date();
+    return { year: now.getFullYear(), month: now.getMonth() + 1 };
+  });
+
+  const pickMonth = async () => {
+    const answer = await showYearMonthSelectDialog(navigator, {
+      startYear: FIRST_YEAR,
+      endYear: new Date().getFullYear(),
+      selectedYear: ym.year,
+      startMonth: 1,
+      endMonth: 12,
+      selectedMonth: ym.month,
+    });
+    const picked = parseYearMonth(answer);
+    if (picked && (picked.year !== ym.year || picked.month !== ym.month)) setYm(picked);
+  };
+
+  return (
+    <BasePage style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <CustomAppBar title={<span style={{ fontWeight: 500 }}>资金记录</span>} />
+      <div
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          height: h(44),
+          padding: `0 ${w(16)}`,
+          borderBottom: '0.5px solid #EDEDED',
+        }}
+      >
+        <div role="tablist" style={{ display: 'flex', gap: w(24), height: '100%', overflowX: 'auto' }}>
+          {TABS.map((t, i) => (
+            <button
+              key={t.type}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              onClick={() => setTab(i)}
+              style={{
+                position: 'relative',
+                height: '100%',
+                padding: 0,
+                border: 0,
+                background: 'none',
+                fontSize: sp(14),
+                fontWeight: tab === i ? 600 : 400,
+                color: tab === i ? '#000' : GREY,
+                cursor: 'pointer',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {t.title}
+              {tab === i ? (
+                <span
+                  style={{
+                    position: 'absolute',
+                    left: '50%',
+                    bottom: 0,
+                    width: w(26),
+                    height: '3px',
+                    marginLeft: `calc(${w(26)} / -2)`,
+                    borderRadius: '1.5px',
+                    background: '#000',
+                  }}
+                />
+              ) : null}
+            </button>
+          ))}
+        </div>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          aria-label="选择月份"
+          onClick={() => void pickMonth()}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(4),
+            padding: 0,
+            border: 0,
+            background: 'none',
+            fontSize: sp(14),
+            fontWeight: 500,
+            color: '#191c27',
+            cursor: 'pointer',
+          }}
+        >
+          {monthTitleOf(ym.year, ym.month)}
+          <svg width={w(15)} height={w(15)} viewBox="0 0 16 16" aria-hidden="true">
+            <circle cx="8" cy="8" r="6.6" fill="none" stroke="currentColor" strokeWidth="1.3" />
+            <path
+              d="M8 4.6V8l2.4 1.6"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="1.3"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {TABS.map((t, i) => (
+          <div
+            key={t.type}
+            role="tabpanel"
+            aria-label={t.title}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: tab === i ? 'flex' : 'none',
+              flexDirection: 'column',
+            }}
+          >
+            <FundRecordItemPage type={t.type} year={ym.year} month={ym.month} />
+          </div>
+        ))}
+      </div>
+    </BasePage>
+  );
+});
+
+/** One tab: its own service and list host; a new month reloads it with `top`. */
+export function FundRecordItemPage({
+  type,
+  year,
+  month,
+}: {
+  type: FundRecordType;
+  year: number;
+  month: number;
+}) {
+  const controller = useScreenService(() => new RefreshController({ topBounce: false }));
+  const service = useScreenService(
+    () => new FundRecordService(type, year, month, { refreshController: controller }),
+  );
+  const list = useData(service) ?? [];
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (service.select(type, year, month))
+      void service.callRefresh(RefreshFlagEnum.top).catch(() => undefined);
+  }, [service, type, year, month]);
+
+  return (
+    <RefreshWidget
+      controller={controller}
+      emptyView={<DataEmptyWidget image="assets/img/image_data_empty_light.png" text="暂无任何数据" />}
+    >
+      {list.map((record, i) => (
+        <FundRecordRow
+          key={record.fundFlowId || `${record.createTime}-${i}`}
+          record={record}
+          type={type}
+          first={i === 0}
+        />
+      ))}
+    </RefreshWidget>
+  );
+}
+
+function FundRecordRow({
+  record,
+  type,
+  first,
+}: {
+  record: FundRecord;
+  type: FundRecordType;
+  first: boolean;
+}) {
+  const amount = amountFormat(decFixed(record.amount));
+  return (
+    <div style={{ margin: `0 ${w(16)}`, borderTop: first ? 0 : '0.5px solid #EDEDED' }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          minHeight: h(50),
+          padding: `${h(15)} 0`,
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
+          <span style={{ fontSize: sp(14), fontWeight: 500, color: '#191c27' }}>
+            {type === 'RECHARGE' ? '转入成功' : '转出成功'}
+          </span>
+          <span style={{ fontSize: sp(12), color: GREY, fontFamily: DIN }}>
+            {timestampToStr(record.createTime, { format: 'yyyy-MM-dd HH:mm:ss' })}
+          </span>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(6) }}>
+          <span style={{ fontSize: sp(18), fontWeight: 500, fontFamily: DIN, color: getUpDownColor(amount) }}>
+            {amount}
+          </span>
+          {type === 'WITHDRAW' ? (
+            <span style={{ fontSize: sp(12), color: '#9EA5BB' }}>
+              {`实际到账：${decFixed(record.actualAmount)}；手续费：${decFixed(record.fee)}`}
+            </span>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserInfo } from '@/model/user_info';
+import { useFakeApi } from '@/platform/fake_api_test_util';
+import type { TransportRequest } from '@/platform/http_client';
+import { ChangeNotifier } from '@/service/base_notifier';
+import { UserService } from '@/service/user_service';
+import {
+  FundWithdrawalPageState,
+  type WithdrawalActions,
+  type WithdrawalCard,
+} from './fund_withdrawal_page_state';
+
+let hold: Promise<void> | null;
+const api = useFakeApi(async (req: TransportRequest) => {
+  if (req.url.includes('fetchMoney') && hold) await hold;
+  return { body: { code: 200, data: {} } };
+});
+
+const card = (phone: string): WithdrawalCard => ({
+  payCode: '',
+  bankName: '招商银行',
+  bankCode: 'CMB',
+  bankAccount: '6225880212345678',
+  name: '张伟',
+  certNo: '110101199003071234',
+  phone,
+  isNeedSign: 0,
+});
+
+class Cards extends ChangeNotifier {
+  constructor(public boundCard: WithdrawalCard | undefined) {
+    super();
+  }
+  async queryBoundBankCard() {
+    return this.boundCard;
+  }
+  dispose() {}
+}
+
+function make(boundCard: WithdrawalCard | undefined, needFace = false) {
+  const log: string[] = [];
+  const actions: WithdrawalActions = {
+    checkNeedFaceVerify: async (reason) => {
+      log.push(`gate ${reason}`);
+      return { needFaceRecognition: needFace };
+    },
+    openBindCardPage: async () => undefined,
+    openUnbindDialog: async () => undefined,
+    done: () => log.push('done'),
+    toast: (t) => log.push(t),
+  };
+  return { state: new FundWithdrawalPageState(new Cards(boundCard), actions), log };
+}
+
+const sent = (path: string) => api.fake.requests.filter((r) => r.url.includes(path));
+
+beforeEach(() => {
+  hold = null;
+  UserService.instance.loadSucceed(new UserInfo().fromJson({ token: 't', id: '7', phone: '13900001111' }));
+});
+
+describe('withdrawal', () => {
+  it('runs the gate before the empty-field toasts; a gate that asks stops everything', async () => {
+    const a = make(card('13800000000'));
+    await a.state.confirm('', '');
+    expect(a.log).toEqual(['gate 4', '请正确填写金额']);
+    const b = make(card('13800000000'), true);
+    await b.state.confirm('215', '123456');
+    expect(b.log).toEqual(['gate 4']);
+    expect(sent('fetchMoney')).toHaveLength(0);
+  });
+
+  it.each([
+    ['.', '123456', '请正确填写金额'],
+    ['1.2.3', '123456', '请正确填写金额'],
+    ['215', '', '请正确填写验证码'],
+  ])('amount %j, code %j: "%s"', async (amount, code, toast) => {
+    const { state, log } = make(card('13800000000'));
+    await state.confirm(amount, code);
+    expect(log.at(-1)).toBe(toast);
+  });
+
+  it('without a card: "请先添加银行卡" for the code and the withdrawal', async () => {
+    const { state, log } = make(undefined);
+    await state.askCode();
+    await state.confirm('215', '123456');
+    expect(log).toEqual(['请先添加银行卡', 'gate 4', '请先添加银行卡']);
+    expect(api.fake.requests).toHaveLength(0);
+  });
+
+  it('uses the user’s phone when the card has none, for the code and the withdrawal', async () => {
+    const { state, log } = make(card(''));
+    await state.askCode();
+    expect(api.fake.lastQuery().get('phone')).toBe('13900001111');
+    await state.confirm('0', '123456');
+    const q = api.fake.lastQuery();
+    expect([q.get('amount'), q.get('phone'), q.get('fundPassword')]).toEqual(['0', '13900001111', '']);
+    expect(log.at(-1)).toBe('done');
+  });
+
+  it('two taps while a withdrawal is under way send one withdrawal', async () => {
+    const { state, log } = make(card('13800000000'));
+    let release = () => {};
+    hold = new Promise((r) => (release = r));
+    const first = state.confirm('215', '123456');
+    await Promise.resolve();
+    const second = state.confirm('215', '123456');
+    release();
+    await Promise.all([first, second]);
+    expect(sent('fetchMoney')).toHaveLength(1);
+    expect(log.filter((l) => l === 'done')).toHaveLength(1);
+  });
+});

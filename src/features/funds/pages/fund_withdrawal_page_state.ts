@@ -1,0 +1,180 @@
+// What the withdrawal page holds beside its view: its services, the reload,
+// the card steps, the code button and the withdrawal itself.
+import { isAmountText } from '@/features/funds/model/fund_withdrawal';
+import type { RechargeCard } from '@/features/funds/model/recharge_order';
+import { ChangeNotifier } from '@/service/base_notifier';
+import { CountDownService } from '@/service/count_down_service';
+import { FaceVerifyReason } from '@/features/funds/service/identify_verify_service';
+import { FundWithdrawalService } from '@/features/funds/service/fund_withdrawal_service';
+import { SmsService } from '@/service/sms_service';
+import { UserService } from '@/service/user_service';
+import { CODE_SECONDS } from './union_pay_confirm_page_state';
+import { type BindCardArgs, type RechargeCardSource, type UnbindArgs } from './recharge_page_state';
+
+/** The withdrawal page's card: a recharge card that also names its channel. */
+export interface WithdrawalCard extends RechargeCard {
+  readonly payCode: string;
+}
+
+export interface WithdrawalCardSource extends RechargeCardSource {
+  readonly boundCard: WithdrawalCard | undefined;
+}
+
+export interface WithdrawalActions {
+  checkNeedFaceVerify(reason: number): Promise<{ needFaceRecognition: boolean }>;
+  openBindCardPage(args: BindCardArgs): Promise<unknown>;
+  openUnbindDialog(args: UnbindArgs): Promise<unknown>;
+  /** After a successful withdrawal: tells the Mine tab and closes the page. */
+  done(): void;
+  toast(text: string): void;
+}
+
+export class FundWithdrawalPageState extends ChangeNotifier {
+  readonly fundWithdrawalService = new FundWithdrawalService();
+  readonly countDownService = new CountDownService();
+  readonly smsService = new SmsService();
+  /** A withdrawal is under way: further taps on "确认转出" do nothing. */
+  private withdrawing = false;
+  private disposed = false;
+
+  constructor(
+    readonly cardService: WithdrawalCardSource,
+    public actions: WithdrawalActions,
+  ) {
+    super();
+  }
+
+  get card(): WithdrawalCard | undefined {
+    return this.cardService.boundCard;
+  }
+
+  /** What may be withdrawn, as the user record holds it now. */
+  get canWithdrawBalance(): string {
+    return UserService.instance.user.canWithdrawBalance;
+  }
+
+  private changed(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** The page's reload: the user, the card and the page data, side by side. */
+  callRefresh(): Promise<boolean> {
+    void UserService.instance.getUserInfo().then(
+      () => this.changed(),
+      () => undefined,
+    );
+    this.cardService.queryBoundBankCard('2', '').then(
+      () => this.changed(),
+      () => undefined,
+    );
+    return this.fundWithdrawalService.queryWithdrawalPage().then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private async passGate(reason: number): Promise<boolean> {
+    try {
+      return !(await this.actions.checkNeedFaceVerify(reason)).needFaceRecognition;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The card box's "去绑卡". */
+  async addCard(): Promise<void> {
+    if (!(await this.passGate(FaceVerifyReason.withdrawalAddCard))) return;
+    await this.actions
+      .openBindCardPage({
+        action: 'ADD_BANK_CARD',
+        payType: '2',
+        payCode: '',
+        amount: 0,
+        amountId: '',
+        giveAmount: 0,
+        invokeInterface: '',
+      })
+      .catch(() => undefined);
+    if (!this.disposed) await this.callRefresh();
+  }
+
+  /** The card box's "解绑": the code goes to the user's own phone. */
+  async unbind(): Promise<void> {
+    const card = this.card;
+    if (!card) return;
+    await this.actions
+      .openUnbindDialog({
+        payType: '2',
+        payCode: card.payCode,
+        phone: UserService.instance.user.phone,
+        requireSms: true,
+      })
+      .catch(() => undefined);
+    if (!this.disposed) await this.callRefresh();
+  }
+
+  /** The card's phone, or the user's when the card has none. */
+  private phone(card: WithdrawalCard): string {
+    return card.phone !== '' ? card.phone : UserService.instance.user.phone;
+  }
+
+  /** The code button. */
+  async askCode(): Promise<void> {
+    const card = this.card;
+    if (!card) {
+      this.actions.toast('请先添加银行卡');
+      return;
+    }
+    if (!this.countDownService.countdown(CODE_SECONDS)) return;
+    try {
+      await this.smsService.getVerifyCodeAfterLogin(this.phone(card));
+    } catch {
+      this.countDownService.reset();
+    }
+  }
+
+  /** "确认转出": the gate first, then the fields; one withdrawal at a time. */
+  async confirm(amount: string, verifyCode: string): Promise<void> {
+    if (this.withdrawing) return;
+    this.withdrawing = true;
+    try {
+      if (!(await this.passGate(FaceVerifyReason.moneyAction))) return;
+      // Only an amount the server can read is sent; the limits are the server's to check.
+      if (!isAmountText(amount)) {
+        this.actions.toast('请正确填写金额');
+        return;
+      }
+      if (verifyCode === '') {
+        this.actions.toast('请正确填写验证码');
+        return;
+      }
+      const card = this.card;
+      if (!card) {
+        this.actions.toast('请先添加银行卡');
+        return;
+      }
+      await this.fundWithdrawalService.withdrawalConfirm({
+        amount,
+        bankAccount: card.bankAccount,
+        name: card.name,
+        certNo: card.certNo,
+        phone: this.phone(card),
+        verifyCode,
+      });
+      this.actions.done();
+    } catch {
+      // The server's message is shown; everything typed stays.
+    } finally {
+      this.withdrawing = false;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.fundWithdrawalService.dispose();
+    this.countDownService.dispose();
+    this.smsService.dispose();
+    this.cardService.dispose();
+    this.releaseListeners();
+  }
+}

@@ -1,0 +1,90 @@
+// The union-pay confirmation page beside its view: the code countdown, a
+// fresh code (which re-creates the order), and the confirmation.
+import type { RechargeCard } from '@/features/funds/model/recharge_order';
+import { CountDownService } from '@/service/count_down_service';
+import { RechargeService } from '@/features/funds/service/recharge_service';
+import type { UnionPayArgs } from './recharge_page_state';
+
+export const CODE_SECONDS = 60;
+
+export class UnionPayConfirmPageState {
+  readonly rechargeService = new RechargeService();
+  readonly countDownService = new CountDownService();
+  /** The order to confirm; a fresh code may bring a new number. */
+  currentOrderNum: string;
+  private confirming = false;
+
+  constructor(
+    readonly args: UnionPayArgs,
+    private readonly toast: (text: string) => void,
+    private readonly close: () => void,
+  ) {
+    this.currentOrderNum = args.orderNum;
+  }
+
+  /** When the server has just sent a code, the resend waits out its count. */
+  start(): void {
+    if (this.args.hasSendAuthCode) this.countDownService.countdown(CODE_SECONDS);
+  }
+
+  private get card(): RechargeCard {
+    const a = this.args;
+    return {
+      bankName: a.bankName,
+      bankCode: a.bankCode,
+      bankAccount: a.bankAccount,
+      name: a.name,
+      certNo: a.certNo,
+      phone: a.phone,
+      isNeedSign: 0,
+    };
+  }
+
+  /** The label at the right of the code field. */
+  async askCode(): Promise<void> {
+    if (!this.countDownService.countdown(CODE_SECONDS)) return;
+    const a = this.args;
+    try {
+      const answer = await this.rechargeService.createRechargeOder({
+        payCode: a.payCode,
+        invokeInterface: a.invokeInterface,
+        amountId: a.amountId,
+        amount: a.amount,
+        giveAmount: a.giveAmount,
+        card: this.card,
+        orderNum: this.currentOrderNum,
+        isForAuthCode: true,
+      });
+      if (answer.orderNum !== '') this.currentOrderNum = answer.orderNum;
+    } catch {
+      this.countDownService.reset();
+    }
+  }
+
+  /** "确认转入": once per tap, never while a confirmation is under way. */
+  async confirm(code: string): Promise<void> {
+    if (this.confirming || this.rechargeService.isThrottled()) return;
+    if (code === '') {
+      this.toast('请输入验证码');
+      return;
+    }
+    if (this.currentOrderNum === '') {
+      this.toast('请稍后重新获取验证码');
+      return;
+    }
+    this.confirming = true;
+    try {
+      await this.rechargeService.unionPayOrderConfirm(this.currentOrderNum, this.args.payCode, code);
+      this.close();
+    } catch {
+      // The server's message is shown; the code stays typed.
+    } finally {
+      this.confirming = false;
+    }
+  }
+
+  dispose(): void {
+    this.countDownService.dispose();
+    this.rechargeService.dispose();
+  }
+}

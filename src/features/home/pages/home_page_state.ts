@@ -1,0 +1,132 @@
+// What the home page holds beside its view: its services, its refresh cycle
+// and its timers. Made once per page (useScreenService) and disposed with it,
+// which cancels every timer and drops late answers.
+import { RefreshController } from '@/service/refresh_controller';
+import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
+import { onEvent, type EventSubscription } from '@/events/event_bus';
+import { HomeRefreshEvent } from '@/features/home/events';
+import { SocketLoginEvent } from '@/features/market/events';
+import { showToast } from '@/components/widget/toast';
+import { ChangeNotifier } from '@/service/base_notifier';
+import { HomeTradeCodeService } from '@/features/home/service/home_trade_code_service';
+import { MarketQuotPriceService } from '@/features/market/service/market_quot_price_service';
+import { UserService } from '@/service/user_service';
+
+/** While no quotation is known, the refresh runs again after this. */
+export const QUOT_RETRY_MS = 2000;
+export const NET_ERROR_TEXT = '网络异常';
+
+export class HomePageState extends ChangeNotifier {
+  /** What every refresh for a signed-in user also runs (the domains' install points add theirs). */
+  static readonly signedInRefreshChecks: (() => void)[] = [];
+
+  private static runSignedInChecks(): void {
+    for (const check of HomePageState.signedInRefreshChecks) {
+      try {
+        check();
+      } catch (error) {
+        console.error('home refresh check failed', error);
+      }
+    }
+  }
+
+  readonly homeTradeCodeService = new HomeTradeCodeService();
+  /** Drives the first refresh after the first frame; the page is neither pulled down nor paged. */
+  readonly refreshController = new RefreshController({
+    topBounce: false,
+    bottomBounce: false,
+    onRefresh: async (flag) => {
+      await this.callRefresh(flag);
+      return true;
+    },
+  });
+
+  private _marketQuotExpanded = false;
+  /** The "网络异常" toast is shown once in the page's life. */
+  private netErrorToastPending = true;
+  // One pending retry at most: each refresh clears it, an empty result sets it anew.
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  /** The quote list shows every row instead of three. */
+  get marketQuotExpanded(): boolean {
+    return this._marketQuotExpanded;
+  }
+
+  set marketQuotExpanded(value: boolean) {
+    if (value === this._marketQuotExpanded || this.disposed) return;
+    this._marketQuotExpanded = value;
+    this.notifyListeners();
+  }
+
+  get hasPendingRetry(): boolean {
+    return this.retryTimer !== null;
+  }
+
+  /**
+   * Refreshes the page. Loads the quotation codes of the quote cache first
+   * (the only place that does); while none is known, it runs again 2 s
+   * later. Answers true once the section requests are under way.
+   */
+  async callRefresh(flag: RefreshFlagEnum): Promise<boolean> {
+    if (this.disposed) return false;
+    if (UserService.instance.hasLogin) HomePageState.runSignedInChecks();
+    this.cancelRetry();
+    try {
+      await MarketQuotPriceService.instance.getTradeQuotCodes();
+    } catch {
+      // The cache keeps what it had; an empty cache is retried below.
+    }
+    if (this.disposed) return false;
+    if (MarketQuotPriceService.hasQuotations) {
+      // An earlier call that found none may have left a retry; it is not needed now.
+      this.cancelRetry();
+    } else {
+      if (this.netErrorToastPending) {
+        this.netErrorToastPending = false;
+        showToast(NET_ERROR_TEXT);
+      }
+      this.scheduleRetry(flag);
+    }
+    this.marketQuotExpanded = false;
+    this.homeTradeCodeService.callRefresh(flag).catch(() => undefined);
+    // The other home sections (notices, carousel, non-farm data, recharge
+    // tip, and the signed-in user's orders, messages and voucher check)
+    // refresh here as they arrive.
+    return true;
+  }
+
+  /** The page's event subscriptions. */
+  createEventSub(): EventSubscription[] {
+    return [
+      onEvent(SocketLoginEvent, () => {
+        this.homeTradeCodeService.callRefresh(RefreshFlagEnum.autoTop).catch(() => undefined);
+      }),
+      onEvent(HomeRefreshEvent, () => {
+        void this.callRefresh(RefreshFlagEnum.autoTop);
+      }),
+    ];
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelRetry();
+    this.homeTradeCodeService.dispose();
+    this.refreshController.dispose();
+    this.releaseListeners();
+  }
+
+  private scheduleRetry(flag: RefreshFlagEnum): void {
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.callRefresh(flag);
+    }, QUOT_RETRY_MS);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer === null) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+}

@@ -1,0 +1,314 @@
+import { decCompare, decFixed } from '@/utils/decimal_util';
+import { getDecimalDigits } from '@/utils/num_util';
+import { defInt, defNum, defStr, type JsonMap } from '@/utils/obj_util';
+import { BaseModel } from '@/model/base_model';
+
+/** A price as the setters take it: a number, or a decimal text read without going through a float. */
+export type PriceValue = number | string;
+
+const ZEROS = ['', '0', '00', '000', '0000', '00000', '000000', '0000000', '00000000'];
+
+/**
+ * The exact shortcut of `priceText` for the texts the push sends: a plain
+ * decimal ("12.3", "+0.5", "-7") with no more decimals than wanted, padded
+ * with zeros; null for anything that needs rounding or is not plain.
+ */
+function plainFixed(text: string, d: number, keepPlus = false): string | null {
+  const n = text.length;
+  let i = 0;
+  let c = text.charCodeAt(0);
+  const sign = c === 43 || c === 45 ? 1 : 0;
+  i += sign;
+  const intStart = i;
+  let nonZero = false;
+  for (; i < n; i++) {
+    c = text.charCodeAt(i);
+    if (c < 48 || c > 57) break;
+    if (c !== 48) nonZero = true;
+  }
+  const intLen = i - intStart;
+  if (intLen === 0 || (intLen > 1 && text.charCodeAt(intStart) === 48)) return null;
+  let frac = 0;
+  if (i < n) {
+    if (c !== 46) return null;
+    const fracStart = ++i;
+    for (; i < n; i++) {
+      c = text.charCodeAt(i);
+      if (c < 48 || c > 57) return null;
+      if (c !== 48) nonZero = true;
+    }
+    frac = i - fracStart;
+    if (frac === 0) return null;
+  }
+  if (frac > d || d - frac >= ZEROS.length) return null;
+  // A negative zero is written without its sign, which the general path does.
+  if (!nonZero && text.charCodeAt(0) === 45) return null;
+  const body = !keepPlus && text.charCodeAt(0) === 43 ? text.slice(1) : text;
+  if (frac === d) return body;
+  return frac === 0 ? `${body}.${ZEROS[d]}` : body + ZEROS[d - frac];
+}
+
+/**
+ * `value` written with exactly `digits` decimals (at least 0), rounded half
+ * away from zero by decimal arithmetic; a value that is no number counts 0,
+ * and a zero has no sign. Plain texts that need no rounding, which is what
+ * the push sends, skip the decimal module (it is the hot path of the push).
+ */
+export function priceText(value: PriceValue, digits: number): string {
+  const d = digits > 0 ? digits : 0;
+  if (typeof value === 'string' && value !== '') {
+    const fast = plainFixed(value, d);
+    if (fast !== null) return fast;
+  }
+  return decFixed(value, d);
+}
+
+/**
+ * Whether a text is a plain decimal: digits with an optional sign and one
+ * optional point ("12", "-0.5", "+.5", "3."); with `percentSign`, one "%"
+ * may end it. No exponent, no spaces.
+ */
+export function isDecimalText(text: string, percentSign = false): boolean {
+  let n = text.length;
+  if (percentSign && n > 0 && text.charCodeAt(n - 1) === 37) n--;
+  let i = 0;
+  const first = text.charCodeAt(0);
+  if (first === 43 || first === 45) i = 1;
+  let digits = 0;
+  let dot = false;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46 && !dot) dot = true;
+    else return false;
+  }
+  return digits > 0;
+}
+
+/** A pushed decimal text at d decimals, or null when it is not a plain decimal. */
+function pushedPriceText(text: string, d: number): string | null {
+  const fast = plainFixed(text, d);
+  if (fast !== null) return fast;
+  return isDecimalText(text) ? decFixed(text, d) : null;
+}
+
+/** The text with "+" in front unless it begins with "-". */
+export function signed(text: string): string {
+  return text.startsWith('-') ? text : `+${text}`;
+}
+
+/**
+ * Orders two decimal texts exactly. Short texts (15 characters hold at most
+ * 15 digits, which a double keeps exactly apart and in order) compare as
+ * numbers, which the push needs for speed; longer ones as decimals. A text
+ * that is no number counts 0.
+ */
+export function compareDecimalText(a: string, b: string): number {
+  if (a.length <= 15 && b.length <= 15) {
+    const x = Number(a);
+    const y = Number(b);
+    if (Number.isFinite(x) && Number.isFinite(y) && a !== '' && b !== '') return x < y ? -1 : x > y ? 1 : 0;
+  }
+  return decCompare(a, b);
+}
+
+/**
+ * The quote of one quotation. Prices are texts with exactly as many
+ * decimals as the price tick has, so every screen shows them alike; they
+ * are written only through the setters below.
+ */
+export abstract class CommodityMarketQuot extends BaseModel {
+  /** Key of the quote cache and of pushed records. */
+  quotationCode = '';
+  quotationName = '';
+  /** For the trade-item family, the item's identity. */
+  commodityCode = '';
+  commodityName = '';
+  /** Epoch ms of the quote. */
+  quotationTime = 0;
+  /** Smallest price step; fixes the decimals of every price text. */
+  priceTick = 0.001;
+  highestPrice = '0';
+  /** "今开" */
+  openPrice = '0';
+  /** "昨收" */
+  closePrice = '0';
+  lowestPrice = '0';
+  newestPrice = '0';
+  /** Change against the previous close, signed. */
+  upDownVolume = '0';
+  /** Change percent, signed, ending in "%". */
+  upOrDownPercent = '';
+
+  // The decimals of the tick, kept with the tick they were computed for (the push reads them per record).
+  private _digitsTick = Number.NaN;
+  private _digits = 0;
+
+  /** Decimals of the current tick: as many as the tick itself has (0.05 gives 2, 1 and 5 give 0). */
+  get priceDecimals(): number {
+    if (this.priceTick !== this._digitsTick) {
+      this._digits = getDecimalDigits(this.priceTick);
+      this._digitsTick = this.priceTick;
+    }
+    return this._digits;
+  }
+
+  setNewestPrice(value: PriceValue): void {
+    this.newestPrice = priceText(value, this.priceDecimals);
+  }
+
+  setOpenPrice(value: PriceValue): void {
+    this.openPrice = priceText(value, this.priceDecimals);
+  }
+
+  setHighestPrice(value: PriceValue): void {
+    this.highestPrice = priceText(value, this.priceDecimals);
+  }
+
+  setLowestPrice(value: PriceValue): void {
+    this.lowestPrice = priceText(value, this.priceDecimals);
+  }
+
+  setClosePrice(value: PriceValue): void {
+    this.closePrice = priceText(value, this.priceDecimals);
+  }
+
+  setUpDownVolume(value: PriceValue): void {
+    this.upDownVolume = signed(priceText(value, this.priceDecimals));
+  }
+
+  /**
+   * The percent as the server words it, not re-formatted: the first "+" and
+   * the first "%" dropped, then signed and "%" appended (0.52 and 0.52% both
+   * give +0.52%; nothing gives +%).
+   */
+  setUpDownPercent(value: unknown): void {
+    const raw = defStr(value, '');
+    // Already in its written form (one sign in front, one "%" at the end): nothing to change.
+    const c = raw.charCodeAt(0);
+    if (
+      (c === 43 || c === 45) &&
+      raw.indexOf('%') === raw.length - 1 &&
+      raw.indexOf('+', 1) < 0 &&
+      raw.indexOf('-', 1) < 0
+    ) {
+      this.upOrDownPercent = raw;
+      return;
+    }
+    const text = raw.replace('+', '').replace('%', '');
+    this.upOrDownPercent = `${signed(text)}%`;
+  }
+
+  /**
+   * Takes a tick above 0 (any other keeps the current one), then writes the
+   * prices and the change again so they take its decimals. Subclasses that
+   * hold more prices re-format those as well.
+   */
+  setPriceTick(tick: number): void {
+    if (tick > 0) this.priceTick = tick;
+    this.setOpenPrice(this.openPrice);
+    this.setNewestPrice(this.newestPrice);
+    this.setHighestPrice(this.highestPrice);
+    this.setLowestPrice(this.lowestPrice);
+    this.setClosePrice(this.closePrice);
+    this.setUpDownVolume(this.upDownVolume);
+  }
+
+  // The numbers of the highest and lowest texts, kept with the text they were read from (the push compares per record).
+  private _highText: string | null = null;
+  private _highNumber = 0;
+  private _lowText: string | null = null;
+  private _lowNumber = 0;
+
+  /**
+   * Applies one pushed quote, whole or not at all: time, newest price,
+   * change and percent; the newest price also raises the highest or lowers
+   * the lowest when it passes them. Answers false, writing nothing, when a
+   * price or the change is not a plain decimal or the percent is not one
+   * with an optional "%".
+   */
+  applyPush(quotationTime: number, newest: string, change: string, percent: string): boolean {
+    const d = this.priceDecimals;
+    const newestText = pushedPriceText(newest, d);
+    if (newestText === null) return false;
+    // A change pushed with its sign and its decimals is stored as it is.
+    let changeText = plainFixed(change, d, true);
+    if (changeText === null) changeText = isDecimalText(change) ? decFixed(change, d) : null;
+    if (changeText === null || !isDecimalText(percent, true)) return false;
+    this.quotationTime = quotationTime;
+    this.newestPrice = newestText;
+    this.upDownVolume = changeText.charCodeAt(0) === 43 ? changeText : signed(changeText);
+    const c = percent.charCodeAt(0);
+    if ((c === 43 || c === 45) && percent.charCodeAt(percent.length - 1) === 37)
+      this.upOrDownPercent = percent;
+    else this.setUpDownPercent(percent);
+    // Up to 15 characters a double orders decimal texts exactly; longer ones go through the decimal module.
+    const n = newest.length <= 15 ? Number(newest) : Number.NaN;
+    if (this.highestPrice !== this._highText) {
+      this._highText = this.highestPrice;
+      this._highNumber = this.highestPrice.length <= 15 ? Number(this.highestPrice) : Number.NaN;
+    }
+    if (this.lowestPrice !== this._lowText) {
+      this._lowText = this.lowestPrice;
+      this._lowNumber = this.lowestPrice.length <= 15 ? Number(this.lowestPrice) : Number.NaN;
+    }
+    const exact = n === n && this._highNumber === this._highNumber && this._lowNumber === this._lowNumber;
+    if (exact ? n > this._highNumber : compareDecimalText(newest, this.highestPrice) > 0)
+      this.highestPrice = newestText;
+    if (exact ? n < this._lowNumber : compareDecimalText(newest, this.lowestPrice) < 0)
+      this.lowestPrice = newestText;
+    return true;
+  }
+
+  /** Copies the quote (not names, status or lists) of `from` into this record, at this record's tick decimals. */
+  copyQuotFrom(from: CommodityMarketQuot): void {
+    this.quotationTime = from.quotationTime;
+    this.setPriceTick(from.priceTick);
+    this.setNewestPrice(from.newestPrice);
+    this.setOpenPrice(from.openPrice);
+    this.setHighestPrice(from.highestPrice);
+    this.setLowestPrice(from.lowestPrice);
+    this.setClosePrice(from.closePrice);
+    this.setUpDownVolume(from.upDownVolume);
+    this.setUpDownPercent(from.upOrDownPercent);
+  }
+
+  /** Fills this record from a JSON object: every quote field is reset first, then read leniently. */
+  fromJson(map: JsonMap): this {
+    this.quotationCode = defStr(map.quotationCode);
+    this.quotationName = defStr(map.quotationName);
+    this.commodityCode = defStr(map.commodityCode);
+    this.commodityName = defStr(map.commodityName);
+    this.quotationTime = defInt(map.quotationTime, 0);
+    this.priceTick = 0.001;
+    this.highestPrice = '0';
+    this.openPrice = '0';
+    this.closePrice = '0';
+    this.lowestPrice = '0';
+    this.newestPrice = '0';
+    this.upDownVolume = '0';
+    this.upOrDownPercent = '';
+    this.setPriceTick(defNum(map.priceTick, 0));
+    this.setNewestPrice(defNum(map.newestPrice, 0));
+    this.setOpenPrice(defNum(map.openPrice, 0));
+    this.setHighestPrice(defNum(map.highestPrice, 0));
+    this.setLowestPrice(defNum(map.lowestPrice, 0));
+    this.setClosePrice(defNum(map.closePrice, 0));
+    this.setUpDownVolume(defNum(map.upDownVolume, 0));
+    this.setUpDownPercent(defStr(map.upOrDownPercent, '0'));
+    return this;
+  }
+}
+
+/** The elements of a nested list key: absent or null gives none; anything but a list of objects fails the parse. */
+export function nestedList(map: JsonMap, key: string): JsonMap[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${key} is not a list`);
+  return value.map((item: unknown, i) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      throw new TypeError(`${key}[${i}] is not an object`);
+    }
+    return item as JsonMap;
+  });
+}

@@ -1,0 +1,50 @@
+// The 我的 tab. Its screen comes with its own feature; until then the tab
+// shows its title and the two money entries (signed-in users only).
+import type { ReactElement } from 'react';
+import { openLoginDialog } from '@/navigation/app_links';
+import { definePage } from '@/navigation/page';
+import { useNavigator } from '@/navigation/route_context';
+import { UserService } from '@/service/user_service';
+import { h, sp, w } from '@/utils/screen_adapter_util';
+import { FundRecordPage } from '@/features/funds/pages/fund_record_page';
+import { FundWithdrawalPage } from '@/features/funds/pages/fund_withdrawal_page';
+import { TabPlaceholderPage } from '@/components/placeholder_page';
+
+export const MinePage = definePage('MinePage', function MinePage() {
+  const navigator = useNavigator();
+  const open = (page: ReactElement) => {
+    if (UserService.instance.hasLogin) void navigator.pushPage(page);
+    else void openLoginDialog();
+  };
+  return (
+    <TabPlaceholderPage title="我的">
+      <div style={{ margin: `${h(12)} ${w(16)}`, background: '#fff', borderRadius: w(8) }}>
+        {[
+          ['转出资金', <FundWithdrawalPage key="w" />],
+          ['资金记录', <FundRecordPage key="r" />],
+        ].map(([title, page], i) => (
+          <button
+            key={title as string}
+            type="button"
+            onClick={() => open(page as ReactElement)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              height: h(50),
+              padding: `0 ${w(16)}`,
+              border: 0,
+              borderTop: i === 0 ? 0 : '0.5px solid #EDEDED',
+              background: 'none',
+              fontSize: sp(15),
+              color: '#191c27',
+              cursor: 'pointer',
+            }}
+          >
+            {title as string}
+          </button>
+        ))}
+      </div>
+    </TabPlaceholderPage>
+  );
+});

@@ -1,0 +1,106 @@
+// One open order in the current-order list: live profit, per-piece margin and
+// volume, the price difference and the stops, and the row's four actions.
+// The row shows the holdings service's current record of its order, so it
+// re-renders after a push only when that order's figures moved.
+import { memo, useSyncExternalStore } from 'react';
+import { getUpDownColor } from '@/constant/theme_style';
+import type { HoldOrder } from '@/features/trade/model/hold_order';
+import { NO_VALUE } from '@/features/trade/service/hold_order_pricing';
+import { HoldOrderService } from '@/features/trade/service/hold_order_service';
+import { CustomLocalImage } from '@/components/widget/custom_local_image';
+import { CustomNetworkImage } from '@/components/widget/custom_network_image';
+import { w } from '@/utils/screen_adapter_util';
+import { DirectionTag } from './direction_tag';
+
+export const TICKET_LOGO = 'assets/img/icon_order_ticket_logo.png';
+/** The colour of a figure that cannot be worked out. */
+export const NO_VALUE_COLOR = '#999999';
+
+/** Red unless the amount is negative (green); grey for "--". */
+export function profitColor(amount: string): string {
+  return amount === NO_VALUE ? NO_VALUE_COLOR : getUpDownColor(amount);
+}
+
+/** The service's current record of `order` (by `holdNo`); re-renders only when that record is replaced. */
+export function useLiveHoldOrder(order: HoldOrder): HoldOrder {
+  const service = HoldOrderService.instance;
+  const read = () => service.liveOrder(order);
+  return useSyncExternalStore(service.subscribe, read, read);
+}
+
+export interface HoldRowActions {
+  onDetail(order: HoldOrder): void;
+  onDelivery(order: HoldOrder): void;
+  onModify(order: HoldOrder): void;
+  onClose(order: HoldOrder): void;
+}
+
+export interface OrderHoldItemWidgetProps {
+  holdOrder: HoldOrder;
+  actions: HoldRowActions;
+}
+
+export const OrderHoldItemWidget = memo(function OrderHoldItemWidget({
+  holdOrder,
+  actions,
+}: OrderHoldItemWidgetProps) {
+  const order = useLiveHoldOrder(holdOrder);
+  const color = profitColor(order.floatAmount);
+  const difference = order.priceDifferenceText;
+  return (
+    <div className="order-item hold-row" data-hold-no={order.holdNo}>
+      <div className="order-item__line">
+        <CustomNetworkImage
+          src={order.iconUrl}
+          width={w(22)}
+          height={w(22)}
+          style={{ borderRadius: '50%' }}
+        />
+        <span className="order-item__name">{order.commodityName}</span>
+        <DirectionTag direction={order.direction} />
+        <span className="order-item__end" style={{ color }}>
+          {order.floatAmount}
+        </span>
+      </div>
+      <div className="order-item__line">
+        <span className="order-item__figure">{order.perPieceMarginText}</span>
+        <span className="order-item__unit">{'元  x  '}</span>
+        <span className="order-item__figure">{order.holdVolume}</span>
+        <span className="order-item__unit">件</span>
+        {order.useTicket === 1 ? <CustomLocalImage path={TICKET_LOGO} width={w(14)} height={w(14)} /> : null}
+        <span className="order-item__end is-percent" style={{ color }}>
+          {order.floatPercent}
+        </span>
+      </div>
+      <div className="hold-row__prices">
+        <span className="hold-row__grey">订购价</span>
+        <span className="hold-row__number">{` ${order.holdPrice}  ( `}</span>
+        <span
+          className="hold-row__number"
+          style={{ color: difference === NO_VALUE ? NO_VALUE_COLOR : color }}
+        >
+          {`${difference}点`}
+        </span>
+        <span className="hold-row__number">{' )'}</span>
+        <span className="hold-row__grey">{` ｜ 止盈${order.stopProfitText}点/止损${order.stopLossText}点`}</span>
+      </div>
+      <div className="hold-row__actions">
+        <button type="button" onClick={() => actions.onDetail(order)}>
+          订单详情
+        </button>
+        <span className="hold-row__slash">/</span>
+        <button type="button" onClick={() => actions.onDelivery(order)}>
+          提货
+        </button>
+        <span className="hold-row__slash">/</span>
+        <button type="button" onClick={() => actions.onModify(order)}>
+          修改
+        </button>
+        <span className="hold-row__slash">/</span>
+        <button type="button" className="hold-row__close" onClick={() => actions.onClose(order)}>
+          退订
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,180 @@
+// The order form: a bottom sheet in which a signed-in user orders on one
+// quotation (category and trade item, direction, volume, stops, pay way),
+// then taps "下单". Opened by the trade screen's order buttons, the
+// "BuyDialog" link, copy actions and the use of a voucher.
+import { useEffect, useSyncExternalStore } from 'react';
+import { useData, useScreenService } from '@/components/data_selector';
+import { showToast } from '@/components/widget/toast';
+import { onEvent, sendEvent } from '@/events/event_bus';
+import { HoldRefreshEvent } from '@/features/trade/events';
+import { MineRefreshEvent } from '@/features/profile/events';
+import { SocketLoginEvent } from '@/features/market/events';
+import type { AppNavigator } from '@/navigation/navigator';
+import { useNavigator, useRoute } from '@/navigation/route_context';
+import { BaseDialog, definePage } from '@/components/base_page';
+import { SystemSettingsService } from '@/service/system_settings_service';
+import { UserService } from '@/service/user_service';
+import { colorToCss } from '@/tallowgraph/chart_style';
+import { h, r, w } from '@/utils/screen_adapter_util';
+import {
+  givenPointsText,
+  hasPointValue,
+  resultGrowthText,
+  PayWay,
+} from '@/features/trade/model/order_calc_util';
+import { OrderCreateResultDialog } from './order_create_result_dialog';
+import '@/features/trade/styles/order_confirm_dialog.css';
+import { PayWayBlock, StopBlock, VolumeBlock } from './order_confirm_lower_rows';
+import { OrderConfirmBar } from './order_confirm_bar';
+import { NOT_ORDERABLE_TEXT, OrderConfirmState, type OrderConfirmArgs } from './order_confirm_state';
+import {
+  CategoryBlock,
+  CommodityRow,
+  DirectionButtons,
+  LivePriceRow,
+  type FormColors,
+} from './order_confirm_upper_rows';
+
+export type { OrderConfirmArgs };
+
+/** A voucher order earns nothing on the Mine tab until it has been told, a moment after. */
+const MINE_REFRESH_DELAY_MS = 100;
+
+export interface OrderConfirmDialogProps extends OrderConfirmArgs {
+  /** All four corners rounded (a form of its own, as a link opens it), else the top two. */
+  roundAllCorners?: boolean;
+}
+
+export const OrderConfirmDialog = definePage(
+  'OrderConfirmDialog',
+  function OrderConfirmDialog(props: OrderConfirmDialogProps) {
+    const navigator = useNavigator();
+    const route = useRoute();
+    const state = useScreenService(
+      () => new OrderConfirmState(props, { toast: showToast, nowMicros: () => Date.now() * 1000 }),
+    );
+    useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+    const user = useData(UserService.instance);
+    const isNight = useData(SystemSettingsService.instance)?.isNight ?? true;
+
+    useEffect(() => {
+      state.load();
+    }, [state]);
+
+    // Closes this sheet, wherever it now lies in the stack.
+    const close = (result?: unknown) => {
+      if (route) navigator.removeRoute(route, result);
+      else navigator.pop(result);
+    };
+
+    useEffect(() => {
+      if (!state.refused) return;
+      showToast(NOT_ORDERABLE_TEXT);
+      close(false);
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [state.refused]);
+
+    const place = async () => {
+      const outcome = await state.place();
+      if (outcome.kind === 'placed') {
+        void sendEvent(new HoldRefreshEvent());
+        close(true);
+        const points = givenPointsText(outcome.data.givePoints) ?? '0';
+        void navigator.showDialog(
+          <OrderCreateResultDialog pointsText={points} growthText={resultGrowthText(outcome.growth)} />,
+        );
+        if (outcome.payWay === PayWay.voucher) {
+          setTimeout(() => void sendEvent(new MineRefreshEvent()), MINE_REFRESH_DELAY_MS);
+        }
+      } else if (outcome.kind === 'failed' && outcome.closeForm) {
+        close(false);
+      }
+    };
+
+    const colors: FormColors = {
+      bg: colorToCss(props.primaryBgColor ?? 0xffffffff),
+      text: colorToCss(props.primaryTextColor ?? 0xff000000),
+      sub: colorToCss(props.subTextColor ?? 0xff797979),
+      line: colorToCss(props.divideLineColor ?? 0xfff6f6f6),
+    };
+    const category = state.selectedCategory;
+    const item = state.selectedCommodity;
+    const quotation = state.model.marketCommodity;
+    const ready = category !== null && item !== null && hasPointValue(item);
+    const radius = r(16);
+    return (
+      <BaseDialog createEventSub={() => [onEvent(SocketLoginEvent, () => state.load())]}>
+        <div
+          className="order-confirm-sheet"
+          role="dialog"
+          aria-label="订购"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            maxHeight: `calc(100dvh - ${h(100)})`,
+            minHeight: ready ? undefined : `calc(100dvh - ${h(100)})`,
+            background: colors.bg,
+            color: colors.text,
+            borderRadius: props.roundAllCorners ? radius : `${radius} ${radius} 0 0`,
+            paddingBottom: `calc(${h(15)} + env(safe-area-inset-bottom))`,
+            boxSizing: 'border-box',
+          }}
+        >
+          {ready ? (
+            <>
+              <div
+                style={{
+                  flex: '1 1 auto',
+                  minHeight: 0,
+                  overflowY: 'auto',
+                  padding: `${h(16)} ${w(16)} 0`,
+                  display: 'flex',
+                  flexDirection: 'column',
+                }}
+              >
+                <CommodityRow category={category} item={item} colors={colors} />
+                <div style={{ height: h(15), flex: 'none' }} />
+                <LivePriceRow quotation={quotation} item={item} colors={colors} />
+                <div style={{ height: h(15), flex: 'none' }} />
+                <DirectionButtons state={state} colors={colors} />
+                <div style={{ height: h(15), flex: 'none' }} />
+                <CategoryBlock state={state} quotation={quotation} item={item} colors={colors} />
+                <div style={{ height: h(10), flex: 'none' }} />
+                <VolumeBlock state={state} colors={colors} />
+                <div style={{ height: h(20), flex: 'none' }} />
+                <StopBlock state={state} kind="profit" item={item} colors={colors} />
+                <div style={{ height: h(10), flex: 'none' }} />
+                <StopBlock state={state} kind="loss" item={item} colors={colors} />
+                <div style={{ height: h(10), flex: 'none' }} />
+                <PayWayBlock
+                  state={state}
+                  item={item}
+                  available={user?.available ?? '0'}
+                  isNight={isNight}
+                  colors={colors}
+                />
+              </div>
+              <OrderConfirmBar state={state} colors={colors} onPlace={() => void place()} />
+            </>
+          ) : null}
+        </div>
+      </BaseDialog>
+    );
+  },
+  { kind: 'sheet' },
+);
+
+/**
+ * Opens the order form over the current screen; resolves when it closes.
+ * An empty quotation code opens nothing: the form has nothing to load.
+ */
+export function openOrderConfirmDialog(
+  navigator: AppNavigator,
+  props: OrderConfirmDialogProps,
+): Promise<unknown> {
+  if (props.quotationCode.trim() === '') {
+    showToast('商品信息有误，请稍后再试');
+    return Promise.resolve(false);
+  }
+  return navigator.showSheet(<OrderConfirmDialog {...props} />);
+}
