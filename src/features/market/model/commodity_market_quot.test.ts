@@ -1,9 +1,8 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { compareDecimalText, priceText } from './commodity_market_quot';
-import { CommodityTradeDetail } from './commodity_trade_detail';
+import { CommodityTradeDetail, Voucher } from './commodity_trade_detail';
 import { CommodityTradeStatus } from './commodity_trade_status';
-import { Voucher } from './voucher';
 
 const quot = (json: Record<string, unknown>) =>
   CommodityTradeStatus.fromJson({ quotationCode: 'A', ...json });

@@ -1,8 +1,10 @@
+// An order item and the vouchers usable on it. Both records are in one file
+// because each holds a list of the other (a voucher names the items it
+// applies to): two files would import each other.
 import Big from 'big.js';
 import { defBool, defInt, defNum, defStr, type JsonMap } from '@/utils/obj_util';
-import { jsonMap } from '@/model/base_model';
+import { BaseModel, jsonMap } from '@/model/base_model';
 import { CommodityMarketQuot, nestedList } from './commodity_market_quot';
-import { Voucher } from './voucher';
 
 /**
  * One tradable item of a delivery category, with its margin, fee and
@@ -98,5 +100,56 @@ export class CommodityTradeDetail extends CommodityMarketQuot {
 
   override isSame(other: unknown): boolean {
     return other instanceof CommodityTradeDetail && other.commodityCode === this.commodityCode;
+  }
+}
+
+/** `ticketStatus` of a voucher. */
+export const VoucherStatus = { usable: 0, used: 1 } as const;
+
+/** `ticketType` of a voucher; any other value is the new user's registration voucher. */
+export const VoucherType = { order: 2, rechargeActivated: 4 } as const;
+
+/** An order voucher ("订购券") of the user: it pays the margin of one order. */
+export class Voucher extends BaseModel {
+  /** Voucher number; its identity. */
+  ticketNo = '';
+  /** Face value in yuan. */
+  denomination = 0;
+  quotationName = '';
+  commodityCode = '';
+  /** 0 usable, 1 used, anything else expired. */
+  ticketStatus = 1;
+  /** End of validity, epoch ms. */
+  expireDate = 0;
+  /** 2 order voucher; 4 activated by a recharge; anything else the registration voucher. */
+  ticketType = 2;
+  /** Start of validity, epoch ms. */
+  effectiveTime = 0;
+  /** The items it can be used on. */
+  shortCommodityDtoList: CommodityTradeDetail[] = [];
+
+  static fromJson(json: unknown): Voucher {
+    const map: JsonMap = jsonMap(json);
+    const v = new Voucher();
+    v.ticketNo = defStr(map.ticketNo);
+    v.denomination = defNum(map.denomination, 0);
+    v.quotationName = defStr(map.quotationName);
+    v.commodityCode = defStr(map.commodityCode);
+    v.ticketStatus = defInt(map.ticketStatus, 1);
+    v.expireDate = defInt(map.expireDate, 0);
+    v.effectiveTime = defInt(map.effectiveTime, 0);
+    v.ticketType = defInt(map.ticketType, 2);
+    v.shortCommodityDtoList = nestedList(map, 'shortCommodityDtoList').map((item) =>
+      CommodityTradeDetail.fromJson(item),
+    );
+    return v;
+  }
+
+  get isUsable(): boolean {
+    return this.ticketStatus === VoucherStatus.usable;
+  }
+
+  override isSame(other: unknown): boolean {
+    return other instanceof Voucher && other.ticketNo === this.ticketNo;
   }
 }
