@@ -1,5 +1,5 @@
 // Sign-in with a phone number and a password.
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { BaseDialog, definePage } from '@/components/base_page';
 import { UserService } from '@/service/user_service';
 import { r } from '@/utils/screen_adapter_util';
@@ -21,13 +21,20 @@ import {
   type LoginSheetProps,
 } from './login_sheet_widgets';
 import { PasswordResetDialog } from './password_reset_dialog';
-import { SmsLoginDialog } from './sms_login_dialog';
 
 const HINT_GREY = '#BCBCBC';
 
+export interface PasswordLoginDialogProps extends LoginSheetProps {
+  /**
+   * The sheet "验证码登录" hands over to, for the phone typed. The SMS sheet
+   * opens this one and passes itself: the two sheets cannot import each other.
+   */
+  toSmsSheet?: (phone: string) => ReactElement;
+}
+
 export const PasswordLoginDialog = definePage(
   'PasswordLoginDialog',
-  function PasswordLoginDialog({ phone, topRadius = r(6) }: LoginSheetProps) {
+  function PasswordLoginDialog({ phone, topRadius = r(6), toSmsSheet }: PasswordLoginDialogProps) {
     const [phoneText, setPhoneText] = useState(() => startPhone(phone));
     const [password, setPassword] = useState('');
     const closeSelf = useCloseSelf();
@@ -44,7 +51,9 @@ export const PasswordLoginDialog = definePage(
       await closeOnSignIn(() => UserService.instance.passwordLogin(phoneText, password), closeSelf);
     };
 
-    const toSms = () => handOverTo(<SmsLoginDialog phone={phoneText} topRadius={r(6)} />, closeSelf);
+    const toSms = () => {
+      if (toSmsSheet) handOverTo(toSmsSheet(phoneText), closeSelf);
+    };
 
     // The reset sheet starts from the phone this sheet was opened with, not from what was typed since.
     const toReset = () => void showRootSheet(<PasswordResetDialog phone={phone} topRadius="16px" />);

@@ -52,7 +52,10 @@ export const SmsLoginDialog = definePage(
     };
 
     const toPassword = () =>
-      handOverTo(<PasswordLoginDialog phone={phoneText} topRadius={r(6)} />, closeSelf);
+      handOverTo(
+        <PasswordLoginDialog phone={phoneText} topRadius={r(6)} toSmsSheet={smsSheetFor} />,
+        closeSelf,
+      );
 
     return (
       <BaseDialog>
@@ -82,3 +85,8 @@ export const SmsLoginDialog = definePage(
   },
   { kind: 'sheet' },
 );
+
+/** The SMS sheet the password sheet hands back to, with the phone typed there. */
+function smsSheetFor(phone: string) {
+  return <SmsLoginDialog phone={phone} topRadius={r(6)} />;
+}
