@@ -2,7 +2,7 @@
 // a deep link raises, the face check from it, binding a card with the bank's
 // code (a wrong one first), and unbinding with the SMS code.
 import { describe, expect, it } from 'vitest';
-import { SimCardsControl } from '../sim/control_client_cards';
+import { SimCardsControl } from '../sim/funds/control_client_cards';
 import { followLink as followLinkIn, signInFirstStart } from './support/app_flows';
 import { useApp } from './support/app_harness';
 

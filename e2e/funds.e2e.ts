@@ -3,8 +3,8 @@
 // the fund records by month.
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SimCardsControl } from '../sim/control_client_cards';
-import { FundsControl } from '../sim/funds_control_client';
+import { SimCardsControl } from '../sim/funds/control_client_cards';
+import { FundsControl } from '../sim/funds/control_client';
 import { useApp } from './support/app_harness';
 import { signInFirstStart, followLink } from './support/app_flows';
 

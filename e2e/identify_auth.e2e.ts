@@ -4,7 +4,7 @@
 // failing first (the page stays, bound), then passing on a retry (the page closes).
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { SimCardsControl } from '../sim/control_client_cards';
+import { SimCardsControl } from '../sim/funds/control_client_cards';
 import { followLink as followLinkIn, signInFirstStart } from './support/app_flows';
 import { useApp } from './support/app_harness';
 

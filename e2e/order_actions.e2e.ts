@@ -4,7 +4,7 @@
 // user's free voucher order from the sheet offered at sign-in to the profit
 // dialog after its close.
 import { describe, expect, it } from 'vitest';
-import { TradeSimControl } from '../sim/trade_control_client';
+import { TradeSimControl } from '../sim/trade/control_client';
 import { useApp } from './support/app_harness';
 import { signInAtFirstStart } from './support/sign_in';
 

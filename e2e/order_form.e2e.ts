@@ -3,7 +3,7 @@
 // server's refusals that close the form and the one that keeps it; the
 // throttle; voucher pay; the dark palette.
 import { describe, expect, it } from 'vitest';
-import { SimOrderFormControl } from '../sim/control_order_form_client';
+import { SimOrderFormControl } from '../sim/trade/control_client_order_form';
 import { useApp } from './support/app_harness';
 import { signInAtFirstStart } from './support/sign_in';
 

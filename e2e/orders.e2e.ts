@@ -3,7 +3,7 @@
 // price reaches its stop, a reload that agrees, the month's closed orders
 // with load-more, both detail pages, and the eye that hides the amounts.
 import { describe, expect, it } from 'vitest';
-import { TradeSimControl } from '../sim/trade_control_client';
+import { TradeSimControl } from '../sim/trade/control_client';
 import { useApp } from './support/app_harness';
 import { signInAtFirstStart } from './support/sign_in';
 

@@ -1,15 +1,15 @@
 // Every API path the sim answers.
 
-import type { RouteTable } from './api_server';
-import { addFundsRoutes } from './routes_funds';
-import { addFundsCardRoutes } from './routes_funds_cards';
-import { addMarketRoutes } from './routes_market';
-import { addIdCardRoutes } from './routes_profile_id_card';
-import { addMiscRoutes } from './routes_misc';
-import { addTradeRoutes } from './routes_trade';
-import { addOrderFormRoutes } from './routes_order_form';
-import { addTradeActionRoutes } from './routes_trade_actions';
-import { addUserRoutes, type UserRouteOptions } from './routes_user';
+import type { RouteTable } from './core/api_server';
+import { addFundsRoutes } from './funds/routes';
+import { addFundsCardRoutes } from './funds/routes_cards';
+import { addMarketRoutes } from './market/routes';
+import { addIdCardRoutes } from './profile/routes';
+import { addMiscRoutes } from './home/routes';
+import { addTradeRoutes } from './trade/routes';
+import { addOrderFormRoutes } from './trade/routes_order_form';
+import { addTradeActionRoutes } from './trade/routes_actions';
+import { addUserRoutes, type UserRouteOptions } from './account/routes';
 
 export function buildRoutes(options: UserRouteOptions): RouteTable {
   const table: RouteTable = new Map();

@@ -1,4 +1,4 @@
-import { testSimAddress } from './sim_test_util';
+import { testSimAddress } from './core/test_util';
 import net from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -9,7 +9,7 @@ import {
   signedPost,
   type SignedPostOptions,
   type SimAnswer,
-} from './sim_test_util';
+} from './core/test_util';
 
 const ADDRESS = testSimAddress();
 const SOCKET_KEY = 'QMDEVSOCKETKEY2026X01';

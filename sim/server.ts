@@ -1,19 +1,19 @@
 // Starts every server of one sim on one loopback address.
 
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import { createApiHandler, type RouteTable, type SimHosts } from './api_server';
-import { createControlHandler } from './control_server';
-import { listenOn } from './http_util';
-import { handleCashierPage } from './funds_pages';
-import { Market } from './market';
-import { PushServer } from './push_server';
-import { pathOf } from './query_text';
-import { RelayServer } from './relay_server';
+import { createApiHandler, type RouteTable, type SimHosts } from './core/api_server';
+import { createControlHandler } from './core/control_server';
+import { listenOn } from './core/http_util';
+import { handleCashierPage } from './funds/pages';
+import { Market } from './market/state';
+import { PushServer } from './core/push_server';
+import { pathOf } from './core/query_text';
+import { RelayServer } from './core/relay_server';
 import { buildRoutes } from './routes';
-import { SimState } from './sim_state';
-import { tradeOf } from './trade_state';
-import { handleContractPage, handleShopHost, handleWebHost } from './web_pages';
-import { serveIdCardPhoto } from './routes_profile_id_card';
+import { SimState } from './core/state';
+import { tradeOf } from './trade/state';
+import { handleContractPage, handleShopHost, handleWebHost } from './core/web_pages';
+import { serveIdCardPhoto } from './profile/routes';
 
 export const PORTS = {
   api: 8081,

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumMissingMessage, findChromium } from '../../e2e/support/chromium_util';
-import { SimControl } from '../../sim/control_client';
+import { SimControl } from '../../sim/core/control_client';
 import { appEnvForSim, repoRoot, startSimProcess, type ManagedProcess } from '../../scripts/lib/dev_servers';
 import { phoneContext, serveDir, type StaticServer } from './bench_util';
 

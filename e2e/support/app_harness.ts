@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { SimControl } from '../../sim/control_client';
+import { SimControl } from '../../sim/core/control_client';
 import {
   appEnvForSim,
   repoRoot,

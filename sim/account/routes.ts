@@ -1,7 +1,7 @@
 // Sign-in, SMS codes and the signed-in user's own records.
 
-import { ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from './api_server';
-import { LEVELS, type SimUser } from './sim_state';
+import { ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from '../core/api_server';
+import { LEVELS, type SimUser } from '../core/state';
 
 export const SMS_TYPE_SIGN_IN = '106101';
 export const SMS_TYPE_RESET = '106106';

@@ -3,11 +3,11 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { answerPreflight, corsHeaders, sendJson } from './http_util';
-import type { Market } from './market';
+import type { Market } from '../market/state';
 import { parseQuery, pathOf, queryOf, QueryFormatError } from './query_text';
 import { collectBody, type RequestBody } from './request_body';
 import { signParams } from './signature';
-import type { SimState, SimUser } from './sim_state';
+import type { SimState, SimUser } from './state';
 
 export interface Envelope {
   code: number;

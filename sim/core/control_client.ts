@@ -1,7 +1,7 @@
 // Typed client of the sim's control interface (port 8099), for node and browser tests.
 
 import type { FaultMode, RequestLogEntry, SmsRecord } from './control_types';
-import type { QuoteSnapshot } from './market';
+import type { QuoteSnapshot } from '../market/state';
 
 export type { FaultMode, QuoteSnapshot, RequestLogEntry };
 

@@ -2,18 +2,18 @@
 // to loopback only and changes nothing but this sim's own state).
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { routeCardsControl } from './control_funds_cards';
-import { routeIdCardControl } from './routes_profile_id_card';
+import { routeCardsControl } from '../funds/control_cards';
+import { routeIdCardControl } from '../profile/routes';
 import { answerPreflight, readBody, sendJson } from './http_util';
-import { fundsControl } from './funds_control';
-import type { Market } from './market';
+import { fundsControl } from '../funds/control';
+import type { Market } from '../market/state';
 import type { PushServer } from './push_server';
 import { parseQuery, pathOf, queryOf } from './query_text';
 import type { RelayServer } from './relay_server';
-import type { FaultMode, SimState, UpgradeInfo } from './sim_state';
-import { tradeControl } from './control_trade';
-import { tradeOf } from './trade_state';
-import { orderFormControl } from './control_order_form';
+import type { FaultMode, SimState, UpgradeInfo } from './state';
+import { tradeControl } from '../trade/control';
+import { tradeOf } from '../trade/state';
+import { orderFormControl } from '../trade/control_order_form';
 
 export interface ControlDeps {
   state: SimState;

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { SimControl } from './control_client';
-import { startSim, type RunningSim } from './server';
+import { startSim, type RunningSim } from '../server';
 
 export const TEST_SIGN_SECRET = 'qm-dev-sign-17chr';
 

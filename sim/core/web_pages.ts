@@ -3,7 +3,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { corsHeaders, escapeHtml, sendText } from './http_util';
-import { QUOTATIONS } from './market';
+import { QUOTATIONS } from '../market/state';
 import { parseQuery, queryOf } from './query_text';
 import { PROBE_HTML, PROBE_PATH } from './web_probe_page';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SimCardsControl } from './control_client_cards';
-import { installTestSim, signInSession, testSimAddress } from './sim_test_util';
+import { installTestSim, signInSession, testSimAddress } from '../core/test_util';
 
 const ADDRESS = testSimAddress();
 const control = installTestSim(ADDRESS);

@@ -1,8 +1,8 @@
 // Control requests of the money paths: balances and movements, a refused next
 // payment and the "url" channel's browser switch (the cards are the bank-card control's).
 
-import { fenToYuan, fundsOf } from './funds_state';
-import type { SimState } from './sim_state';
+import { fenToYuan, fundsOf } from './state';
+import type { SimState } from '../core/state';
 
 type Json = Record<string, unknown>;
 

@@ -5,8 +5,8 @@
 //        identity: {idNumber, idCardName, frontIdCardUrl?, backIdCardUrl?} or null (the user's own)
 //   POST /cards/face {phone, need, canCancel?, reason?}   reason omitted: every reason
 
-import { cardsView, newCard, userCards } from './funds_cards_state';
-import type { SimState, SimUser } from './sim_state';
+import { cardsView, newCard, userCards } from './state_cards';
+import type { SimState, SimUser } from '../core/state';
 
 type Json = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
 // (sim/control_funds_cards.ts). The bank's signing code and the unbind code
 // are read like every SMS code: `SimControl.lastSmsCode(phone)`.
 
-import type { SimControl } from './control_client';
+import type { SimControl } from '../core/control_client';
 
 export interface SimCardFields {
   bankAccount: string;

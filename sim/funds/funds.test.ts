@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SimCardsControl } from './control_client_cards';
-import { FundsControl } from './funds_control_client';
-import { installTestSim, signedPost, testSimAddress, type SimAnswer } from './sim_test_util';
+import { FundsControl } from './control_client';
+import { installTestSim, signedPost, testSimAddress, type SimAnswer } from '../core/test_util';
 
 const ADDRESS = testSimAddress();
 type Body = SimAnswer['body'];

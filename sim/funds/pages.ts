@@ -3,12 +3,12 @@
 // Also the channel icons and the recharge banner.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, sendText } from './http_util';
-import { sendSvg } from './web_pages';
-import { fenToYuan, fundsOf } from './funds_state';
-import { parseQuery, queryOf } from './query_text';
-import { creditOrder } from './routes_funds';
-import type { SimState } from './sim_state';
+import { escapeHtml, sendText } from '../core/http_util';
+import { sendSvg } from '../core/web_pages';
+import { fenToYuan, fundsOf } from './state';
+import { parseQuery, queryOf } from '../core/query_text';
+import { creditOrder } from './routes';
+import type { SimState } from '../core/state';
 
 const HTML_TYPE = 'text/html; charset=utf-8';
 

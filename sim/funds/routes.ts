@@ -2,7 +2,7 @@
 // fund records. Amounts and bonuses are the sim's own table: what the app
 // sends must match it, nothing it sends is believed.
 
-import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from './api_server';
+import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from '../core/api_server';
 import {
   chinaMonthKey,
   fenToYuan,
@@ -14,9 +14,9 @@ import {
   type FundMovement,
   type FundType,
   type RechargeOrder,
-} from './funds_state';
-import { SMS_TYPE_SIGNED_IN, type UserRouteOptions } from './routes_user';
-import type { SimState, SimUser } from './sim_state';
+} from './state';
+import { SMS_TYPE_SIGNED_IN, type UserRouteOptions } from '../account/routes';
+import type { SimState, SimUser } from '../core/state';
 
 interface AmountDef {
   id: string;

@@ -9,7 +9,7 @@ import {
   type ApiRoute,
   type Envelope,
   type RouteTable,
-} from './api_server';
+} from '../core/api_server';
 import {
   faceRule,
   identityOf,
@@ -19,9 +19,9 @@ import {
   SUPPORTED_BANKS,
   userCards,
   type SimBankCard,
-} from './funds_cards_state';
-import { maskPhone } from './routes_user';
-import type { SimUser } from './sim_state';
+} from './state_cards';
+import { maskPhone } from '../account/routes';
+import type { SimUser } from '../core/state';
 
 /** SMS templates of the bank's signing code and of the unbind code. */
 export const SMS_TYPE_BANK_SIGN = 'bankSign';

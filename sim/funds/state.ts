@@ -4,8 +4,8 @@
 // Users are recreated at every reset, so per-user data goes with them.
 
 import { randomBytes } from 'node:crypto';
-import { userCards } from './funds_cards_state';
-import type { SimState, SimUser } from './sim_state';
+import { userCards } from './state_cards';
+import type { SimState, SimUser } from '../core/state';
 
 export type FundType = 'RECHARGE' | 'WITHDRAW';
 

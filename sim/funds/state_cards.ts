@@ -3,7 +3,7 @@
 // hang off the user object, so a reset (which makes new users) starts them fresh.
 
 import { randomBytes } from 'node:crypto';
-import type { SimUser } from './sim_state';
+import type { SimUser } from '../core/state';
 
 export interface SimBankCard {
   name: string;

@@ -1,7 +1,7 @@
 // Update info, check-in, the message centre and the small paths of the shop.
 
-import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from './api_server';
-import type { SimUser } from './sim_state';
+import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from '../core/api_server';
+import type { SimUser } from '../core/state';
 
 const CST = 8 * 3_600_000;
 const DAY = 86_400_000;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { decimalsOf, Market, MINUTE } from './market';
+import { decimalsOf, Market, MINUTE } from './state';
 
 // 12:30 China time on a Tuesday
 const NOW = Date.UTC(2026, 2, 10, 4, 30, 12);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTestSim, signedPost, type SimAnswer, testSimAddress } from './sim_test_util';
+import { installTestSim, signedPost, type SimAnswer, testSimAddress } from '../core/test_util';
 
 const ADDRESS = testSimAddress();
 type Body = SimAnswer['body'];

@@ -1,7 +1,7 @@
 // Quotation lists, the quote-hidden switch, product pictures and chart series.
 
-import { ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from './api_server';
-import type { PriceSeries, QuotationDef } from './market';
+import { ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from '../core/api_server';
+import type { PriceSeries, QuotationDef } from './state';
 
 /** K-line periods the sim serves, in minutes. */
 export const KLINE_PERIODS = [1, 5, 15, 30, 60, 120, 240, 1440];

@@ -1,9 +1,9 @@
 // Quotations and the one price walk per quotation that the quote lists, the
 // charts and the push server all read, so every figure agrees.
 
-import { CST, DAY, decimalsOf, MINUTE, QUOTATIONS, type QuotationDef, type SessionDef } from './market_data';
+import { CST, DAY, decimalsOf, MINUTE, QUOTATIONS, type QuotationDef, type SessionDef } from './data';
 
-export * from './market_data';
+export * from './data';
 
 /** Deterministic generator, so a fresh sim shows the same history every time. */
 function mulberry32(seed: number): () => number {

@@ -1,6 +1,6 @@
 // Typed client of the ID card control request (sim/routes_profile_id_card.ts).
 
-import type { SimControl } from './control_client';
+import type { SimControl } from '../core/control_client';
 
 /** Whether saving a pair of photos reads an identity number for the user (true after every reset). */
 export async function setIdCardReadsNumber(

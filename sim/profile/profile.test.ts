@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SimCardsControl } from './control_client_cards';
-import { setIdCardReadsNumber } from './control_client_id_card';
-import { installTestSim, sign, signInSession, type SimAnswer, testSimAddress } from './sim_test_util';
+import { SimCardsControl } from '../funds/control_client_cards';
+import { setIdCardReadsNumber } from './control_client';
+import { installTestSim, sign, signInSession, type SimAnswer, testSimAddress } from '../core/test_util';
 
 const ADDRESS = testSimAddress();
 const control = installTestSim(ADDRESS);

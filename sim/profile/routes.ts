@@ -3,12 +3,12 @@
 // from which the server "reads" the holder's name and identity number.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ok, param, refuse, type ApiContext, type Envelope, type RouteTable } from './api_server';
-import { identityOf, userCards } from './funds_cards_state';
-import { corsHeaders } from './http_util';
-import { findPhoto, madeUpHolder, PHOTO_PATH, storePhoto, userIdCard } from './id_card_state';
-import { parseMultipart } from './request_body';
-import type { SimState, SimUser } from './sim_state';
+import { ok, param, refuse, type ApiContext, type Envelope, type RouteTable } from '../core/api_server';
+import { identityOf, userCards } from '../funds/state_cards';
+import { corsHeaders } from '../core/http_util';
+import { findPhoto, madeUpHolder, PHOTO_PATH, storePhoto, userIdCard } from './state';
+import { parseMultipart } from '../core/request_body';
+import type { SimState, SimUser } from '../core/state';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 

@@ -2,7 +2,7 @@
 // server read no identity number from a saved pair.
 
 import { randomBytes } from 'node:crypto';
-import type { SimState, SimUser } from './sim_state';
+import type { SimState, SimUser } from '../core/state';
 
 export interface StoredPhoto {
   /** path under the web host, "/static/idcard/…" */

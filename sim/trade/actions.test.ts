@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { installTestSim, signedPost, testSimAddress } from './sim_test_util';
-import { TradeSimControl } from './trade_control_client';
+import { installTestSim, signedPost, testSimAddress } from '../core/test_util';
+import { TradeSimControl } from './control_client';
 
 const ADDRESS = testSimAddress();
 const PHONE = '13911112222';

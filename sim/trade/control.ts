@@ -2,16 +2,16 @@
 // orders for a user, hold a quotation's pushed price exactly (to put it on a
 // stop), and switch the holdings answer to honour its page size.
 
-import type { Market } from './market';
-import { regTicketControl } from './reg_ticket_state';
-import type { SimState, SimUser } from './sim_state';
+import type { Market } from '../market/state';
+import { regTicketControl } from './state_reg_ticket';
+import type { SimState, SimUser } from '../core/state';
 import {
   chinaMonth,
   tradeOf,
   type OpenOrderSpec,
   type SimClosedOrder,
   type SimHoldOrder,
-} from './trade_state';
+} from './state';
 
 type Json = Record<string, unknown>;
 

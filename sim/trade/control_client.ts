@@ -1,8 +1,8 @@
 // Typed client of the trading control requests (sim/control_trade.ts).
 
-import { SimControl } from './control_client';
-import type { QuoteSnapshot } from './market';
-import type { OpenOrderSpec, SimClosedOrder, SimHoldOrder } from './trade_types';
+import { SimControl } from '../core/control_client';
+import type { QuoteSnapshot } from '../market/state';
+import type { OpenOrderSpec, SimClosedOrder, SimHoldOrder } from './types';
 
 /** The registration voucher of a user: "" once used; `closeProfit` waits for the profit check. */
 export interface RegTicketView {

@@ -1,7 +1,7 @@
 // Typed client of the order side's control paths (beside SimControl, same port).
 
-import type { SimControl } from './control_client';
-import type { LastOrderRequest, SimOrder } from './order_form_types';
+import type { SimControl } from '../core/control_client';
+import type { LastOrderRequest, SimOrder } from './types_order_form';
 
 export type { LastOrderRequest, SimOrder };
 

@@ -1,9 +1,9 @@
 // Control paths of the order side: close or open a market, empty a balance,
 // give vouchers, and read the orders and the last order request received.
 
-import type { Market } from './market';
-import type { SimState } from './sim_state';
-import { orderFormStateOf } from './order_form_state';
+import type { Market } from '../market/state';
+import type { SimState } from '../core/state';
+import { orderFormStateOf } from './state_order_form';
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SimOrderFormControl } from './control_order_form_client';
-import { installTestSim, signedPost, testSimAddress, type SimAnswer } from './sim_test_util';
+import { SimOrderFormControl } from './control_client_order_form';
+import { installTestSim, signedPost, testSimAddress, type SimAnswer } from '../core/test_util';
 
 const ADDRESS = testSimAddress();
 const PHONE = '13800000000';

@@ -1,9 +1,9 @@
 // The signed-in user's open orders (priced by the live walk) and closed orders by month.
 
-import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from './api_server';
-import { tradeStatus } from './routes_market';
-import type { SimUser } from './sim_state';
-import { findTradeItem, tradeOf, type SimClosedOrder, type SimHoldOrder } from './trade_state';
+import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from '../core/api_server';
+import { tradeStatus } from '../market/routes';
+import type { SimUser } from '../core/state';
+import { findTradeItem, tradeOf, type SimClosedOrder, type SimHoldOrder } from './state';
 
 /** Cash-order and voucher-order stop limits, as fractions of the margin. */
 export const STOP_LIMITS = {

@@ -3,11 +3,11 @@
 // profit of its order.
 
 import Big from 'big.js';
-import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from './api_server';
-import { decimalsOf } from './market';
-import { regTicketOf } from './reg_ticket_state';
-import { STOP_LIMITS } from './routes_trade';
-import type { SimUser } from './sim_state';
+import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from '../core/api_server';
+import { decimalsOf } from '../market/state';
+import { regTicketOf } from './state_reg_ticket';
+import { STOP_LIMITS } from './routes';
+import type { SimUser } from '../core/state';
 import {
   CLOSE_TYPE_USER,
   findTradeItem,
@@ -16,7 +16,7 @@ import {
   TradeState,
   tradeOf,
   type TradeBook,
-} from './trade_state';
+} from './state';
 
 /** The refusal of a stop change while the market is closed; the client reloads its holdings on it. */
 export const STOP_CHANGE_CLOSED_CODE = 80110;

@@ -10,13 +10,13 @@ import {
   type ApiRoute,
   type Envelope,
   type RouteTable,
-} from './api_server';
-import { decimalsOf, type CategoryDef, type PriceSeries, type TradeItemDef } from './market';
-import { tradeStatus } from './routes_market';
-import type { SimUser } from './sim_state';
-import { takeRegTicket } from './reg_ticket_state';
-import { tradeOf } from './trade_state';
-import { orderFormStateOf, type SimOrder, type OrderFormState } from './order_form_state';
+} from '../core/api_server';
+import { decimalsOf, type CategoryDef, type PriceSeries, type TradeItemDef } from '../market/state';
+import { tradeStatus } from '../market/routes';
+import type { SimUser } from '../core/state';
+import { takeRegTicket } from './state_reg_ticket';
+import { tradeOf } from './state';
+import { orderFormStateOf, type SimOrder, type OrderFormState } from './state_order_form';
 
 /** The stop limits of every trade page, fractions of the margin. */
 export const TRADE_LIMITS = {

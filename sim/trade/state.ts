@@ -4,10 +4,10 @@
 // removed. Money is computed in decimals (big.js), as the platform's server does.
 
 import Big from 'big.js';
-import { decimalsOf, QUOTATIONS, type Market, type QuotationDef, type TradeItemDef } from './market';
-import type { SimState, SimUser } from './sim_state';
-import { regTicketOf } from './reg_ticket_state';
-import type { OpenOrderSpec, SimClosedOrder, SimHoldOrder } from './trade_types';
+import { decimalsOf, QUOTATIONS, type Market, type QuotationDef, type TradeItemDef } from '../market/state';
+import type { SimState, SimUser } from '../core/state';
+import { regTicketOf } from './state_reg_ticket';
+import type { OpenOrderSpec, SimClosedOrder, SimHoldOrder } from './types';
 
 export type { OpenOrderSpec, SimClosedOrder, SimHoldOrder };
 

@@ -2,8 +2,8 @@
 // order vouchers, the orders received and the last order request as it came.
 // Users are recreated at every reset, so this state is cleared with them.
 
-import type { SimState, SimUser } from './sim_state';
-import type { LastOrderRequest, SimOrder } from './order_form_types';
+import type { SimState, SimUser } from '../core/state';
+import type { LastOrderRequest, SimOrder } from './types_order_form';
 
 export type { LastOrderRequest, SimOrder };
 

@@ -2,7 +2,7 @@
 // A user holds no voucher until the control interface makes them new; the
 // profit of the voucher order waits until a profit check with autoPop takes it.
 
-import type { SimUser } from './sim_state';
+import type { SimUser } from '../core/state';
 
 export interface RegTicketState {
   /** "" once used (or never given) */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { installTestSim, signedPost, testSimAddress } from './sim_test_util';
-import { TradeSimControl } from './trade_control_client';
-import { queryDateOf, stopReached, type SimHoldOrder } from './trade_state';
+import { installTestSim, signedPost, testSimAddress } from '../core/test_util';
+import { TradeSimControl } from './control_client';
+import { queryDateOf, stopReached, type SimHoldOrder } from './state';
 
 const ADDRESS = testSimAddress();
 const PHONE = '13911112222';

@@ -1,7 +1,7 @@
 // A sim for the app's own tests that run against it (*.sim.test.ts): started
 // once per file on its own loopback address, reset before each test.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { SimControl } from '../../sim/control_client';
+import { SimControl } from '../../sim/core/control_client';
 import type { MemoryFileStore } from '@/platform/file_store';
 
 interface SimModule {

@@ -1,6 +1,6 @@
 // Sign-in, refresh, restart and sign-out against a running sim. The protected
 // storage is the real plugin (its browser fallback); the file store is in memory.
-import { testSimAddress } from '../../sim/sim_test_util';
+import { testSimAddress } from '../../sim/core/test_util';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '@/platform/file_store';
 import { startAppOnSim, useTestSim } from './sim_test_util';

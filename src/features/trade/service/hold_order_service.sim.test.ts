@@ -2,8 +2,8 @@
 // signed in, the filter, the full pages of a server that honours the page
 // size, and the voucher order that reaches its stop.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testSimAddress } from '../../../../sim/sim_test_util';
-import { TradeSimControl } from '../../../../sim/trade_control_client';
+import { testSimAddress } from '../../../../sim/core/test_util';
+import { TradeSimControl } from '../../../../sim/trade/control_client';
 import { ApiMethod } from '@/net/api_method';
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { MemoryFileStore, setFileStore } from '@/platform/file_store';

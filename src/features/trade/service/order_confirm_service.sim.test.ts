@@ -2,8 +2,8 @@
 // receives (its signature checked there), the answers, the refusals and the
 // positions reload after an accepted order.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { testSimAddress } from '../../../../sim/sim_test_util';
-import { SimOrderFormControl } from '../../../../sim/control_order_form_client';
+import { testSimAddress } from '../../../../sim/core/test_util';
+import { SimOrderFormControl } from '../../../../sim/trade/control_client_order_form';
 import { MemoryFileStore } from '@/platform/file_store';
 import { startAppOnSim, useTestSim } from '@/service/sim_test_util';
 
