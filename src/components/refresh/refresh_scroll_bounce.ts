@@ -6,6 +6,7 @@
 import type { RefreshController } from '@/service/refresh_controller';
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { RefreshStatusEnum } from '@/constant/refresh_status_enum';
+import { singleFlight } from '@/utils/single_flight';
 
 /** What the state machine needs to know about one proposed move. */
 export interface BoundaryInput {
@@ -98,7 +99,7 @@ export interface BouncePosition {
  */
 export class RefreshScrollBounce {
   /** A refresh started here and not yet answered. */
-  private running = false;
+  private readonly refreshing = singleFlight();
 
   constructor(
     readonly topLine: number,
@@ -127,7 +128,7 @@ export class RefreshScrollBounce {
       hasMore: () => c.hasMore(),
       isEmpty: () => c.isEmpty(),
     });
-    if (result.refresh !== undefined && this.running) {
+    if (result.refresh !== undefined && this.refreshing.busy) {
       // The state may have left `loading` while the earlier refresh still
       // runs (the list was scrolled away and pulled again): hold the list,
       // but never run two refreshes at once.
@@ -143,27 +144,20 @@ export class RefreshScrollBounce {
     const c = this.controller;
     const onRefresh = c.onRefresh;
     if (onRefresh == null) return;
-    this.running = true;
-    let answer: Promise<boolean>;
-    try {
-      answer = Promise.resolve(onRefresh(flag));
-    } catch (e) {
-      answer = Promise.reject(e);
-    }
-    answer.then(
-      (ok) => {
-        this.running = false;
-        if (ok === true) {
-          c.lastRefreshTime = Date.now();
-          c.value = RefreshStatusEnum.succeed;
-        } else {
+    this.refreshing
+      .run(() => Promise.resolve(onRefresh(flag)))
+      ?.then(
+        (ok) => {
+          if (ok === true) {
+            c.lastRefreshTime = Date.now();
+            c.value = RefreshStatusEnum.succeed;
+          } else {
+            c.value = RefreshStatusEnum.error;
+          }
+        },
+        () => {
           c.value = RefreshStatusEnum.error;
-        }
-      },
-      () => {
-        this.running = false;
-        c.value = RefreshStatusEnum.error;
-      },
-    );
+        },
+      );
   }
 }

@@ -5,7 +5,7 @@ import { SystemSettingsService } from '@/service/system_settings_service';
 import { UserService } from '@/service/user_service';
 import { CustomHttpException } from '@/net/http_util';
 import { openLoginDialog as openFromAnywhere, setLoginDialogOpener } from '@/navigation/app_links';
-import { installLoginDialog, openLoginDialog } from './login_dialog';
+import { openLoginDialog } from './login_dialog';
 import { PasswordLoginDialog } from './password_login_dialog';
 import {
   fieldValue,
@@ -135,11 +135,11 @@ describe('openLoginDialog', () => {
   });
 });
 
-describe('installLoginDialog', () => {
+describe('behind the app-wide entry', () => {
   afterEach(() => setLoginDialogOpener(null));
 
   it('puts the flow behind the app-wide entry, which never rejects', async () => {
-    installLoginDialog();
+    setLoginDialogOpener(() => openLoginDialog());
     world = await setUpLoginWorld();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     world.routes.quickLogin = () => refused('一键登录失败，请使用验证码登录');

@@ -2,11 +2,11 @@
 // through the carrier SDK first, the SMS sheet when that gives no token.
 // Callers learn of a sign-in through LoginEvent and the stored user, not
 // through the answer of openLoginDialog.
-import { setLoginDialogOpener } from '@/navigation/app_links';
 import type { UserInfo } from '@/model/user_info';
 import { QuickLoginService } from '@/features/account/service/quick_login_service';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { UserService } from '@/service/user_service';
+import { singleFlight } from '@/utils/single_flight';
 import { isSignInSheetOpen, trackSheet, whenSignInSheetsClosed } from './login_sheet_tracker';
 import { showRootSheet } from './login_sheet_widgets';
 import { SmsLoginDialog } from './sms_login_dialog';
@@ -22,7 +22,7 @@ export const APP_NAME = 'Vantrel';
  */
 export type LoginDialogResult = false | UserInfo | undefined;
 
-let running: Promise<LoginDialogResult> | null = null;
+const flow = singleFlight<LoginDialogResult>();
 
 /**
  * Opens the sign-in flow over whatever screen is shown. Only one runs at a
@@ -32,15 +32,8 @@ let running: Promise<LoginDialogResult> | null = null;
  * sheets always open on the root stack.
  */
 export function openLoginDialog(_context?: unknown): Promise<LoginDialogResult> {
-  if (running) return running;
-  if (isSignInSheetOpen()) return whenSignInSheetsClosed().then(() => undefined);
-  const flow = runFlow();
-  running = flow;
-  const clear = () => {
-    if (running === flow) running = null;
-  };
-  flow.then(clear, clear);
-  return flow;
+  if (!flow.busy && isSignInSheetOpen()) return whenSignInSheetsClosed().then(() => undefined);
+  return flow.join(runFlow);
 }
 
 async function runFlow(): Promise<LoginDialogResult> {
@@ -54,12 +47,4 @@ async function runFlow(): Promise<LoginDialogResult> {
     return undefined;
   }
   return UserService.instance.aliQuickLogin(outcome.token);
-}
-
-/**
- * Puts this flow behind `app_links.openLoginDialog`, which the tab shell, the
- * router and other screens call (it never rejects). Start-up calls it once.
- */
-export function installLoginDialog(): void {
-  setLoginDialogOpener(() => openLoginDialog());
 }

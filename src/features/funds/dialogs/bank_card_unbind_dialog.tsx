@@ -1,7 +1,7 @@
 // The disclaimer and the unbinding of the bound bank card. The withdrawal
 // page asks for an SMS code to the account's phone; the recharge page does
 // not. Closes by itself once the server has accepted the unbinding.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
 import { SmsCodeBox } from '@/features/funds/components/sms_code_box';
 import { showToast } from '@/components/widget/toast';
@@ -9,6 +9,7 @@ import { useNavigator, useRoute } from '@/navigation/route_context';
 import { BaseDialog, definePage } from '@/components/base_page';
 import { CountDownService } from '@/service/count_down_service';
 import { BankCardBindService } from '@/features/funds/service/bank_card_bind_service';
+import { singleFlight } from '@/utils/single_flight';
 import '@/features/funds/styles/bank_card_dialogs.css';
 
 const COUNT_SECONDS = 60;
@@ -49,7 +50,7 @@ export const BankCardUnbindDialog = definePage(
     const seconds = useData(countDown) ?? 0;
     const [code, setCode] = useState('');
     // A second tap while the unbinding is under way would only be refused by the server.
-    const unbinding = useRef(false);
+    const [unbinding] = useState(singleFlight);
 
     const close = (result?: unknown) => {
       if (route) navigator.removeRoute(route, result);
@@ -65,17 +66,12 @@ export const BankCardUnbindDialog = definePage(
         showToast('请填写验证码');
         return;
       }
-      if (unbinding.current) return;
-      unbinding.current = true;
-      service
-        .bankCardUnbind(payType, payCode, phone, requireSms ? code : '')
-        .then(
+      unbinding
+        .run(() => service.bankCardUnbind(payType, payCode, phone, requireSms ? code : ''))
+        ?.then(
           () => close(),
           () => undefined,
-        )
-        .finally(() => {
-          unbinding.current = false;
-        });
+        );
     };
 
     return (

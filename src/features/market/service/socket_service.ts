@@ -15,6 +15,7 @@ import { md5Encrypt } from '@/net/sign_util';
 import { MarketQuotPriceService } from './market_quot_price_service';
 import { QuotePushParser } from './quote_push_parser';
 import { SystemSettingsService } from '@/service/system_settings_service';
+import { singleFlight } from '@/utils/single_flight';
 
 /** Wait before a failed or ended connection is opened again. */
 export const RETRY_DELAY_MS = 5000;
@@ -90,7 +91,7 @@ export class SocketService {
   private readonly parser = new QuotePushParser();
   /** The open connection, signed in; none while connecting or waiting. */
   private socket: TcpSocket | null = null;
-  private opening: Promise<void> | null = null;
+  private readonly opening = singleFlight<void>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   // Each attempt gets a number; events of an older connection are ignored.
   private attempt = 0;
@@ -116,13 +117,10 @@ export class SocketService {
    */
   asyncInitSocket(): Promise<void> {
     this.stopped = false;
-    if (this.opening) return this.opening;
-    this.cancelRetry();
-    const opening = this.open().finally(() => {
-      if (this.opening === opening) this.opening = null;
+    return this.opening.join(() => {
+      this.cancelRetry();
+      return this.open();
     });
-    this.opening = opening;
-    return opening;
   }
 
   /** Reopens when no data arrived for more than 10 s; a further check waits another 5 s of silence. */

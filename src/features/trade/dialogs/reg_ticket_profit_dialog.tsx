@@ -8,11 +8,12 @@ import { rootNavigator } from '@/router/route_util';
 import { TicketProfitService } from '@/features/trade/service/ticket_profit_service';
 import { UserService } from '@/service/user_service';
 import { decFixed, decGt } from '@/utils/decimal_util';
+import { singleFlight } from '@/utils/single_flight';
 import type { TicketProfit } from '@/features/trade/model/ticket_profit';
 import '@/features/trade/styles/order_action_dialogs.css';
 
 // One check at a time: a check asked for while one runs (or its dialog is up) joins it.
-let running: Promise<TicketProfit | undefined> | null = null;
+const checking = singleFlight<TicketProfit | undefined>();
 
 async function runCheck(context: AppNavigator | null | undefined, autoPop: boolean) {
   const service = new TicketProfitService();
@@ -35,7 +36,7 @@ export const RegTicketProfitDialog = Object.assign(
       const onRecharge = () => {
         navigator.pop();
         void rootNavigator(navigator)
-          ?.pushNamed('RechargePage')
+          ?.pushNamed('RechargePage', {})
           .catch(() => undefined);
       };
       return (
@@ -59,10 +60,7 @@ export const RegTicketProfitDialog = Object.assign(
      */
     check(context: AppNavigator | null | undefined, autoPop: boolean): Promise<TicketProfit | undefined> {
       if (!UserService.instance.hasLogin) return Promise.resolve(undefined);
-      running ??= runCheck(context, autoPop).finally(() => {
-        running = null;
-      });
-      return running;
+      return checking.join(() => runCheck(context, autoPop));
     },
   },
 );

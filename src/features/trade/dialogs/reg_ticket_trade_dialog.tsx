@@ -2,7 +2,7 @@
 // holds an unused registration voucher and, if so, opens the quotation's
 // trade screen with this sheet over it; the user picks a direction and
 // taps "0元下单", which sends the voucher's fixed order.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useScreenService } from '@/components/data_selector';
 import { useLiveQuot } from '@/features/market/components/market_quot_selector';
 import { RefreshBackgroundContainer } from '@/components/refresh/refresh_background_container';
@@ -24,6 +24,7 @@ import { timestampToStr } from '@/utils/date_util';
 import { decDiv, decFixed, decIsZero, decMul } from '@/utils/decimal_util';
 import { getDecimalDigits } from '@/utils/num_util';
 import { w } from '@/utils/screen_adapter_util';
+import { singleFlight } from '@/utils/single_flight';
 import { useSheetClose } from './action_sheet_parts';
 import '@/features/trade/styles/order_action_dialogs.css';
 
@@ -85,7 +86,7 @@ function PriceRow({ record }: { record: TicketOrder }) {
 }
 
 // One check at a time, from start-up, sign-in, a link or the voucher page.
-let checking = false;
+const checking = singleFlight<TicketOrder | undefined>();
 
 async function runCheckUsed(context: AppNavigator | null | undefined): Promise<TicketOrder | undefined> {
   const service = new RegTicketService();
@@ -109,7 +110,7 @@ export const RegTicketTradeDialog = Object.assign(
       const close = useSheetClose();
       const service = useScreenService(() => new OrderConfirmService(ticketOrder.quotationCode));
       const [direction, setDirection] = useState(ticketOrder.defBuyDirection);
-      const sending = useRef(false);
+      const [sending] = useState(singleFlight);
       const up = direction === 1;
 
       const onPlace = () => {
@@ -122,20 +123,18 @@ export const RegTicketTradeDialog = Object.assign(
           showToast('订购券信息有误，请稍后再试');
           return;
         }
-        if (sending.current) return;
-        sending.current = true;
-        service.createOrder(request, ticketOrder.ticketType).then(
-          () => {
-            close();
-            void followLink(ORDERS_TAB_LINK);
-            showToast('下单成功');
-            void sendEvent(new MineRefreshEvent());
-          },
-          () => {
+        sending
+          .run(() => service.createOrder(request, ticketOrder.ticketType))
+          ?.then(
+            () => {
+              close();
+              void followLink(ORDERS_TAB_LINK);
+              showToast('下单成功');
+              void sendEvent(new MineRefreshEvent());
+            },
             // The HTTP layer has shown the server's message; the user may try again.
-            sending.current = false;
-          },
-        );
+            () => undefined,
+          );
       };
 
       return (
@@ -187,13 +186,8 @@ export const RegTicketTradeDialog = Object.assign(
      * nothing at all.
      */
     async checkUsed(context: AppNavigator | null | undefined): Promise<TicketOrder | undefined> {
-      if (QuotHiddenService.isHidden || checking) return undefined;
-      checking = true;
-      try {
-        return await runCheckUsed(context);
-      } finally {
-        checking = false;
-      }
+      if (QuotHiddenService.isHidden) return undefined;
+      return checking.run(() => runCheckUsed(context)) ?? undefined;
     },
   },
 );
