@@ -1,7 +1,8 @@
 // "转出资金": moves money from the account to the card bound for withdrawals,
 // with the fee of the typed amount shown before confirming.
-import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
+import { useScreenState } from '@/components/use_screen_state';
 import {
   AddCardLabel,
   CodeField,
@@ -25,7 +26,6 @@ import { decFixed } from '@/utils/decimal_util';
 import { h, sp, w } from '@/utils/screen_adapter_util';
 import { BasePage } from '@/components/base_page';
 import { cardActions } from './card_actions';
-import { WebViewPage } from '@/components/web_view/web_view_page';
 import { FundWithdrawalPageState, type WithdrawalActions } from './fund_withdrawal_page_state';
 import { cardTail } from './funds_texts';
 
@@ -80,29 +80,23 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
   );
   const [amount, setAmount] = useState('');
   const [code, setCode] = useState('');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useScreenState(state);
   const data = useData(state.fundWithdrawalService);
   const seconds = useData(state.countDownService) ?? 0;
   useEffect(() => {
-    const offs = [state.subscribe(rebuild), state.cardService.subscribe(rebuild)];
     const t = setTimeout(() => void state.callRefresh(), 100);
-    return () => {
-      clearTimeout(t);
-      offs.forEach((off) => off());
-    };
+    return () => clearTimeout(t);
   }, [state]);
 
   const card = state.card;
   const openQuestions = () =>
-    void navigator.pushPage(
-      <WebViewPage
-        uri={ApiMethod.withdrawalMoreQuestionUrl}
-        title=""
-        dynamicTitle
-        appBarColor="#fff"
-        textColor="#000"
-      />,
-    );
+    void navigator.pushNamed('WebViewPage', {
+      uri: ApiMethod.withdrawalMoreQuestionUrl,
+      title: '',
+      dynamicTitle: true,
+      appBarColor: '#fff',
+      textColor: '#000',
+    });
 
   return (
     <BasePage style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>

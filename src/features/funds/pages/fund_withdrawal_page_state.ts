@@ -2,11 +2,11 @@
 // the card steps, the code button and the withdrawal itself.
 import { isAmountText } from '@/features/funds/model/fund_withdrawal';
 import type { RechargeCard } from '@/features/funds/model/recharge_order';
-import { ChangeNotifier } from '@/service/base_notifier';
 import { CountDownService } from '@/service/count_down_service';
 import { FaceVerifyReason } from '@/features/funds/service/identify_verify_service';
 import { FundWithdrawalService } from '@/features/funds/service/fund_withdrawal_service';
 import { SmsService } from '@/service/sms_service';
+import { ScreenState } from '@/service/screen_state';
 import { UserService } from '@/service/user_service';
 import { CODE_SECONDS } from './union_pay_confirm_page_state';
 import { type BindCardArgs, type RechargeCardSource, type UnbindArgs } from './recharge_page_state';
@@ -29,19 +29,22 @@ export interface WithdrawalActions {
   toast(text: string): void;
 }
 
-export class FundWithdrawalPageState extends ChangeNotifier {
+export class FundWithdrawalPageState extends ScreenState {
   readonly fundWithdrawalService = new FundWithdrawalService();
   readonly countDownService = new CountDownService();
   readonly smsService = new SmsService();
   /** A withdrawal is under way: further taps on "确认转出" do nothing. */
   private withdrawing = false;
-  private disposed = false;
+
+  private readonly stopCardWatch: () => void;
 
   constructor(
     readonly cardService: WithdrawalCardSource,
     public actions: WithdrawalActions,
   ) {
     super();
+    // The card box follows the card source.
+    this.stopCardWatch = cardService.subscribe(() => this.changed());
   }
 
   get card(): WithdrawalCard | undefined {
@@ -51,10 +54,6 @@ export class FundWithdrawalPageState extends ChangeNotifier {
   /** What may be withdrawn, as the user record holds it now. */
   get canWithdrawBalance(): string {
     return UserService.instance.user.canWithdrawBalance;
-  }
-
-  private changed(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 
   /** The page's reload: the user, the card and the page data, side by side. */
@@ -169,12 +168,12 @@ export class FundWithdrawalPageState extends ChangeNotifier {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
+    this.stopCardWatch();
     this.fundWithdrawalService.dispose();
     this.countDownService.dispose();
     this.smsService.dispose();
     this.cardService.dispose();
-    this.releaseListeners();
   }
 }

@@ -1,7 +1,8 @@
 // "转入资金": the channels, the bound card of a quick-pay channel, the amounts,
 // the channel's hint and, at the bottom, the confirm bar that orders and pays.
-import { useEffect, useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
+import { useScreenState } from '@/components/use_screen_state';
 import { RefreshWidget } from '@/components/refresh/refresh_widget';
 import { CustomAppBar } from '@/components/widget/custom_app_bar';
 import { CustomHtml } from '@/components/widget/custom_html';
@@ -84,11 +85,7 @@ export const RechargePage = definePage('RechargePage', function RechargePage(pro
         rechargeActions(navigator),
       ),
   );
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const offs = [state.subscribe(rebuild), state.cardService.subscribe(rebuild)];
-    return () => offs.forEach((off) => off());
-  }, [state]);
+  useScreenState(state);
   useData(state.rechargeService);
 
   const leave = async () => {

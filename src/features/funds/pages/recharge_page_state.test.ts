@@ -48,6 +48,10 @@ class CardSource extends ChangeNotifier {
     this.queries.push([payType, payCode]);
     return this.boundCard;
   }
+  /** The card service publishing its data again (after any of its requests). */
+  publish() {
+    this.notifyListeners();
+  }
   dispose() {}
 }
 
@@ -98,6 +102,18 @@ describe('recharge page: selection and card', () => {
     expect(state.confirmText).toBe('绑卡');
     cards.boundCard = card;
     expect(state.confirmText).toBe('充值 100 元');
+  });
+
+  it("tells the page of the card source's news until the page is disposed", async () => {
+    const cards = new CardSource();
+    const state = await loaded(cards);
+    let heard = 0;
+    state.subscribe(() => heard++);
+    cards.publish();
+    expect(heard).toBe(1);
+    state.dispose();
+    cards.publish();
+    expect([heard, cards.hasListeners]).toEqual([1, false]);
   });
 
   it('"绑卡" passes the gate, opens the bind-card page and reloads 500 ms after it closes', async () => {

@@ -19,10 +19,10 @@ import {
   type RechargeAmount,
   type RechargeChannel,
 } from '@/features/funds/model/recharge_page_data';
-import { ChangeNotifier } from '@/service/base_notifier';
 import { FaceVerifyReason } from '@/features/funds/service/identify_verify_service';
 import { RechargeService } from '@/features/funds/service/recharge_service';
 import { RefreshController } from '@/service/refresh_controller';
+import { ScreenState } from '@/service/screen_state';
 import { UserService } from '@/service/user_service';
 import type { BankCardBindPageProps } from './bank_card_bind_page';
 
@@ -71,7 +71,7 @@ export interface RechargeActions {
   toast(text: string): void;
 }
 
-export class RechargePageState extends ChangeNotifier {
+export class RechargePageState extends ScreenState {
   readonly rechargeService = new RechargeService();
   readonly refreshController = new RefreshController({
     bottomRefresh: false,
@@ -81,8 +81,9 @@ export class RechargePageState extends ChangeNotifier {
   selectedAmount: RechargeAmount | undefined;
   /** An order (or the card step before it) is under way: further confirm taps do nothing. */
   private confirming = false;
-  private disposed = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  private readonly stopCardWatch: () => void;
 
   constructor(
     readonly defRechargeChannel: string,
@@ -90,6 +91,8 @@ export class RechargePageState extends ChangeNotifier {
     public actions: RechargeActions,
   ) {
     super();
+    // The card row follows the card source.
+    this.stopCardWatch = cardService.subscribe(() => this.changed());
   }
 
   get card(): RechargeCard | undefined {
@@ -103,10 +106,6 @@ export class RechargePageState extends ChangeNotifier {
   /** The confirm bar's text; "" while it is blank. */
   get confirmText(): string {
     return confirmBarText(this.selectedChannel, this.selectedAmount, this.card);
-  }
-
-  private changed(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 
   private later(ms: number, run: () => void): void {
@@ -285,12 +284,12 @@ export class RechargePageState extends ChangeNotifier {
     return true;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.stopCardWatch();
     this.rechargeService.dispose();
     this.cardService.dispose();
-    this.releaseListeners();
   }
 }

@@ -2,6 +2,7 @@
 // to the card's reserved phone; a fresh code re-creates the order.
 import { useEffect, useState, type ReactNode } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
+import { useScreenState } from '@/components/use_screen_state';
 import { CustomAppBar } from '@/components/widget/custom_app_bar';
 import { CustomReturnButton } from '@/components/widget/custom_return_button';
 import { showToast } from '@/components/widget/toast';
@@ -35,6 +36,7 @@ export const UnionPayConfirmPage = definePage(
           },
         ),
     );
+    useScreenState(state);
     const [code, setCode] = useState('');
     useEffect(() => state.start(), [state]);
     const seconds = useData(state.countDownService) ?? 0;

@@ -3,15 +3,15 @@
 import type { RechargeCard } from '@/features/funds/model/recharge_order';
 import { CountDownService } from '@/service/count_down_service';
 import { RechargeService } from '@/features/funds/service/recharge_service';
+import { ScreenState } from '@/service/screen_state';
 import type { UnionPayArgs } from './recharge_page_state';
 
 export const CODE_SECONDS = 60;
 
-export class UnionPayConfirmPageState {
+export class UnionPayConfirmPageState extends ScreenState {
   readonly rechargeService = new RechargeService();
   readonly countDownService = new CountDownService();
-  /** The order to confirm; a fresh code may bring a new number. */
-  currentOrderNum: string;
+  private _currentOrderNum: string;
   private confirming = false;
 
   constructor(
@@ -19,7 +19,13 @@ export class UnionPayConfirmPageState {
     private readonly toast: (text: string) => void,
     private readonly close: () => void,
   ) {
-    this.currentOrderNum = args.orderNum;
+    super();
+    this._currentOrderNum = args.orderNum;
+  }
+
+  /** The order to confirm; a fresh code may bring a new number. */
+  get currentOrderNum(): string {
+    return this._currentOrderNum;
   }
 
   /** When the server has just sent a code, the resend waits out its count. */
@@ -55,7 +61,10 @@ export class UnionPayConfirmPageState {
         orderNum: this.currentOrderNum,
         isForAuthCode: true,
       });
-      if (answer.orderNum !== '') this.currentOrderNum = answer.orderNum;
+      if (answer.orderNum !== '' && answer.orderNum !== this._currentOrderNum) {
+        this._currentOrderNum = answer.orderNum;
+        this.changed();
+      }
     } catch {
       this.countDownService.reset();
     }
@@ -83,7 +92,8 @@ export class UnionPayConfirmPageState {
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.countDownService.dispose();
     this.rechargeService.dispose();
   }

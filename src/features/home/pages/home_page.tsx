@@ -5,11 +5,11 @@
 // carousel, guide and follow-square pictures, non-farm block, profit
 // broadcast; then the pinned content tabs. The quote rows are here; each
 // other section takes its marked place as it is built.
-import { useSyncExternalStore } from 'react';
 import { useLiveQuot } from '@/features/market/components/market_quot_selector';
 import { RefreshBackgroundContainer } from '@/components/refresh/refresh_background_container';
 import { RefreshWidget } from '@/components/refresh/refresh_widget';
 import { useData, useScreenService } from '@/components/data_selector';
+import { useScreenState } from '@/components/use_screen_state';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { getUpDownColor } from '@/constant/theme_style';
@@ -75,11 +75,7 @@ function HomeAppBar() {
 /** The quote rows: three, or all of them when expanded, with the toggle when there are more than three. */
 export function HomeMarketQuot({ state }: { state: HomePageState }) {
   const list = useData(state.homeTradeCodeService) ?? [];
-  const expanded = useSyncExternalStore(
-    state.subscribe,
-    () => state.marketQuotExpanded,
-    () => state.marketQuotExpanded,
-  );
+  const expanded = useScreenState(state).marketQuotExpanded;
   const n = list.length;
   if (n === 0) return null;
   const shown = expanded ? list : list.slice(0, COLLAPSED_ROWS);
@@ -95,9 +91,7 @@ export function HomeMarketQuot({ state }: { state: HomePageState }) {
           type="button"
           aria-label={expanded ? '收起' : '展开更多'}
           className="touch-target"
-          onClick={() => {
-            state.marketQuotExpanded = !expanded;
-          }}
+          onClick={() => state.setMarketQuotExpanded(!expanded)}
           style={{
             display: 'block',
             margin: '0 auto',

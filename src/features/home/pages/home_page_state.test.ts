@@ -107,7 +107,7 @@ describe('the home refresh', () => {
 
   it('collapses the quote list and reloads the home quotations', async () => {
     codes = [{ quotationCode: 'A' }];
-    state.marketQuotExpanded = true;
+    state.setMarketQuotExpanded(true);
     await state.callRefresh(RefreshFlagEnum.top);
     expect(state.marketQuotExpanded).toBe(false);
     await vi.advanceTimersByTimeAsync(0);

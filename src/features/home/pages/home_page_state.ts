@@ -7,16 +7,16 @@ import { onEvent, type EventSubscription } from '@/events/event_bus';
 import { HomeRefreshEvent } from '@/features/home/events';
 import { SocketLoginEvent } from '@/features/market/events';
 import { showToast } from '@/components/widget/toast';
-import { ChangeNotifier } from '@/service/base_notifier';
 import { HomeTradeCodeService } from '@/features/home/service/home_trade_code_service';
 import { MarketQuotPriceService } from '@/features/market/service/market_quot_price_service';
+import { ScreenState } from '@/service/screen_state';
 import { UserService } from '@/service/user_service';
 
 /** While no quotation is known, the refresh runs again after this. */
 export const QUOT_RETRY_MS = 2000;
 export const NET_ERROR_TEXT = '网络异常';
 
-export class HomePageState extends ChangeNotifier {
+export class HomePageState extends ScreenState {
   /** What every refresh for a signed-in user also runs (the domains' install points add theirs). */
   static readonly signedInRefreshChecks: (() => void)[] = [];
 
@@ -46,17 +46,16 @@ export class HomePageState extends ChangeNotifier {
   private netErrorToastPending = true;
   // One pending retry at most: each refresh clears it, an empty result sets it anew.
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
 
   /** The quote list shows every row instead of three. */
   get marketQuotExpanded(): boolean {
     return this._marketQuotExpanded;
   }
 
-  set marketQuotExpanded(value: boolean) {
-    if (value === this._marketQuotExpanded || this.disposed) return;
+  setMarketQuotExpanded(value: boolean): void {
+    if (value === this._marketQuotExpanded) return;
     this._marketQuotExpanded = value;
-    this.notifyListeners();
+    this.changed();
   }
 
   get hasPendingRetry(): boolean {
@@ -88,7 +87,7 @@ export class HomePageState extends ChangeNotifier {
       }
       this.scheduleRetry(flag);
     }
-    this.marketQuotExpanded = false;
+    this.setMarketQuotExpanded(false);
     this.homeTradeCodeService.callRefresh(flag).catch(() => undefined);
     // The other home sections (notices, carousel, non-farm data, recharge
     // tip, and the signed-in user's orders, messages and voucher check)
@@ -108,12 +107,11 @@ export class HomePageState extends ChangeNotifier {
     ];
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.cancelRetry();
     this.homeTradeCodeService.dispose();
     this.refreshController.dispose();
-    this.releaseListeners();
   }
 
   private scheduleRetry(flag: RefreshFlagEnum): void {

@@ -3,8 +3,9 @@
 // two order buttons. The arrows step through the quotations; the palette
 // icon switches between the light and the dark look, and the choice is kept.
 
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
+import { useScreenState } from '@/components/use_screen_state';
 import { TradeCategoryRow } from '@/features/market/components/trade_category_row';
 import { TradePriceHeader } from '@/features/market/components/trade_price_header';
 import { BottomRefreshWidget } from '@/components/refresh/bottom_refresh_widget';
@@ -51,7 +52,7 @@ export const TradePage = definePage(
   'TradePage',
   function TradePage({ categoryId, quotationCode }: TradePageProps) {
     const state = useScreenService(() => new TradePageState(categoryId, quotationCode, isNightSetting()));
-    useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+    useScreenState(state);
     const isNight = useData(SystemSettingsService.instance)?.isNight ?? true;
     const palette = tradePalette(isNight);
     const scroll = useScreenService(() => new RefreshScrollController());

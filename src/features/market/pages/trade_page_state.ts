@@ -8,9 +8,9 @@ import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import type { CommodityDeliveryInfo } from '@/features/market/model/commodity_delivery_info';
 import type { CommodityTradeDetail } from '@/features/market/model/commodity_trade_detail';
 import type { CommodityTradeStatus } from '@/features/market/model/commodity_trade_status';
-import { ChangeNotifier } from '@/service/base_notifier';
 import { MarketCommodityService } from '@/features/market/service/market_commodity_service';
 import { ProductDetailService } from '@/features/market/service/product_detail_service';
+import { ScreenState } from '@/service/screen_state';
 
 /** One chart period tab: its label and its bar length in minutes (1 is the time-sharing chart). */
 export interface TimelineType {
@@ -63,7 +63,7 @@ export function tradePalette(isNight: boolean): TradePalette {
   return isNight ? LIGHT : DARK;
 }
 
-export class TradePageState extends ChangeNotifier {
+export class TradePageState extends ScreenState {
   // The list never pages: a pull up shows "没有更多了" once it has loaded.
   readonly refreshController = new RefreshController();
   readonly marketCommodityService = new MarketCommodityService({ refreshController: this.refreshController });
@@ -75,7 +75,6 @@ export class TradePageState extends ChangeNotifier {
   private _tabIndex = CONTENT_TAB_GENIUS;
   private _loadEnded = false;
   private _loading = false;
-  private disposed = false;
 
   constructor(
     /** The category to select first; "" or an unknown id selects the first. */
@@ -208,13 +207,12 @@ export class TradePageState extends ChangeNotifier {
     return true;
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
+    super.dispose();
     this.marketCommodityService.removeListener(this.onListChanged);
     this.marketCommodityService.dispose();
     this.productDetailService.dispose();
-    this.releaseListeners();
   }
 
   // Every published list picks the selection again from its own records, so
@@ -247,16 +245,5 @@ export class TradePageState extends ChangeNotifier {
   private loadProducts(quotation: CommodityTradeStatus): void {
     this.productDetailService.quotationCode = quotation.quotationCode;
     this.productDetailService.callRefresh(RefreshFlagEnum.autoTop).catch(() => undefined);
-  }
-
-  private version = 0;
-
-  /** Counts up with every change of the selection or the tabs (for `useSyncExternalStore`). */
-  readonly getVersion = (): number => this.version;
-
-  private changed(): void {
-    if (this.disposed) return;
-    this.version += 1;
-    this.notifyListeners();
   }
 }

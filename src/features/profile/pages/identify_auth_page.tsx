@@ -1,9 +1,10 @@
 // The real-name page: step 1 takes photos of both sides of the ID card,
 // step 2 binds a withdrawal card and starts the face check; a passed check
 // closes the page. What it holds and does is in identify_auth_state.ts.
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { BankCardInputField, BindBankCardTips } from '@/features/funds/components/bank_card_form';
 import { useData, useScreenService } from '@/components/data_selector';
+import { useScreenState } from '@/components/use_screen_state';
 import { IdCardUploadTile } from '@/features/profile/components/id_card_upload_tile';
 import { IdentifyAuthHeader } from '@/features/profile/components/identify_auth_header';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
@@ -45,11 +46,9 @@ const ROWS: readonly [keyof IdentifyAuthFields, string, string, boolean][] = [
 export const IdentifyAuthPage = definePage('IdentifyAuthPage', function IdentifyAuthPage() {
   const navigator = useNavigator();
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useScreenService(
     () =>
       new IdentifyAuthState({
-        changed: redraw,
         chooseSource: async () => (await navigator.showDialog<ImageSource>(<ImageSourceDialog />)) ?? null,
         showError: (text) => void navigator.showDialog(<ErrorTipDialog text={text} />),
         chooseBank: (banks) => pushPage<BankCardSupport>(navigator, <BankSupportPage bankList={banks} />),
@@ -59,6 +58,8 @@ export const IdentifyAuthPage = definePage('IdentifyAuthPage', function Identify
         },
       }),
   );
+
+  useScreenState(state);
 
   // Once per page, also under StrictMode's second effect run.
   const started = useRef(false);

@@ -31,7 +31,6 @@ const image = (name: string): PickedImage => ({ name, bytes: new Blob(['x'], { t
 
 function host(): IdentifyAuthHost {
   return {
-    changed: () => undefined,
     chooseSource: async () => {
       calls.sources += 1;
       return 'gallery';

@@ -11,6 +11,7 @@ import type { BankCardBindInfo } from '@/features/funds/model/bank_card_bind_inf
 import type { BankCardSupport } from '@/features/funds/model/bank_card_support';
 import { IdentityAuthInfo } from '@/features/profile/model/identity_auth_info';
 import { CountDownService } from '@/service/count_down_service';
+import { ScreenState } from '@/service/screen_state';
 import { BankCardBindService, BankPayType } from '@/features/funds/service/bank_card_bind_service';
 import {
   IdCardService,
@@ -44,8 +45,6 @@ export interface IdentifyAuthFields {
 
 /** What the state asks of its page: dialogs, the bank chooser and the face check. */
 export interface IdentifyAuthHost {
-  /** Redraw. */
-  changed(): void;
   /** The "选择图片来源" dialog; null when closed without a choice. */
   chooseSource(): Promise<ImageSource | null>;
   /** The "提示" dialog. */
@@ -60,7 +59,7 @@ export interface IdentifyAuthHost {
   startFaceCheck(idNumber: string, name: string, overRoot: boolean, onEnd: () => void): void;
 }
 
-export class IdentifyAuthState {
+export class IdentifyAuthState extends ScreenState {
   stepIndex = 1;
   tabIndex = 1;
   frontUrl = '';
@@ -86,16 +85,13 @@ export class IdentifyAuthState {
   private readonly uploadSeq: Record<Side, number> = { front: 0, back: 0 };
   private requesting = false;
   private verifying = false;
-  private disposed = false;
 
-  constructor(private readonly host: IdentifyAuthHost) {}
-
-  private changed(): void {
-    if (!this.disposed) this.host.changed();
+  constructor(private readonly host: IdentifyAuthHost) {
+    super();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.idCardService.dispose();
     this.bankCardBindService.dispose();
     this.countDownService.dispose();

@@ -2,8 +2,9 @@
 // quotation (category and trade item, direction, volume, stops, pay way),
 // then taps "下单". Opened by the trade screen's order buttons, the
 // "BuyDialog" link, copy actions and the use of a voucher.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
+import { useScreenState } from '@/components/use_screen_state';
 import { showToast } from '@/components/widget/toast';
 import { onEvent, sendEvent } from '@/events/event_bus';
 import { HoldRefreshEvent } from '@/features/trade/events';
@@ -53,7 +54,7 @@ export const OrderConfirmDialog = definePage(
     const state = useScreenService(
       () => new OrderConfirmState(props, { toast: showToast, nowMicros: () => Date.now() * 1000 }),
     );
-    useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+    useScreenState(state);
     const user = useData(UserService.instance);
     const isNight = useData(SystemSettingsService.instance)?.isNight ?? true;
 

@@ -5,9 +5,9 @@
 import type { CommodityDeliveryInfo } from '@/features/market/model/commodity_delivery_info';
 import type { CommodityTradeDetail } from '@/features/market/model/commodity_trade_detail';
 import type { OrderConfirmModel } from '@/features/trade/model/order_confirm_model';
-import { ChangeNotifier } from '@/service/base_notifier';
 import { MarketQuotPriceService } from '@/features/market/service/market_quot_price_service';
 import { OrderConfirmService, type CreateOrderRequest } from '@/features/trade/service/order_confirm_service';
+import { ScreenState } from '@/service/screen_state';
 import { decEq, decFixed, decIsZero, toDecimal, type Decimal } from '@/utils/decimal_util';
 import { getDecimalDigits } from '@/utils/num_util';
 import {
@@ -73,7 +73,7 @@ export interface OrderConfirmHooks {
 const isFilled = (text: string | null | undefined): text is string =>
   text !== null && text !== undefined && text !== '';
 
-export class OrderConfirmState extends ChangeNotifier {
+export class OrderConfirmState extends ScreenState {
   readonly service: OrderConfirmService;
   categoriesExpanded = false;
   selectedVolume: string;
@@ -90,8 +90,6 @@ export class OrderConfirmState extends ChangeNotifier {
   placing = false;
   /** The chosen trade item cannot be ordered (its R is 0): the sheet closes. */
   refused = false;
-  private version = 0;
-  private disposed = false;
 
   constructor(
     readonly args: OrderConfirmArgs,
@@ -318,19 +316,16 @@ export class OrderConfirmState extends ChangeNotifier {
     this.growth = this.totals?.growth ?? '0';
   }
 
-  readonly getVersion = (): number => this.version;
-
-  private changed(): void {
+  // Every change settles the choices before the view hears of it.
+  protected override changed(): void {
     if (this.disposed) return;
     this.settle();
-    this.version += 1;
-    this.notifyListeners();
+    super.changed();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.service.removeListener(this.onModel);
     this.service.dispose();
-    this.releaseListeners();
   }
 }
