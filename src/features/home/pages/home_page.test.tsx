@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { install as installMarket } from '@/features/market/install';
-import { appRegistry } from '@/navigation/app_extensions';
+import { installMarket } from '@/features/market/install';
 import { CommodityTradeStatus } from '@/features/market/model/commodity_trade_status';
 import { setLoginDialogOpener } from '@/navigation/app_links';
 import type { AppNavigator } from '@/navigation/navigator';
@@ -132,7 +131,7 @@ describe('quote rows', () => {
   });
 
   it('a tap opens the trade screen for a signed-in user, else the sign-in', () => {
-    installMarket(appRegistry);
+    installMarket();
     const signedIn = vi.spyOn(UserService.instance, 'hasLogin', 'get').mockReturnValue(false);
     show([quot('A')]);
     fireEvent.click(document.querySelector('[data-quotation-code="A"]')!);
