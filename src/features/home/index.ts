@@ -1,0 +1,4 @@
+// The home domain as other domains see it: its event and the list of
+// quotations the home page and the Orders tab's filter show.
+export { HomeRefreshEvent } from './events';
+export { HomeTradeCodeService } from './service/home_trade_code_service';
