@@ -1,24 +1,41 @@
-// The install list: every domain registers what it adds to the app here, in
-// this order, once, at start-up (and in tests that assemble the whole app).
+// The install list: every domain adds what it brings to the app through its
+// own `install(app)`, in this order, once, at start-up (and in tests that
+// assemble the whole app). A new domain is one folder and one line here.
+import { appExtensions, appRegistry, type DomainInstall } from '@/navigation/app_extensions';
 import { installRouter } from '@/router/route_dispatcher';
-import { installCommunity } from '@/features/community/install';
-import { installCore } from './web_view_install';
-import { installFunds } from '@/features/funds/install';
-import { installHome } from '@/features/home/install';
-import { installMarket } from '@/features/market/install';
-import { installProfile } from '@/features/profile/install';
-import { installTrade } from '@/features/trade/install';
-import { installWelfare } from '@/features/welfare/install';
+import { openMeiQia } from '@/service/customer_service';
+import { install as account } from '@/features/account/install';
+import { install as community } from '@/features/community/install';
+import { install as funds } from '@/features/funds/install';
+import { install as home } from '@/features/home/install';
+import { install as market } from '@/features/market/install';
+import { SocketService } from '@/features/market/service/socket_service';
+import { install as profile } from '@/features/profile/install';
+import { install as trade } from '@/features/trade/install';
+import { install as welfare } from '@/features/welfare/install';
+import { install as webView } from './web_view_install';
 
-const INSTALLS: readonly (() => void)[] = [
-  installCore,
-  installMarket,
-  installHome,
-  installTrade,
-  installFunds,
-  installProfile,
-  installCommunity,
-  installWelfare,
+/** The frame's own additions: the chat, reached by a link from anywhere. */
+const frame: DomainInstall = (app) => {
+  app.deepLinkAction('CustomerService', {
+    run: async () => {
+      await openMeiQia();
+      return null;
+    },
+  });
+};
+
+const INSTALLS: readonly DomainInstall[] = [
+  frame,
+  webView,
+  account,
+  market,
+  home,
+  trade,
+  funds,
+  profile,
+  community,
+  welfare,
 ];
 
 let installed = false;
@@ -28,5 +45,6 @@ export function installFeatures(): void {
   if (installed) return;
   installed = true;
   installRouter();
-  for (const install of INSTALLS) install();
+  for (const install of INSTALLS) install(appRegistry);
+  for (const listener of appExtensions.quotePushListeners()) SocketService.addQuotePushListener(listener);
 }

@@ -9,13 +9,11 @@ import { MyApp, StartupView } from './my_app';
 import { appClosedScreen } from './app_closed_screen';
 import { installPopupRender } from '@/components/popup_render';
 import { faceVerifyWeb } from '@/native/face_verify_plugin';
-import { setLoginDialogOpener } from '@/navigation/app_links';
 import { chatWeb } from '@/native/mq_manager';
 import { oaidWeb } from '@/native/oaid_plugin';
 import { packageInfoWeb } from '@/native/package_info_plugin';
 import { quickLoginWeb } from '@/native/quick_login_plugin';
 import { setWebExitHandler } from '@/platform/lifecycle';
-import { UserService } from '@/service/user_service';
 
 installPopupRender();
 
@@ -41,23 +39,12 @@ if (!appConfig.isProduction) {
   });
 }
 
-// The router, every domain's routes, tabs and actions, and the sign-in flow
-// behind every "please sign in" of the app. The sign-in sheets load on their
-// first use, so a signed-in start never loads them.
+// The router and every domain's routes, tabs, actions and start tasks.
 installFeatures();
-let loginDialog: typeof import('@/features/account/dialogs/login_dialog') | null = null;
-const loadLoginDialog = () =>
-  import('@/features/account/dialogs/login_dialog').then((m) => (loginDialog = m));
-// Once loaded, the flow starts in the same turn as before, ahead of anything the caller starts next.
-setLoginDialogOpener(() =>
-  loginDialog ? loginDialog.openLoginDialog() : loadLoginDialog().then((m) => m.openLoginDialog()),
-);
 
 // The start-up picture while settings and user load, then the app root.
 root.render(<StartupView />);
 void startApp().finally(() => {
-  // A signed-out start offers the sign-in first thing: its code arrives while the start-up image shows.
-  if (!UserService.instance.hasLogin) void loadLoginDialog().catch(() => undefined);
   root.render(
     <StrictMode>
       <MyApp />

@@ -10,7 +10,7 @@ import {
   type Mock,
   type MockInstance,
 } from 'vitest';
-import { main } from './app_main';
+import { main } from '@/navigation/app_main';
 import { onEvent, sendEvent } from '@/events/event_bus';
 import { TabChangedEvent } from '@/events/tab_changed_event';
 import { setLoginDialogOpener } from '@/navigation/app_links';

@@ -1,17 +1,13 @@
 // The tab shell: the tab pages behind a bottom bar with the floating "订购"
 // button, the privacy agreement on a first start, and the start-up checks.
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { main } from './app_main';
+import { main } from '@/navigation/app_main';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
 import { PrivacyProtocolDialog } from '@/features/account/dialogs/privacy_protocol_dialog';
 import { VersionCheckUpgradeDialog } from './version_check_upgrade_dialog';
-import { sendEvent, onEvent } from '@/events/event_bus';
-import { HoldRefreshEvent } from '@/features/trade/events';
-import { HomeRefreshEvent } from '@/features/home/events';
+import { onEvent } from '@/events/event_bus';
 import { LoginEvent } from '@/events/login_event';
-import { MineRefreshEvent } from '@/features/profile/events';
 import { TabChangedEvent } from '@/events/tab_changed_event';
-import { WelfareRefreshEvent } from '@/features/welfare/events';
 import { openLoginDialog } from '@/navigation/app_links';
 import { appExtensions, runShellChecks, type TabSlot } from '@/navigation/app_extensions';
 import { definePage } from '@/navigation/page';
@@ -177,45 +173,30 @@ export const MainPage = definePage('MainPage', function MainPage() {
   // Back in the foreground: the quote socket may have gone quiet.
   useEffect(() => AppLifecycleService.onResume(() => SocketService.checkSocket()), []);
 
-  const pushTrade = () => {
-    const trade = appExtensions.tabPage('trade');
-    if (trade) void navigator.pushPage(trade.render());
+  // The trade screen is pushed as a page of its own, over the shell.
+  const pushTabPage = (slot: TabSlot) => {
+    const entry = appExtensions.tabPage(slot);
+    if (entry) void navigator.pushPage(entry.render());
   };
 
   const onOrderButton = () => {
-    if (UserService.instance.hasLogin) pushTrade();
+    if (UserService.instance.hasLogin) pushTabPage('trade');
     else void openLoginDialog();
   };
 
   const onTabTap = (tab: TabItem) => {
     if (tab.name === currentName) return;
     SocketService.checkSocket();
-    const user = UserService.instance;
-    switch (tab.slot) {
-      case 'home':
-        void sendEvent(new HomeRefreshEvent());
-        if (!user.everLogin) void openLoginDialog();
-        break;
-      case 'trade':
-        if (user.hasLogin) pushTrade();
-        else void openLoginDialog();
-        return;
-      case 'order':
-      case 'welfare':
-      case 'mine':
-        if (!user.hasLogin) {
-          void openLoginDialog();
-          return;
-        }
-        void sendEvent(
-          tab.slot === 'order'
-            ? new HoldRefreshEvent()
-            : tab.slot === 'welfare'
-              ? new WelfareRefreshEvent()
-              : new MineRefreshEvent(),
-        );
-        break;
+    const entry = appExtensions.tabPage(tab.slot);
+    if (entry?.needsSignIn && !UserService.instance.hasLogin) {
+      void openLoginDialog();
+      return;
     }
+    if (entry?.opensAsPage) {
+      pushTabPage(tab.slot);
+      return;
+    }
+    entry?.onReturn?.();
     setCurrent(tab.name);
   };
 

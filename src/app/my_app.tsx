@@ -2,7 +2,7 @@
 // asked (answered or failed) and at least 1 s has passed, then the tab shell;
 // the app-wide services; the root navigation stack and its back key.
 import { Activity, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { main } from './app_main';
+import { main } from '@/navigation/app_main';
 import { ServiceProvider } from '@/components/data_selector';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { assetUrl } from '@/components/widget/custom_local_image';
@@ -154,9 +154,15 @@ export function MyApp() {
     // Once per app root, also under StrictMode's second effect run.
     startup.current ??= (() => {
       void DeviceInfoService.instance.load();
-      // The start-up image address (start-up image service) is requested here once the home work lands.
       quotHidden.loadSucceed(false);
-      // Member levels, once at start, are refreshed here once the membership work lands.
+      // What the domains start once per app root, while the start-up image shows.
+      for (const task of appExtensions.startTasks()) {
+        try {
+          task();
+        } catch (error) {
+          console.error('start task failed', error);
+        }
+      }
       const wait = waitForStartup(() => quotHidden.queryQuotHiddenFlag());
       // The image shows at least 1 s with little to do: the code of later screens arrives meanwhile.
       void appExtensions.preloadTabPages();
@@ -175,12 +181,7 @@ export function MyApp() {
 
   useEffect(() => bindBackKey(main.navigatorKey), []);
 
-  const services: object[] = [
-    UserService.instance,
-    SystemSettingsService.instance,
-    quotHidden,
-    ...appExtensions.rootServices(),
-  ];
+  const services: object[] = [UserService.instance, SystemSettingsService.instance, quotHidden];
 
   return (
     <ServiceProvider services={services}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { main } from './app_main';
+import { main } from '@/navigation/app_main';
 import { ApiMethod } from '@/net/api_method';
 import { AppNavigator } from '@/navigation/navigator';
 import { NavigatorView } from '@/navigation/navigator_view';

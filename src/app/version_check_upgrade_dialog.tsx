@@ -3,7 +3,7 @@
 // "立即更新", then a percentage bar while the package downloads; the app is
 // left once the system installer has started.
 import { useEffect } from 'react';
-import { main } from './app_main';
+import { main } from '@/navigation/app_main';
 import { DeviceInfoService } from '@/service/device_info_service';
 import { useData, useScreenService, useServiceModel } from '@/components/data_selector';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';

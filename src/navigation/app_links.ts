@@ -2,18 +2,18 @@
 // router) and opening the sign-in flow (the sign-in sheets). Screens call
 // these functions; the features install theirs at start-up with
 // setLinkHandler / setLoginDialogOpener, so screens never import them.
-import { main } from '@/app/app_main';
+import { main } from './app_main';
 
 export type LinkHandler = (url: string) => Promise<unknown>;
 export type LoginDialogOpener = () => Promise<unknown>;
 
-// Until the router lands: own deep links and web addresses go through the
-// route table; anything else is dropped.
+// Without the router (a view rendered on its own in a test): own deep links
+// and web addresses go through the route table; anything else is dropped.
 const defaultLinkHandler: LinkHandler = async (url) => {
   const navigator = main.navigatorKey.currentState;
   if (!url || !navigator) return false;
   if (!url.startsWith('qlmt://qlmt/') && !/^https?:\/\//.test(url)) return false;
-  return navigator.pushNamed(url).catch(() => false);
+  return navigator.pushLink(url).catch(() => false);
 };
 
 let linkHandler: LinkHandler = defaultLinkHandler;

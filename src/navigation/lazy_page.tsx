@@ -3,9 +3,10 @@
 // with its chart engine, the web view) arrives in its own file when it is
 // first opened, or when it is fetched ahead once the start is done.
 //
-//   appExtensions.addRoutes({
-//     TradePage: { page: lazyPage('TradePage', () => import('@/features/market/pages/trade_page').then((m) => m.TradePage)), read },
-//   });
+//   const TradePage = lazyPage<TradePageProps>('TradePage', () =>
+//     import('@/features/market/pages/trade_page').then((m) => m.TradePage),
+//   );
+//   app.route('TradePage', { page: TradePage, read });
 import { Suspense, createElement, lazy, useState, type ComponentType } from 'react';
 import type { TabPageEntry } from './app_extensions';
 import { definePage, type PageOptions, type PageType } from './page';
@@ -79,6 +80,9 @@ export function lazyPage<P extends object>(
 }
 
 /** A tab slot's entry for a lazy page: built with `props`, its code fetched while the start-up image shows. */
-export function lazyTabPage<P extends object>(page: LazyPageType<P>, props: P): TabPageEntry {
+export function lazyTabPage<P extends object>(
+  page: LazyPageType<P>,
+  props: P,
+): Pick<TabPageEntry, 'routeName' | 'render' | 'preload'> {
   return { routeName: page.routeName, render: () => createElement(page, props), preload: page.preload };
 }

@@ -32,11 +32,9 @@ describe('AppNavigator stack', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  it('rejects a page element pushed under a name that is not its type', async () => {
+  it('rejects a link the generator builds nothing for, and an element that is no page', async () => {
     const nav = new AppNavigator(generate, { exitDurationMs: 0 });
-    await expect(nav.pushNamed('OtherPage', <PlainPage label="a" />)).rejects.toBeInstanceOf(
-      RouteNotFoundError,
-    );
+    await expect(nav.pushLink('qlmt://qlmt/OtherPage')).rejects.toBeInstanceOf(RouteNotFoundError);
     await expect(nav.pushPage(<div />)).rejects.toBeInstanceOf(TypeError);
     expect(nav.routes).toHaveLength(1);
   });

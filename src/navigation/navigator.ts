@@ -5,6 +5,8 @@
 // rendering: NavigatorView draws it, tests drive it directly.
 import type { ReactElement } from 'react';
 import { pageTypeOf, routeNameOf, type RouteKind } from './page';
+import { createPage } from './route_table';
+import type { RouteName, RouteParams } from './route_params';
 
 /** What a route generator is asked for: a name and, for a pushed page object, that object. */
 export interface RouteSettings {
@@ -131,8 +133,27 @@ export class AppNavigator {
 
   // --- opening ---
 
+  /** Opens the page installed under `name` with its props; fails with RouteNotFoundError when none is. */
+  pushNamed<T = unknown, K extends RouteName = RouteName>(
+    name: K,
+    props: RouteParams[K],
+  ): Promise<T | undefined> {
+    const page = createPage(name, props);
+    if (!page) return Promise.reject(new RouteNotFoundError(name));
+    return this.pushPage<T>(page);
+  }
+
+  /**
+   * Opens what a link names ("qlmt://qlmt/RechargePage?…", "https://…"):
+   * the page's props are read from the link's query. Fails with
+   * RouteNotFoundError when the table builds nothing.
+   */
+  pushLink<T = unknown>(link: string): Promise<T | undefined> {
+    return this.pushGenerated<T>(link);
+  }
+
   /** Pushes a route built by the generator for `name`; fails with RouteNotFoundError when it builds none. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  private pushGenerated<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     let spec: RouteSpec | null;
     try {
       spec = this.generate({ name, arguments: args });
@@ -147,7 +168,7 @@ export class AppNavigator {
   pushPage<T = unknown>(page: ReactElement): Promise<T | undefined> {
     const name = routeNameOf(page);
     if (!name) return Promise.reject(new TypeError('pushPage needs an element of a page type (definePage)'));
-    return this.pushNamed<T>(name, page);
+    return this.pushGenerated<T>(name, page);
   }
 
   /** Pushes a ready route. The promise never rejects: it resolves with the closing result (none by default). */

@@ -1,5 +1,5 @@
 // React access to the stack a view lives in and to its own route.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { AppNavigator, AppRoute, PopHandler } from './navigator';
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -17,16 +17,27 @@ export function useRoute(): AppRoute | null {
   return useContext(RouteContext);
 }
 
-/** Whether the calling view's route is the top open route (re-renders when that changes). */
-export function useIsTopRoute(): boolean {
+/**
+ * A closer of the calling view's own route, for a page or sheet that closes
+ * itself (after its request, or from its own buttons). It removes that route
+ * wherever it now lies in the stack, so a page opened over it stays, and
+ * does nothing once the route has gone (an answer arriving after the user
+ * left). Answers true only for the call that closed it; outside any route
+ * (a view drawn on its own) the first call counts as the closing.
+ */
+export function useCloseRoute(): (result?: unknown) => boolean {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  return useSyncExternalStore(navigator?.subscribe ?? noSubscribe, () =>
-    navigator && route ? navigator.top === route : true,
+  const closed = useRef(false);
+  return useCallback(
+    (result?: unknown) => {
+      if (closed.current) return false;
+      closed.current = true;
+      return route && navigator ? navigator.removeRoute(route, result) : true;
+    },
+    [navigator, route],
   );
 }
-
-const noSubscribe = () => () => {};
 
 /**
  * Installs the route's back handler. The latest `handler` is always the one

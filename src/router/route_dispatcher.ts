@@ -14,7 +14,7 @@ import type { AppNavigator } from '@/navigation/navigator';
 import { launchUrl, webLauncher } from '@/platform/launcher';
 import { UserService } from '@/service/user_service';
 import { defBool, defStr } from '@/utils/obj_util';
-import { buyDialogArgs, deepLinkActions } from './deep_link_actions';
+import { appExtensions } from '@/navigation/app_extensions';
 import { deepLinkName, isDeepLink, isWebAddress, linkParams } from './link_parser';
 import { defaultOwnHosts, isOwnHost, type OwnHostConfig } from './own_host';
 import { rootNavigator, type RouteContext } from './route_util';
@@ -33,7 +33,6 @@ function scheduleTabEvents(params: Readonly<Record<string, string>>): void {
 }
 
 async function dispatch(navigator: AppNavigator, url: string): Promise<unknown> {
-  const actions = deepLinkActions();
   const params = linkParams(url);
   const name = isDeepLink(url) ? deepLinkName(url) : '';
 
@@ -42,37 +41,32 @@ async function dispatch(navigator: AppNavigator, url: string): Promise<unknown> 
   const popUntilType = defStr(params.popUntilType, '');
   if (popUntilType !== '') navigator.popUntil(popUntilType);
 
-  switch (name) {
-    case 'IdentifyVerifyDialog':
-      void Promise.resolve()
-        .then(() => actions.checkNeedFaceVerify(navigator))
-        .catch((error: unknown) => console.warn('face verification failed', error));
-      break;
-    case 'TodaySignIn':
-      await actions.todayCheckIn();
-      break;
-    case 'CheckRegTicketUsed':
-      return actions.checkRegTicketUsed(navigator);
-    case 'CheckRegTicketProfit':
-      return actions.checkRegTicketProfit(navigator, defBool(params.autoCheckFlag, true));
-    case 'ModifyUserDialog':
-      return actions.modifyUser(navigator, UserService.instance.user.nickName);
-    case 'BuyDialog': {
-      const args = buyDialogArgs(params);
-      // Without a quotation the order form cannot be built: nothing opens.
-      return args ? actions.buy(navigator, args) : false;
+  const action = name === '' ? undefined : appExtensions.deepLinkAction(name);
+  if (action) {
+    const args = action.read ? action.read(params) : params;
+    // Without its arguments an action cannot run: nothing opens.
+    if (args === null) return false;
+    switch (action.settle ?? 'result') {
+      case 'result':
+        return action.run(navigator, args);
+      case 'then-route':
+        await action.run(navigator, args);
+        break;
+      case 'start':
+        void Promise.resolve()
+          .then(() => action.run(navigator, args))
+          .catch((error: unknown) => console.warn(`link action ${name} failed`, error));
+        break;
     }
-    case 'CustomerService':
-      await actions.customerService();
-      return null;
+    scheduleTabEvents(params);
+    return false;
   }
 
   // The generic route step: the route table builds the page (a web address gives the web view).
   let opened: Promise<unknown> | null = null;
-  if (name !== 'MainPage' && name !== 'IdentifyVerifyDialog' && name !== 'TodaySignIn') {
-    opened = navigator.pushNamed(url);
+  if (name !== 'MainPage') {
     // A name the table cannot build opens nothing.
-    opened = opened.catch(() => false);
+    opened = navigator.pushLink(url).catch(() => false);
   }
   scheduleTabEvents(params);
   return opened ? await opened : false;

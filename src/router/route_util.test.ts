@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { main } from '@/app/app_main';
+import { main } from '@/navigation/app_main';
 import { onEvent } from '@/events/event_bus';
 import { TabChangedEvent } from '@/events/tab_changed_event';
 import { followLink, setLoginDialogOpener } from '@/navigation/app_links';
@@ -12,11 +12,12 @@ import { RecordingLauncher, setLauncherPlatform } from '@/platform/launcher';
 import { UserService } from '@/service/user_service';
 import { UserInfo } from '@/model/user_info';
 import {
-  buyDialogArgs,
-  resetDeepLinkActions,
-  setDeepLinkActions,
-  type BuyDialogArgs,
-} from './deep_link_actions';
+  appExtensions,
+  appRegistry,
+  forgetDeepLinkAction,
+  type DeepLinkAction,
+} from '@/navigation/app_extensions';
+import type { BuyDialogArgs } from '@/features/trade/model/buy_dialog_args';
 import { deepLinkName } from './link_parser';
 import { isOwnHost } from './own_host';
 import { pushNamed, pushNamedFromPage } from './route_dispatcher';
@@ -55,6 +56,16 @@ function setUser(token: string, extra: Partial<UserInfo> = {}): void {
 
 const names = () => navigator.routes.map((r) => r.name);
 
+// Actions a test replaced, with what was installed before.
+const replaced = new Map<string, DeepLinkAction<unknown> | undefined>();
+
+/** Replaces what an installed action does, keeping its own reading of the query and how it settles. */
+function stubRun<A>(name: string, run: DeepLinkAction<A>['run']): void {
+  const installed = appExtensions.deepLinkAction(name) as DeepLinkAction<A> | undefined;
+  if (!replaced.has(name)) replaced.set(name, installed as DeepLinkAction<unknown> | undefined);
+  appRegistry.deepLinkAction<A>(name, { ...installed, run });
+}
+
 // The start-up installs the router and the domains' routes; here the test does.
 installFeatures();
 
@@ -76,7 +87,11 @@ afterEach(() => {
   main.navigatorKey.detach(navigator);
   setLauncherPlatform(null);
   setLoginDialogOpener(null);
-  resetDeepLinkActions();
+  for (const [name, action] of replaced) {
+    if (action) appRegistry.deepLinkAction(name, action);
+    else forgetDeepLinkAction(name);
+  }
+  replaced.clear();
   vi.useRealTimers();
 });
 
@@ -114,7 +129,7 @@ describe('pushNamed: routes and control keys', () => {
 
   it('MainPage with checkLogin, popUntilType and two changeTab keys: sign-in offered, pages closed, tab events in order', async () => {
     void navigator.pushPage(createElement(TradePage, { categoryId: '', quotationCode: '' }));
-    void navigator.pushNamed('qlmt://qlmt/RechargePage');
+    void navigator.pushLink('qlmt://qlmt/RechargePage');
     const result = await pushNamed(
       null,
       'qlmt://qlmt/MainPage?checkLogin=1&popUntilType=MainPage&changeTab0=OrderPage&changeTab1=HoldOrderListPage',
@@ -139,9 +154,9 @@ describe('pushNamed: routes and control keys', () => {
   });
 
   it('popUntilType closes down to the topmost route of that name, or to the root when none is open', async () => {
-    void navigator.pushNamed('qlmt://qlmt/TradePage');
-    void navigator.pushNamed('qlmt://qlmt/UserSettingsPage');
-    void navigator.pushNamed('qlmt://qlmt/IdentifyAuthPage');
+    void navigator.pushLink('qlmt://qlmt/TradePage');
+    void navigator.pushLink('qlmt://qlmt/UserSettingsPage');
+    void navigator.pushLink('qlmt://qlmt/IdentifyAuthPage');
     void pushNamed(null, 'qlmt://qlmt/RechargePage?popUntilType=TradePage');
     await vi.advanceTimersByTimeAsync(0);
     expect(names()).toEqual(['/', 'TradePage', 'RechargePage']);
@@ -197,7 +212,7 @@ describe('pushNamed: actions', () => {
   it('IdentifyVerifyDialog starts the gate without waiting and opens no page', async () => {
     let release!: () => void;
     const gate = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
-    setDeepLinkActions({ checkNeedFaceVerify: gate });
+    stubRun('IdentifyVerifyDialog', gate);
     const result = await pushNamed(null, 'qlmt://qlmt/IdentifyVerifyDialog?changeTab0=MinePage');
     expect(result).toBe(false);
     expect(gate).toHaveBeenCalledTimes(1);
@@ -209,7 +224,7 @@ describe('pushNamed: actions', () => {
 
   it('TodaySignIn waits for the check-in, then sends the tab event', async () => {
     const checkIn = vi.fn(async () => ({ points: 5 }));
-    setDeepLinkActions({ todayCheckIn: checkIn });
+    stubRun('TodaySignIn', checkIn);
     expect(await pushNamed(null, 'qlmt://qlmt/TodaySignIn?changeTab0=WelfarePage')).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
     expect(checkIn).toHaveBeenCalledTimes(1);
@@ -217,7 +232,7 @@ describe('pushNamed: actions', () => {
   });
 
   it('a failing check-in ends the dispatch with false: no tab event, no rejection', async () => {
-    setDeepLinkActions({ todayCheckIn: () => Promise.reject(new Error('今日已签到')) });
+    stubRun('TodaySignIn', () => Promise.reject(new Error('今日已签到')));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await pushNamed(null, 'qlmt://qlmt/TodaySignIn?changeTab0=WelfarePage')).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
@@ -232,11 +247,10 @@ describe('pushNamed: actions', () => {
     ['ModifyUserDialog', 'qlmt://qlmt/ModifyUserDialog', 'nick:小王', []],
   ])('%s answers the action’s result and sends no tab event', async (_name, url, expected, events) => {
     setUser('tok', { nickName: '小王' });
-    setDeepLinkActions({
-      checkRegTicketUsed: async () => 'used',
-      checkRegTicketProfit: async (_n, flag) => `profit:${flag}`,
-      modifyUser: async (_n, nick) => `nick:${nick}`,
-    });
+    stubRun('CheckRegTicketUsed', async () => 'used');
+    stubRun<boolean>('CheckRegTicketProfit', async (_n, flag) => `profit:${flag}`);
+    // Mine installs the nickname sheet; here a stand-in reads the nickname as the sheet would.
+    stubRun('ModifyUserDialog', async () => `nick:${UserService.instance.user.nickName}`);
     expect(await pushNamed(null, url)).toBe(expected);
     await vi.advanceTimersByTimeAsync(100);
     expect(tabs).toEqual(events);
@@ -245,7 +259,7 @@ describe('pushNamed: actions', () => {
 
   it('BuyDialog hands the order form its arguments; without a quotation it opens nothing', async () => {
     const buy = vi.fn(async (_navigator: unknown, _args: BuyDialogArgs) => 'ordered');
-    setDeepLinkActions({ buy });
+    stubRun<BuyDialogArgs>('BuyDialog', buy);
     expect(
       await pushNamed(
         null,
@@ -260,44 +274,6 @@ describe('pushNamed: actions', () => {
     });
     expect(await pushNamed(null, 'qlmt://qlmt/BuyDialog?buyDirection=2')).toBe(false);
     expect(buy).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['1', 1],
-    ['2', 2],
-    ['3', 1],
-    ['0', 1],
-    ['-2', 1],
-    ['abc', 1],
-    [undefined, 1],
-  ])('BuyDialog buyDirection %s counts as %s', (value, direction) => {
-    const params: Record<string, string> = { quotationCode: 'XAG' };
-    if (value !== undefined) params.buyDirection = value;
-    expect(buyDialogArgs(params)?.direction).toBe(direction);
-  });
-
-  it('BuyDialog reads every key of its query', () => {
-    expect(
-      buyDialogArgs({
-        quotationCode: 'OIL',
-        defCategoryId: 'OIL-BAR',
-        defVouchers: 'V001',
-        followUserId: 'u9',
-        followOrderId: 'o7',
-        defQuantity: 'x',
-        defCommodityCode: 'OIL-1',
-      }),
-    ).toEqual({
-      quotationCode: 'OIL',
-      direction: 1,
-      defCategoryId: 'OIL-BAR',
-      voucher: 'V001',
-      followUserId: 'u9',
-      followOrderId: 'o7',
-      volume: 1,
-      commodityCode: 'OIL-1',
-      fixedDirectionFlag: false,
-    });
   });
 
   it('CustomerService opens the chat with the user’s details and sends no tab event', async () => {
@@ -365,7 +341,7 @@ describe('own hosts and senders', () => {
 
 describe('popAndPushPage', () => {
   it('closes the top page, then pushes the new one on the root stack on the next turn', async () => {
-    void navigator.pushNamed('qlmt://qlmt/RechargePage');
+    void navigator.pushLink('qlmt://qlmt/RechargePage');
     const result = popAndPushPage(null, createElement(TradePage, { categoryId: '', quotationCode: 'XAU' }));
     expect(names()).toEqual(['/']);
     await vi.advanceTimersByTimeAsync(0);

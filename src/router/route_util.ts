@@ -2,7 +2,7 @@
 // pop wrappers that work on the root navigation stack when the caller has
 // none of its own (work that goes on after its screen closed).
 import type { ReactElement } from 'react';
-import { main } from '@/app/app_main';
+import { main } from '@/navigation/app_main';
 import type { AppNavigator } from '@/navigation/navigator';
 
 /** The navigation stack a caller lives in; null or absent means the root stack. */
@@ -47,8 +47,3 @@ export function popAndPushPage<T = unknown>(
     }, 0);
   });
 }
-
-export {
-  openIdentifyVerify,
-  type IdentifyVerifyOptions,
-} from '@/features/funds/service/identify_verify_flow';

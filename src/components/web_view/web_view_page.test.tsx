@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { main } from '@/app/app_main';
+import { main } from '@/navigation/app_main';
 import { AppNavigator } from '@/navigation/navigator';
 import { NavigatorView } from '@/navigation/navigator_view';
 import { onGenerateRoute } from '@/navigation/route_table';

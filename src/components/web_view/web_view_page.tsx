@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomAppBar } from '@/components/widget/custom_app_bar';
 import { CustomReturnButton } from '@/components/widget/custom_return_button';
-import { useNavigator, useRoute } from '@/navigation/route_context';
+import { useCloseRoute } from '@/navigation/route_context';
 import { WebViewService, type WebViewController, type WebViewEnv } from '@/service/web_view_service';
 import { defBool, isEmpty } from '@/utils/obj_util';
 import { isDeepLink, isWebAddress, linkParams } from '@/router/link_parser';
@@ -107,21 +107,13 @@ export const WebViewPage = definePage(
     statusBarIconBrightness = 'dark',
     textColor = '#000000',
   }: WebViewPageProps) {
-    const navigator = useNavigator();
-    const route = useRoute();
     const { address, autoClose } = useMemo(() => parseUri(uri), [uri]);
     const [pageTitle, setPageTitle] = useState('');
     const container = useRef<HTMLDivElement>(null);
     const controller = useRef<WebViewController | null>(null);
 
     // The page's own closing: only while it is still open, whatever lies above it.
-    const closeSelf = (result?: unknown) => {
-      if (route && navigator.routes.includes(route)) navigator.removeRoute(route, result);
-    };
-    const closeRef = useRef(closeSelf);
-    useEffect(() => {
-      closeRef.current = closeSelf;
-    });
+    const closeSelf = useCloseRoute();
 
     useEffect(() => {
       const host = container.current;
@@ -133,9 +125,9 @@ export const WebViewPage = definePage(
       const view = WebViewService.create(host, {
         onNavigationRequest(url, fromUrl) {
           if (isWebAddress(url)) return true;
-          if (defBool(linkParams(url).closeWeb, false)) closeRef.current();
+          if (defBool(linkParams(url).closeWeb, false)) closeSelf();
           else if (!isDeepLink(url) && autoClose)
-            timers.push(setTimeout(() => closeRef.current(), AUTO_CLOSE_MS));
+            timers.push(setTimeout(() => closeSelf(), AUTO_CLOSE_MS));
           void pushNamedFromPage(fromUrl, url);
           return false;
         },
@@ -156,7 +148,7 @@ export const WebViewPage = definePage(
         view.dispose();
         if (controller.current === view) controller.current = null;
       };
-    }, [address, autoClose, dynamicTitle]);
+    }, [address, autoClose, dynamicTitle, closeSelf]);
 
     const back = async (): Promise<boolean> => {
       const view = controller.current;
@@ -185,7 +177,7 @@ export const WebViewPage = definePage(
               color={textColor}
               onTap={() => {
                 void back().then((wentBack) => {
-                  if (!wentBack) closeRef.current();
+                  if (!wentBack) closeSelf();
                 });
               }}
             />
@@ -194,7 +186,7 @@ export const WebViewPage = definePage(
           actions={
             <button
               type="button"
-              onClick={() => closeRef.current()}
+              onClick={() => closeSelf()}
               style={{
                 border: 0,
                 background: 'none',

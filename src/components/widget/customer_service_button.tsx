@@ -1,5 +1,5 @@
 // The customer-service icon of the app bars: opens the chat.
-import { openMeiQia } from '@/router/customer_service';
+import { openMeiQia } from '@/service/customer_service';
 import { CustomLocalImage } from './custom_local_image';
 import '@/styles/customer_service_button.css';
 

@@ -1,19 +1,19 @@
 // Trading: the 订单 tab, the positions with their live profit, the order
 // form (the trade screen's order buttons and the "BuyDialog" link) and the
 // order actions' checks of the new user's voucher.
-import { main } from '@/app/app_main';
-import type { OrderConfirmDialogProps } from '@/features/trade/dialogs/order_confirm_dialog';
-import { appExtensions } from '@/navigation/app_extensions';
+import { sendEvent } from '@/events/event_bus';
+import type { AppInstaller } from '@/navigation/app_extensions';
+import { main } from '@/navigation/app_main';
 import { lazyPage, lazyTabPage } from '@/navigation/lazy_page';
 import type { AppNavigator } from '@/navigation/navigator';
-import { HomePageState } from '@/features/home/pages/home_page_state';
-import { setOrderFormOpener } from '@/features/market/service/order_form_opener';
-import { setDeepLinkActions } from '@/router/deep_link_actions';
-import { SocketService } from '@/features/market/service/socket_service';
-import { HoldOrderService } from '@/features/trade/service/hold_order_service';
+import { defBool } from '@/utils/obj_util';
 import { UserService } from '@/service/user_service';
+import type { OrderConfirmDialogProps } from '@/features/trade/dialogs/order_confirm_dialog';
+import { HoldRefreshEvent } from '@/features/trade/events';
+import { buyDialogArgs, type BuyDialogArgs } from '@/features/trade/model/buy_dialog_args';
+import { HoldOrderService } from '@/features/trade/service/hold_order_service';
 
-const OrderPage = lazyPage('OrderPage', () =>
+const OrderPage = lazyPage<Record<string, never>>('OrderPage', () =>
   import('@/features/trade/pages/order_page').then((m) => m.OrderPage),
 );
 
@@ -40,14 +40,17 @@ function offerRegTicket(navigator: AppNavigator | null): void {
   if (UserService.instance.hasLogin) void checkRegTicketUsed(navigator).catch(() => undefined);
 }
 
-export function installTrade(): void {
-  appExtensions.setTabPage('order', lazyTabPage(OrderPage, {}));
-  appExtensions.addRootService(HoldOrderService.instance);
-  // Every push that changed a quote re-prices the open orders and drops those past a stop.
-  SocketService.addQuotePushListener(() => {
-    HoldOrderService.instance.updateNewestPriceAndRemoveClosedOrder(HoldOrderService.holdMap);
+export function install(app: AppInstaller): void {
+  app.tabPage('order', lazyTabPage(OrderPage, {}), {
+    needsSignIn: true,
+    onReturn: () => void sendEvent(new HoldRefreshEvent()),
   });
-  setOrderFormOpener((request) => {
+  // Every push that changed a quote re-prices the open orders and drops those past a stop.
+  app.quotePushListener(() => {
+    const holdings = HoldOrderService.instance;
+    holdings.updateNewestPriceAndRemoveClosedOrder(HoldOrderService.holdMap);
+  });
+  app.fillSlot('orderFormOpener', (request) => {
     const navigator = main.navigatorKey.currentState;
     if (!navigator) return;
     void openOrderForm(navigator, {
@@ -60,27 +63,21 @@ export function installTrade(): void {
       divideLineColor: request.palette.divideLine,
     });
   });
-  setDeepLinkActions({
-    buy: (navigator, args) =>
-      openOrderForm(navigator, {
-        quotationCode: args.quotationCode,
-        defCategoryId: args.defCategoryId,
-        direction: args.direction,
-        voucher: args.voucher,
-        followUserId: args.followUserId,
-        followOrderId: args.followOrderId,
-        volume: args.volume,
-        commodityCode: args.commodityCode,
-        fixedDirectionFlag: args.fixedDirectionFlag,
-        roundAllCorners: true,
-      }),
-    checkRegTicketProfit,
-    checkRegTicketUsed,
+  app.deepLinkAction<BuyDialogArgs>('BuyDialog', {
+    // Without a quotation the order form cannot be built: nothing opens.
+    read: buyDialogArgs,
+    run: (navigator, args) => openOrderForm(navigator, { ...args, roundAllCorners: true }),
   });
-  appExtensions.addStartCheck(offerRegTicket);
-  appExtensions.addSignInCheck(offerRegTicket);
-  // Over the root stack: after a stop, and on every refresh of the home page for a signed-in user.
+  app.deepLinkAction('CheckRegTicketUsed', { run: (navigator) => checkRegTicketUsed(navigator) });
+  app.deepLinkAction<boolean>('CheckRegTicketProfit', {
+    read: (query) => defBool(query.autoCheckFlag, true),
+    run: (navigator, autoCheckFlag) => checkRegTicketProfit(navigator, autoCheckFlag),
+  });
+  app.startCheck(offerRegTicket);
+  app.signInCheck(offerRegTicket);
+  // Over the root stack: after a voucher order left at a stop, and on every
+  // refresh of the home page for a signed-in user.
   const profitCheck = () => void checkRegTicketProfit(null, true).catch(() => undefined);
-  HoldOrderService.regTicketProfitCheck = profitCheck;
-  HomePageState.signedInRefreshChecks.push(profitCheck);
+  HoldOrderService.instance.onVoucherOrderLeft(profitCheck);
+  app.fillSlot('homeSignedInRefresh', profitCheck);
 }

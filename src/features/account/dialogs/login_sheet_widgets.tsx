@@ -6,14 +6,13 @@ import { CustomLocalImage } from '@/components/widget/custom_local_image';
 import { useDataModel, useNetStatus, useScreenService, useService } from '@/components/data_selector';
 import { ApiMethod } from '@/net/api_method';
 import { NetStatusEnum } from '@/constant/net_status_enum';
-import { useNavigator, useRoute } from '@/navigation/route_context';
-import { WebViewPage } from '@/components/web_view/web_view_page';
+import { useNavigator } from '@/navigation/route_context';
 import { CountDownService } from '@/service/count_down_service';
 import { SmsService, type SmsType } from '@/service/sms_service';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { UserService } from '@/service/user_service';
 import { showToast } from '@/components/widget/toast';
-import { openMeiQia } from '@/router/customer_service';
+import { openMeiQia } from '@/service/customer_service';
 import { pushPage } from '@/router/route_util';
 import { w } from '@/utils/screen_adapter_util';
 import { trackHandOver } from './login_sheet_tracker';
@@ -62,20 +61,6 @@ export function passes(checks: SheetChecks): boolean {
     }
   }
   return true;
-}
-
-/**
- * Closes the calling sheet's own route, returning nothing. Unlike a pop of
- * the top route, a request that ends while a page lies over the sheet (an
- * agreement page) closes the sheet, not that page.
- */
-export function useCloseSelf(): () => void {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return () => {
-    if (route) navigator.removeRoute(route);
-    else navigator.pop();
-  };
 }
 
 /** Opens a sheet on the root stack, whatever screen asked; nothing when the app root is not up. */
@@ -258,18 +243,15 @@ export function AgreementLine() {
   const navigator = useNavigator();
   // Over the sheet, in the light scheme: white bars, black text.
   const open = (url: string) =>
-    void pushPage(
-      navigator,
-      <WebViewPage
-        uri={url}
-        title=""
-        dynamicTitle={true}
-        appBarColor="#ffffff"
-        statusBarColor="#ffffff"
-        statusBarIconBrightness="dark"
-        textColor="#000000"
-      />,
-    );
+    void navigator.pushNamed('WebViewPage', {
+      uri: url,
+      title: '',
+      dynamicTitle: true,
+      appBarColor: '#ffffff',
+      statusBarColor: '#ffffff',
+      statusBarIconBrightness: 'dark',
+      textColor: '#000000',
+    });
   const agreed = useDataModel(SystemSettingsService.instance).data?.hasAgreeProtocol ?? false;
   const toggle = () =>
     SystemSettingsService.instance.update((s) => {

@@ -1,6 +1,6 @@
 // Small views the money screens share.
 import type { CSSProperties } from 'react';
-import { openMeiQia } from '@/router/customer_service';
+import { openMeiQia } from '@/service/customer_service';
 import { sp, w } from '@/utils/screen_adapter_util';
 import '@/features/funds/styles/funds.css';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';

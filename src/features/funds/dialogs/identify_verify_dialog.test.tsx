@@ -5,7 +5,7 @@ import { MineRefreshEvent } from '@/features/profile/events';
 import { installFeatures } from '@/app/installs';
 import { definePage } from '@/navigation/page';
 import { faceVerifyWeb } from '@/native/face_verify_plugin';
-import { openIdentifyVerify } from '@/router/route_util';
+import { openIdentifyVerify } from '@/features/funds/service/identify_verify_flow';
 import {
   installLoginWorldHooks,
   ok,

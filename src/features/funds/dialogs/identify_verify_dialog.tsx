@@ -3,20 +3,21 @@
 // face recognition. When it must, the prompt "实名认证" is shown and the
 // action is not performed: its button leads into face verification (the
 // user has an identity number and a bound card) or to the real-name page.
-import { main } from '@/app/app_main';
+import { main } from '@/navigation/app_main';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
 import type { FaceVerifyNeed } from '@/features/funds/model/face_verify_need';
 import type { AppNavigator } from '@/navigation/navigator';
 import { useNavigator, useRoute } from '@/navigation/route_context';
 import { BaseDialog, definePage } from '@/components/base_page';
-import { openIdentifyVerify, type RouteContext } from '@/router/route_util';
+import { openIdentifyVerify } from '@/features/funds/service/identify_verify_flow';
+import type { RouteContext } from '@/router/route_util';
 import { BankCardBindService, BankPayType } from '@/features/funds/service/bank_card_bind_service';
 import { FaceVerifyService } from '@/features/funds/service/identify_verify_service';
 import { IdCardService } from '@/features/profile/service/id_card_service';
 import '@/features/funds/styles/identify_verify_dialog.css';
 
 /** Route name of the real-name page the prompt opens for a user without identity or card. */
-export const IDENTIFY_AUTH_ROUTE = 'IdentifyAuthPage';
+export const IDENTIFY_AUTH_ROUTE = 'IdentifyAuthPage' as const;
 
 export interface IdentifyVerifyDialogProps {
   userName: string;
@@ -62,7 +63,7 @@ const Dialog = definePage(
       void checkBoundCard().then((verifying) => {
         if (verifying !== false) return;
         void root(navigator)
-          ?.pushNamed(IDENTIFY_AUTH_ROUTE)
+          ?.pushNamed(IDENTIFY_AUTH_ROUTE, {})
           .catch(() => undefined);
       });
     };

@@ -5,7 +5,7 @@
 // server confirmed closes the page and is announced (or, for real-name
 // verification, goes on to the face check).
 import { useEffect, useRef, useState } from 'react';
-import { main } from '@/app/app_main';
+import { main } from '@/navigation/app_main';
 import { BankCardInputField, BindBankCardTips } from '@/features/funds/components/bank_card_form';
 import { useData, useScreenService } from '@/components/data_selector';
 import { CustomAppBar } from '@/components/widget/custom_app_bar';
@@ -18,12 +18,18 @@ import { sendEvent } from '@/events/event_bus';
 import { BankCardRefreshEvent } from '@/features/funds/events';
 import type { BankCardSupport } from '@/features/funds/model/bank_card_support';
 import { useNavigator, useRoute } from '@/navigation/route_context';
-import { openIdentifyVerify, pushPage } from '@/router/route_util';
+import { openIdentifyVerify } from '@/features/funds/service/identify_verify_flow';
+import { pushPage } from '@/router/route_util';
 import { BankCardBindService } from '@/features/funds/service/bank_card_bind_service';
 import { defBool, defStr, isJsonMap, type JsonMap } from '@/utils/obj_util';
 import { BasePage, definePage } from '@/components/base_page';
 import { BankSupportPage } from './bank_support_page';
 import '@/features/funds/styles/bank_card_pages.css';
+import {
+  EMPTY_BANK_CARD_FIELDS,
+  missingFieldMessage,
+  type BankCardFields,
+} from '@/features/funds/model/bank_card_fields';
 
 export const BankCardBindAction = {
   addBankCard: 'ADD_BANK_CARD',
@@ -52,25 +58,8 @@ export function getTitle(action: string): string {
   return '';
 }
 
-interface Fields {
-  realName: string;
-  idCardNum: string;
-  bankName: string;
-  bankAccount: string;
-  phone: string;
-}
-
-const EMPTY: Fields = { realName: '', idCardNum: '', bankName: '', bankAccount: '', phone: '' };
-
-/** The first empty field's message, in the form's order; none when all are filled. */
-export function missingFieldMessage(f: Fields): string | null {
-  if (f.realName === '') return '请输入真实姓名';
-  if (f.idCardNum === '') return '请输入身份证号';
-  if (f.bankName === '') return '请选择银行';
-  if (f.bankAccount === '') return '请输入银行卡号';
-  if (f.phone === '') return '请输入银行预留手机号';
-  return null;
-}
+type Fields = BankCardFields;
+const EMPTY = EMPTY_BANK_CARD_FIELDS;
 
 export const BankCardBindPage = definePage(
   'BankCardBindPage',

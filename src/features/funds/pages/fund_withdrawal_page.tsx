@@ -26,7 +26,6 @@ import { decFixed } from '@/utils/decimal_util';
 import { h, sp, w } from '@/utils/screen_adapter_util';
 import { BasePage } from '@/components/base_page';
 import { cardActions } from './card_actions';
-import { WebViewPage } from '@/components/web_view/web_view_page';
 import { FundWithdrawalPageState, type WithdrawalActions } from './fund_withdrawal_page_state';
 import { cardTail } from './funds_texts';
 
@@ -91,15 +90,13 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
 
   const card = state.card;
   const openQuestions = () =>
-    void navigator.pushPage(
-      <WebViewPage
-        uri={ApiMethod.withdrawalMoreQuestionUrl}
-        title=""
-        dynamicTitle
-        appBarColor="#fff"
-        textColor="#000"
-      />,
-    );
+    void navigator.pushNamed('WebViewPage', {
+      uri: ApiMethod.withdrawalMoreQuestionUrl,
+      title: '',
+      dynamicTitle: true,
+      appBarColor: '#fff',
+      textColor: '#000',
+    });
 
   return (
     <BasePage style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>

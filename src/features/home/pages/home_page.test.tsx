@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { installMarket } from '@/features/market/install';
+import { install as installMarket } from '@/features/market/install';
+import { appRegistry } from '@/navigation/app_extensions';
 import { CommodityTradeStatus } from '@/features/market/model/commodity_trade_status';
 import { setLoginDialogOpener } from '@/navigation/app_links';
 import type { AppNavigator } from '@/navigation/navigator';
@@ -131,7 +132,7 @@ describe('quote rows', () => {
   });
 
   it('a tap opens the trade screen for a signed-in user, else the sign-in', () => {
-    installMarket();
+    installMarket(appRegistry);
     const signedIn = vi.spyOn(UserService.instance, 'hasLogin', 'get').mockReturnValue(false);
     show([quot('A')]);
     fireEvent.click(document.querySelector('[data-quotation-code="A"]')!);

@@ -11,17 +11,23 @@ import { HomeTradeCodeService } from '@/features/home/service/home_trade_code_se
 import { MarketQuotPriceService } from '@/features/market/service/market_quot_price_service';
 import { ScreenState } from '@/service/screen_state';
 import { UserService } from '@/service/user_service';
+import { appSlots } from '@/navigation/app_extensions';
+
+declare module '@/navigation/app_extensions' {
+  interface AppSlots {
+    /** Run on every refresh of the home page for a signed-in user (the voucher profit check). */
+    homeSignedInRefresh: () => void;
+  }
+}
 
 /** While no quotation is known, the refresh runs again after this. */
 export const QUOT_RETRY_MS = 2000;
 export const NET_ERROR_TEXT = '网络异常';
 
 export class HomePageState extends ScreenState {
-  /** What every refresh for a signed-in user also runs (the domains' install points add theirs). */
-  static readonly signedInRefreshChecks: (() => void)[] = [];
-
+  /** What every refresh for a signed-in user also runs: what the other domains put into the home slot. */
   private static runSignedInChecks(): void {
-    for (const check of HomePageState.signedInRefreshChecks) {
+    for (const check of appSlots('homeSignedInRefresh')) {
       try {
         check();
       } catch (error) {

@@ -1,6 +1,5 @@
 // The trade screen's two order buttons. The order form belongs to trading:
-// its install point registers the sheet with setOrderFormOpener of
-// order_form_opener.ts.
+// its install point fills the `orderFormOpener` slot of order_form_opener.ts.
 
 import { assetUrl, CustomLocalImage } from '@/components/widget/custom_local_image';
 import { showToast } from '@/components/widget/toast';

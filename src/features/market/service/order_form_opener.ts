@@ -1,6 +1,8 @@
-// The order form belongs to trading; it installs its sheet here, for the
-// trade screen's two order buttons. A module of its own, so that installing
-// it does not pull the trade screen into the start-up bundle.
+// The trade screen's two order buttons open the order form, which belongs to
+// trading: trading fills this slot in its install point, so that neither
+// domain imports the other's screens (and the trade screen stays out of the
+// start-up bundle).
+import { appSlots } from '@/navigation/app_extensions';
 import type { TradePalette } from '@/features/market/pages/trade_page_state';
 
 /** What an order button asks for: 1 on a rising price, 2 on a falling one. */
@@ -13,13 +15,14 @@ export interface OrderRequest {
 
 export type OrderFormOpener = (request: OrderRequest) => void;
 
-let orderFormOpener: OrderFormOpener | null = null;
-
-export function setOrderFormOpener(opener: OrderFormOpener | null): void {
-  orderFormOpener = opener;
+declare module '@/navigation/app_extensions' {
+  interface AppSlots {
+    /** Opens the order form for a tap on one of the trade screen's order buttons. */
+    orderFormOpener: OrderFormOpener;
+  }
 }
 
-/** The installed opener, or none while trading has installed none. */
+/** The installed opener (the last one filled), or none while trading has installed none. */
 export function getOrderFormOpener(): OrderFormOpener | null {
-  return orderFormOpener;
+  return appSlots('orderFormOpener').at(-1) ?? null;
 }

@@ -8,16 +8,15 @@ import { useScreenState } from '@/components/use_screen_state';
 import { IdCardUploadTile } from '@/features/profile/components/id_card_upload_tile';
 import { IdentifyAuthHeader } from '@/features/profile/components/identify_auth_header';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
-import { main } from '@/app/app_main';
+import { main } from '@/navigation/app_main';
 import { ImageSourceDialog } from '@/features/profile/dialogs/image_source_dialog';
 import { ErrorTipDialog } from '@/features/profile/dialogs/error_tip_dialog';
 import type { BankCardSupport } from '@/features/funds/model/bank_card_support';
 import { useNavigator, useRoute } from '@/navigation/route_context';
-import { openIdentifyVerify, pushPage } from '@/router/route_util';
+import { openIdentifyVerify } from '@/features/funds/service/identify_verify_flow';
 import type { CountDownService } from '@/service/count_down_service';
 import type { ImageSource } from '@/features/profile/service/id_card_service';
 import { BasePage, definePage } from '@/components/base_page';
-import { BankSupportPage } from '@/features/funds/pages/bank_support_page';
 import { IdentifyAuthState, type IdentifyAuthFields } from './identify_auth_state';
 import '@/features/profile/styles/identify_auth_page.css';
 
@@ -51,7 +50,8 @@ export const IdentifyAuthPage = definePage('IdentifyAuthPage', function Identify
       new IdentifyAuthState({
         chooseSource: async () => (await navigator.showDialog<ImageSource>(<ImageSourceDialog />)) ?? null,
         showError: (text) => void navigator.showDialog(<ErrorTipDialog text={text} />),
-        chooseBank: (banks) => pushPage<BankCardSupport>(navigator, <BankSupportPage bankList={banks} />),
+        chooseBank: (banks) =>
+          navigator.pushNamed<BankCardSupport>('BankSupportPage', { bankList: banks }).catch(() => undefined),
         startFaceCheck: (idNumber, name, overRoot, onEnd) => {
           const context = overRoot ? (main.navigatorKey.currentState ?? navigator) : navigator;
           openIdentifyVerify(context, idNumber, name, { closeRoutes: route ? [route] : [], onEnd });

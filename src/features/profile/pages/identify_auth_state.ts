@@ -19,7 +19,7 @@ import {
   type PickedImage,
 } from '@/features/profile/service/id_card_service';
 import { defStr, isJsonMap, type JsonMap } from '@/utils/obj_util';
-import { missingFieldMessage } from '@/features/funds/pages/bank_card_bind_page';
+import { missingFieldMessage } from '@/features/funds/model/bank_card_fields';
 
 export const IDENTITY_PASSED = '身份验证成功';
 export const NO_FRONT = '请上传身份证人像面';

@@ -1,32 +1,31 @@
 // The 我的 tab. Its screen comes with its own feature; until then the tab
 // shows its title and the two money entries (signed-in users only).
-import type { ReactElement } from 'react';
 import { openLoginDialog } from '@/navigation/app_links';
 import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';
 import { UserService } from '@/service/user_service';
 import { h, sp, w } from '@/utils/screen_adapter_util';
-import { FundRecordPage } from '@/features/funds/pages/fund_record_page';
-import { FundWithdrawalPage } from '@/features/funds/pages/fund_withdrawal_page';
 import { TabPlaceholderPage } from '@/components/placeholder_page';
 
 export const MinePage = definePage('MinePage', function MinePage() {
   const navigator = useNavigator();
-  const open = (page: ReactElement) => {
-    if (UserService.instance.hasLogin) void navigator.pushPage(page);
+  const open = (route: 'FundWithdrawalPage' | 'FundRecordPage') => {
+    if (UserService.instance.hasLogin) void navigator.pushNamed(route, {}).catch(() => undefined);
     else void openLoginDialog();
   };
   return (
     <TabPlaceholderPage title="我的">
       <div style={{ margin: `${h(12)} ${w(16)}`, background: '#fff', borderRadius: w(8) }}>
-        {[
-          ['转出资金', <FundWithdrawalPage key="w" />],
-          ['资金记录', <FundRecordPage key="r" />],
-        ].map(([title, page], i) => (
+        {(
+          [
+            ['转出资金', 'FundWithdrawalPage'],
+            ['资金记录', 'FundRecordPage'],
+          ] as const
+        ).map(([title, route], i) => (
           <button
-            key={title as string}
+            key={title}
             type="button"
-            onClick={() => open(page as ReactElement)}
+            onClick={() => open(route)}
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -41,7 +40,7 @@ export const MinePage = definePage('MinePage', function MinePage() {
               cursor: 'pointer',
             }}
           >
-            {title as string}
+            {title}
           </button>
         ))}
       </div>

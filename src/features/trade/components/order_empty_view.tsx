@@ -20,7 +20,7 @@ export function OrderEmptyView({ header, image, text }: OrderEmptyViewProps) {
         text={text}
         buttonText="去订购"
         onTap={() => {
-          void navigator.pushNamed('TradePage').catch(() => undefined);
+          void navigator.pushNamed('TradePage', { categoryId: '', quotationCode: '' }).catch(() => undefined);
         }}
       />
     </>

@@ -195,7 +195,7 @@ export function PayWayBlock({
         </span>
         <button
           type="button"
-          onClick={() => void navigator.pushNamed('RechargePage').catch(() => undefined)}
+          onClick={() => void navigator.pushNamed('RechargePage', {}).catch(() => undefined)}
           style={{
             border: 0,
             padding: `0 ${w(4)}`,

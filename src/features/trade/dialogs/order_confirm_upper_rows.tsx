@@ -11,7 +11,6 @@ import type { CommodityDeliveryInfo } from '@/features/market/model/commodity_de
 import type { CommodityTradeDetail } from '@/features/market/model/commodity_trade_detail';
 import type { CommodityTradeStatus } from '@/features/market/model/commodity_trade_status';
 import { useNavigator } from '@/navigation/route_context';
-import { WebViewPage } from '@/components/web_view/web_view_page';
 import { getDecimalDigits, numFormat2 } from '@/utils/num_util';
 import { h, r, sp, w } from '@/utils/screen_adapter_util';
 import { pointText, rawTotalText, tickMoveText } from '@/features/trade/model/order_calc_util';
@@ -63,17 +62,15 @@ export function CommodityRow({
 }) {
   const navigator = useNavigator();
   const openContract = () => {
-    void navigator.pushPage(
-      <WebViewPage
-        uri={ApiMethod.getOrderContractWebUrl('', 0)}
-        title="订购合同"
-        dynamicTitle
-        appBarColor="#ffffff"
-        statusBarColor="#ffffff"
-        statusBarIconBrightness="dark"
-        textColor="#000000"
-      />,
-    );
+    void navigator.pushNamed('WebViewPage', {
+      uri: ApiMethod.getOrderContractWebUrl('', 0),
+      title: '订购合同',
+      dynamicTitle: true,
+      appBarColor: '#ffffff',
+      statusBarColor: '#ffffff',
+      statusBarIconBrightness: 'dark',
+      textColor: '#000000',
+    });
   };
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>

@@ -16,7 +16,6 @@ import { timestampToStr } from '@/utils/date_util';
 import { getDecimalDigits, numFormat2, plainNumberText } from '@/utils/num_util';
 import { w } from '@/utils/screen_adapter_util';
 import { BasePage } from '@/components/base_page';
-import { WebViewPage } from '@/components/web_view/web_view_page';
 import '@/features/trade/styles/order_detail_page.css';
 
 const TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
@@ -109,18 +108,16 @@ export const OrderDetailPage = definePage(
   function OrderDetailPage({ orderHistory, isHold }: OrderDetailPageProps) {
     const navigator = useNavigator();
     const openContract = () => {
-      void navigator.pushPage(
-        <WebViewPage
-          uri={ApiMethod.getOrderContractWebUrl(orderHistory.holdNo, orderHistory.openTime)}
-          title=""
-          dynamicTitle
-          appBarColor="#ffffff"
-          statusBarColor="#ffffff"
-          statusBarBrightness="light"
-          statusBarIconBrightness="dark"
-          textColor="#000000"
-        />,
-      );
+      void navigator.pushNamed('WebViewPage', {
+        uri: ApiMethod.getOrderContractWebUrl(orderHistory.holdNo, orderHistory.openTime),
+        title: '',
+        dynamicTitle: true,
+        appBarColor: '#ffffff',
+        statusBarColor: '#ffffff',
+        statusBarBrightness: 'light',
+        statusBarIconBrightness: 'dark',
+        textColor: '#000000',
+      });
     };
     return (
       <BasePage className="order-detail" style={{ background: '#fff' }}>

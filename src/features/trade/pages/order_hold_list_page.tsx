@@ -20,7 +20,6 @@ import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';
 import { HoldOrderService } from '@/features/trade/service/hold_order_service';
 import { useEventSubs } from '@/components/base_page';
-import { WebViewPage } from '@/components/web_view/web_view_page';
 import { OrderDetailPage } from './order_detail_page';
 import { OrderCloseDialog } from '@/features/trade/dialogs/order_close_dialog';
 import { StopPriceModifyDialog } from '@/features/trade/dialogs/stop_price_modify_dialog';
@@ -71,17 +70,15 @@ export const OrderHoldListPage = definePage(
       () => ({
         onDetail,
         onDelivery: (order) => {
-          void navigator.pushPage(
-            <WebViewPage
-              uri={ApiMethod.getSyncDeliveryUrl(order.holdNo)}
-              title=""
-              dynamicTitle
-              appBarColor="#ffffff"
-              statusBarColor="#ffffff"
-              statusBarIconBrightness="dark"
-              textColor="#000000"
-            />,
-          );
+          void navigator.pushNamed('WebViewPage', {
+            uri: ApiMethod.getSyncDeliveryUrl(order.holdNo),
+            title: '',
+            dynamicTitle: true,
+            appBarColor: '#ffffff',
+            statusBarColor: '#ffffff',
+            statusBarIconBrightness: 'dark',
+            textColor: '#000000',
+          });
         },
         onModify: (order) => void navigator.pushPage(<StopPriceModifyDialog holdOrder={order} />),
         onClose: (order) => void navigator.pushPage(<OrderCloseDialog holdOrder={order} />),

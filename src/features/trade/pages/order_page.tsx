@@ -14,7 +14,7 @@ import { TabChangedEvent } from '@/events/tab_changed_event';
 import { openLoginDialog } from '@/navigation/app_links';
 import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';
-import { openMeiQia } from '@/router/customer_service';
+import { openMeiQia } from '@/service/customer_service';
 import { HomeTradeCodeService } from '@/features/home/service/home_trade_code_service';
 import { QuotHiddenService } from '@/features/market/service/quot_hidden_service';
 import { ALL_QUOT_CODE, HoldOrderService } from '@/features/trade/service/hold_order_service';
@@ -71,7 +71,7 @@ export const OrderPage = definePage('OrderPage', function OrderPage() {
       return;
     }
     void navigator
-      .pushNamed('RechargePage')
+      .pushNamed('RechargePage', {})
       .catch(() => undefined)
       .then(refreshUser);
   };

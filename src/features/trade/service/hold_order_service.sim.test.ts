@@ -20,6 +20,7 @@ const HOLD_PATH = '/api/trade/getHoldDetailList';
 const control = new TradeSimControl(ADDRESS);
 const service = HoldOrderService.instance;
 const users = UserService.instance;
+let offVoucherCheck: (() => void) | undefined;
 let sim: { close(): Promise<void> };
 
 interface SimModule {
@@ -51,7 +52,8 @@ beforeEach(async () => {
   await control.reset();
   if (users.hasLogin) users.logout();
   service.selectedQuotCode = ALL_QUOT_CODE;
-  HoldOrderService.regTicketProfitCheck = null;
+  offVoucherCheck?.();
+  offVoucherCheck = undefined;
 });
 
 const wide = { stopProfitPrice: 3000, stopLossPrice: 3000 };
@@ -113,7 +115,7 @@ describe('holdings against the sim', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       const check = vi.fn();
-      HoldOrderService.regTicketProfitCheck = check;
+      offVoucherCheck = HoldOrderService.instance.onVoucherOrderLeft(check);
       await control.pinPrice('XAU', 500);
       await signedIn();
       await control.seedHoldOrders(PHONE, [

@@ -25,6 +25,7 @@ const order = (fields: Record<string, unknown>) =>
 
 const reached = (o: HoldOrder, price: string | number) => priceAt(o, toDecimal(price)).reached;
 
+let offVoucherCheck: (() => void) | undefined;
 describe('stop test', () => {
   // For each tick: exactly on each stop, one tick inside and one tick outside, for both directions.
   const ticks = [
@@ -167,7 +168,8 @@ describe('holdings update', () => {
     vi.runAllTimers();
   });
   afterEach(() => {
-    HoldOrderService.regTicketProfitCheck = null;
+    offVoucherCheck?.();
+    offVoucherCheck = undefined;
     service.updateNewestPriceAndRemoveClosedOrder(new Map());
     MarketQuotPriceService.marketQuotCodeMap = new Map();
     vi.useRealTimers();
@@ -230,7 +232,7 @@ describe('holdings update', () => {
 
   it('drops an order at its stop from both groups, publishes once 1 ms later and checks the voucher once', () => {
     const check = vi.fn();
-    HoldOrderService.regTicketProfitCheck = check;
+    offVoucherCheck = HoldOrderService.instance.onVoucherOrderLeft(check);
     const version = service.baseData.version;
     setQuotes(MarketQuotPriceService.marketQuotCodeMap.get('A')!, quote('B', '101.00'));
     update();

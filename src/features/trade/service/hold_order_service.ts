@@ -86,12 +86,6 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
   /** The current groups; replaced by every load and re-pricing. */
   static holdMap: HoldMap = EMPTY_MAP;
 
-  /**
-   * The new-user voucher profit check, run 1 s after such an order left at a
-   * stop; the order actions install it. Nothing runs while none is installed.
-   */
-  static regTicketProfitCheck: (() => void) | null = null;
-
   static get instance(): HoldOrderService {
     HoldOrderService.shared ??= new HoldOrderService();
     return HoldOrderService.shared;
@@ -353,12 +347,23 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
     this.notifyListeners();
   }
 
+  private readonly voucherOrderLeftListeners = new Set<() => void>();
+
+  /**
+   * Told 1 s after a new-user voucher order left at a stop (once per order):
+   * the order actions run the voucher profit check then. Answers the unsubscribe.
+   */
+  onVoucherOrderLeft(listener: () => void): () => void {
+    this.voucherOrderLeftListeners.add(listener);
+    return () => this.voucherOrderLeftListeners.delete(listener);
+  }
+
   private onStopReached(order: HoldOrder): void {
     if (order.isNewUserTicket !== 1 || this.checkedTickets.has(order.holdNo)) return;
     this.checkedTickets.add(order.holdNo);
     setTimeout(() => {
       try {
-        HoldOrderService.regTicketProfitCheck?.();
+        for (const listener of this.voucherOrderLeftListeners) listener();
       } catch (error) {
         console.error('voucher profit check failed', error);
       }
