@@ -5,6 +5,7 @@
 // exported as types only.
 export { BankCardRefreshEvent } from './events';
 export { BankCardBindInfo } from './model/bank_card_bind_info';
+export { EMPTY_BANK_CARD_FIELDS, missingFieldMessage, type BankCardFields } from './model/bank_card_fields';
 export { BankCardSupport } from './model/bank_card_support';
 export { BankCardBindService, BankPayType } from './service/bank_card_bind_service';
 export { FaceVerifyReason, FaceVerifyService } from './service/identify_verify_service';

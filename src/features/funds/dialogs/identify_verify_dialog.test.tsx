@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { onEvent } from '@/events/event_bus';
-import { MineRefreshEvent } from '@/features/profile/events';
+import { MineRefreshEvent } from '@/features/profile';
 import { installFeatures } from '@/app/installs';
 import { definePage } from '@/navigation/page';
 import { faceVerifyWeb } from '@/native/face_verify_plugin';

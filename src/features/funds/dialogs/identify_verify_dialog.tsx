@@ -13,7 +13,7 @@ import { openIdentifyVerify } from '@/features/funds/service/identify_verify_flo
 import type { RouteContext } from '@/router/route_util';
 import { BankCardBindService, BankPayType } from '@/features/funds/service/bank_card_bind_service';
 import { FaceVerifyService } from '@/features/funds/service/identify_verify_service';
-import { IdCardService } from '@/features/profile/service/id_card_service';
+import { IdCardService } from '@/features/profile';
 import '@/features/funds/styles/identify_verify_dialog.css';
 
 /** Route name of the real-name page the prompt opens for a user without identity or card. */

@@ -16,7 +16,7 @@ import { CustomLocalImage } from '@/components/widget/custom_local_image';
 import { showToast } from '@/components/widget/toast';
 import { ApiMethod } from '@/net/api_method';
 import { sendEvent } from '@/events/event_bus';
-import { MineRefreshEvent } from '@/features/profile/events';
+import { MineRefreshEvent } from '@/features/profile';
 import { allOutAmount, calcFee, minWithdrawalText } from '@/features/funds/model/fund_withdrawal';
 import type { AppNavigator } from '@/navigation/navigator';
 import { definePage } from '@/navigation/page';

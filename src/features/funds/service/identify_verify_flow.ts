@@ -3,7 +3,7 @@
 // server's outcome. It belongs to no screen and runs on after its starter
 // has gone. Only one runs at a time: a start while one runs joins it.
 import { sendEvent } from '@/events/event_bus';
-import { MineRefreshEvent } from '@/features/profile/events';
+import { MineRefreshEvent } from '@/features/profile';
 import type { AppRoute } from '@/navigation/navigator';
 import { FaceVerifyPlugin } from '@/native/face_verify_plugin';
 import { showToast } from '@/components/widget/toast';

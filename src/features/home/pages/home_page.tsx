@@ -5,7 +5,12 @@
 // carousel, guide and follow-square pictures, non-farm block, profit
 // broadcast; then the pinned content tabs. The quote rows are here; each
 // other section takes its marked place as it is built.
-import { useLiveQuot } from '@/features/market/components/market_quot_selector';
+import {
+  type CommodityTradeStatus,
+  MarketQuotPriceService,
+  QuotHiddenService,
+  useLiveQuot,
+} from '@/features/market';
 import { RefreshBackgroundContainer } from '@/components/refresh/refresh_background_container';
 import { RefreshWidget } from '@/components/refresh/refresh_widget';
 import { useData, useScreenService } from '@/components/data_selector';
@@ -13,13 +18,10 @@ import { useScreenState } from '@/components/use_screen_state';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { getUpDownColor } from '@/constant/theme_style';
-import type { CommodityTradeStatus } from '@/features/market/model/commodity_trade_status';
 import { openLoginDialog } from '@/navigation/app_links';
 import { definePage } from '@/navigation/page';
 import { createPage } from '@/navigation/route_table';
 import { useNavigator } from '@/navigation/route_context';
-import { MarketQuotPriceService } from '@/features/market/service/market_quot_price_service';
-import { QuotHiddenService } from '@/features/market/service/quot_hidden_service';
 import { UserService } from '@/service/user_service';
 import { h, sp, w } from '@/utils/screen_adapter_util';
 import { BasePage } from '@/components/base_page';

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeApi } from '@/platform/fake_api_test_util';
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { sendEvent } from '@/events/event_bus';
-import { SocketLoginEvent } from '@/features/market/events';
-import { MarketQuotPriceService } from '@/features/market/service/market_quot_price_service';
+import { MarketQuotPriceService, SocketLoginEvent } from '@/features/market';
 import { HomePageState, NET_ERROR_TEXT, QUOT_RETRY_MS } from './home_page_state';
 
 /** What the quotation list path answers; null fails the request. */

@@ -4,8 +4,7 @@ import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 
 import { useFakeApi } from '@/platform/fake_api_test_util';
 import { HomeTradeCodeService } from './home_trade_code_service';
-import { MarketCommodityService } from '@/features/market/service/market_commodity_service';
-import { ProductDetailService } from '@/features/market/service/product_detail_service';
+import { MarketCommodityService, ProductDetailService } from '@/features/market';
 
 let data: unknown;
 const api = useFakeApi(() => ({ body: { code: 200, data } }), { apiHost: 'http://quote.test' });

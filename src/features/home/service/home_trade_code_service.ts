@@ -1,6 +1,5 @@
 import { ApiMethod } from '@/net/api_method';
-import type { CommodityTradeStatus } from '@/features/market/model/commodity_trade_status';
-import { parseQuotationList } from '@/features/market/service/market_quot_price_service';
+import { type CommodityTradeStatus, parseQuotationList } from '@/features/market';
 import { WholeListService } from '@/service/whole_list_service';
 
 /**

@@ -4,7 +4,7 @@
 import { useData } from '@/components/data_selector';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { sendEvent } from '@/events/event_bus';
-import { FollowRefreshEvent } from '@/features/community/events';
+import { FollowRefreshEvent } from '@/features/community';
 import { h } from '@/utils/screen_adapter_util';
 import { CONTENT_TAB_DETAIL, CONTENT_TAB_GENIUS, type TradePageState } from './trade_page_state';
 

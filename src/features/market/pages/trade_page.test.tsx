@@ -233,7 +233,7 @@ describe('TradePage charts', () => {
 
 describe('TradePage content tabs', () => {
   it('a tap on "牛人订单" asks the ranked traders\' orders to refresh; "商品详情" does not', async () => {
-    const { FollowRefreshEvent } = await import('@/features/community/events');
+    const { FollowRefreshEvent } = await import('@/features/community');
     const { onEvent } = await import('@/events/event_bus');
     const seen: unknown[] = [];
     const sub = onEvent(FollowRefreshEvent, (e) => seen.push(e));

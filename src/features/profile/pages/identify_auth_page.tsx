@@ -2,18 +2,21 @@
 // step 2 binds a withdrawal card and starts the face check; a passed check
 // closes the page. What it holds and does is in identify_auth_state.ts.
 import { useEffect, useRef } from 'react';
-import { BankCardInputField, BindBankCardTips } from '@/features/funds/components/bank_card_form';
+import {
+  BankCardInputField,
+  type BankCardSupport,
+  BindBankCardTips,
+  openIdentifyVerify,
+} from '@/features/funds';
 import { useData, useScreenService } from '@/components/data_selector';
 import { useScreenState } from '@/components/use_screen_state';
 import { IdCardUploadTile } from '@/features/profile/components/id_card_upload_tile';
 import { IdentifyAuthHeader } from '@/features/profile/components/identify_auth_header';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
-import { main } from '@/navigation/app_main';
 import { ImageSourceDialog } from '@/features/profile/dialogs/image_source_dialog';
 import { ErrorTipDialog } from '@/features/profile/dialogs/error_tip_dialog';
-import type { BankCardSupport } from '@/features/funds/model/bank_card_support';
 import { useNavigator, useRoute } from '@/navigation/route_context';
-import { openIdentifyVerify } from '@/features/funds/service/identify_verify_flow';
+import { rootNavigator } from '@/router/route_util';
 import type { CountDownService } from '@/service/count_down_service';
 import type { ImageSource } from '@/features/profile/service/id_card_service';
 import { BasePage, definePage } from '@/components/base_page';
@@ -53,7 +56,7 @@ export const IdentifyAuthPage = definePage('IdentifyAuthPage', function Identify
         chooseBank: (banks) =>
           navigator.pushNamed<BankCardSupport>('BankSupportPage', { bankList: banks }).catch(() => undefined),
         startFaceCheck: (idNumber, name, overRoot, onEnd) => {
-          const context = overRoot ? (main.navigatorKey.currentState ?? navigator) : navigator;
+          const context = overRoot ? rootNavigator(navigator) : navigator;
           openIdentifyVerify(context, idNumber, name, { closeRoutes: route ? [route] : [], onEnd });
         },
       }),

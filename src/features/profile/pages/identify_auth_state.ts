@@ -7,19 +7,22 @@
 // while one runs do nothing, and no face check starts while one started
 // here runs. Per side only the latest upload counts.
 import { showToast } from '@/components/widget/toast';
-import type { BankCardBindInfo } from '@/features/funds/model/bank_card_bind_info';
-import type { BankCardSupport } from '@/features/funds/model/bank_card_support';
+import {
+  type BankCardBindInfo,
+  BankCardBindService,
+  type BankCardSupport,
+  BankPayType,
+  missingFieldMessage,
+} from '@/features/funds';
 import { IdentityAuthInfo } from '@/features/profile/model/identity_auth_info';
 import { CountDownService } from '@/service/count_down_service';
 import { ScreenState } from '@/service/screen_state';
-import { BankCardBindService, BankPayType } from '@/features/funds/service/bank_card_bind_service';
 import {
   IdCardService,
   type ImageSource,
   type PickedImage,
 } from '@/features/profile/service/id_card_service';
 import { defStr, isJsonMap, type JsonMap } from '@/utils/obj_util';
-import { missingFieldMessage } from '@/features/funds/model/bank_card_fields';
 
 export const IDENTITY_PASSED = '身份验证成功';
 export const NO_FRONT = '请上传身份证人像面';

@@ -8,10 +8,10 @@ import { useScreenState } from '@/components/use_screen_state';
 import { showToast } from '@/components/widget/toast';
 import { onEvent, sendEvent } from '@/events/event_bus';
 import { HoldRefreshEvent } from '@/features/trade/events';
-import { MineRefreshEvent } from '@/features/profile/events';
-import { SocketLoginEvent } from '@/features/market/events';
+import { MineRefreshEvent } from '@/features/profile';
+import { SocketLoginEvent } from '@/features/market';
 import type { AppNavigator } from '@/navigation/navigator';
-import { useNavigator, useRoute } from '@/navigation/route_context';
+import { useCloseRoute, useNavigator } from '@/navigation/route_context';
 import { BaseDialog, definePage } from '@/components/base_page';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { UserService } from '@/service/user_service';
@@ -50,7 +50,6 @@ export const OrderConfirmDialog = definePage(
   'OrderConfirmDialog',
   function OrderConfirmDialog(props: OrderConfirmDialogProps) {
     const navigator = useNavigator();
-    const route = useRoute();
     const state = useScreenService(
       () => new OrderConfirmState(props, { toast: showToast, nowMicros: () => Date.now() * 1000 }),
     );
@@ -63,10 +62,7 @@ export const OrderConfirmDialog = definePage(
     }, [state]);
 
     // Closes this sheet, wherever it now lies in the stack.
-    const close = (result?: unknown) => {
-      if (route) navigator.removeRoute(route, result);
-      else navigator.pop(result);
-    };
+    const close = useCloseRoute();
 
     useEffect(() => {
       if (!state.refused) return;

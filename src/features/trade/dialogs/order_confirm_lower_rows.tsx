@@ -3,7 +3,7 @@
 import { StopSlider } from '@/features/trade/components/stop_slider';
 import { CustomLocalImage, assetUrl } from '@/components/widget/custom_local_image';
 import { DOWN_COLOR, UP_COLOR } from '@/constant/theme_style';
-import type { CommodityTradeDetail } from '@/features/market/model/commodity_trade_detail';
+import type { CommodityTradeDetail } from '@/features/market';
 import { useNavigator } from '@/navigation/route_context';
 import { decFixed, decToNumber } from '@/utils/decimal_util';
 import { getDecimalDigits } from '@/utils/num_util';

@@ -2,10 +2,12 @@
 // user made, the trade page it loaded, and the placing of the order. The
 // choices are settled (first selection, starting distances, stops brought
 // into range) whenever something changes, never inside a render.
-import type { CommodityDeliveryInfo } from '@/features/market/model/commodity_delivery_info';
-import type { CommodityTradeDetail } from '@/features/market/model/commodity_trade_detail';
+import {
+  type CommodityDeliveryInfo,
+  type CommodityTradeDetail,
+  MarketQuotPriceService,
+} from '@/features/market';
 import type { OrderConfirmModel } from '@/features/trade/model/order_confirm_model';
-import { MarketQuotPriceService } from '@/features/market/service/market_quot_price_service';
 import { OrderConfirmService, type CreateOrderRequest } from '@/features/trade/service/order_confirm_service';
 import { ScreenState } from '@/service/screen_state';
 import { decEq, decFixed, decIsZero, toDecimal, type Decimal } from '@/utils/decimal_util';

@@ -1,15 +1,17 @@
 // The upper half of the order form: the commodity row with the contract link,
 // the live price row, the direction buttons and the category grid.
 import type { CSSProperties } from 'react';
-import { useLiveQuot } from '@/features/market/components/market_quot_selector';
+import {
+  type CommodityDeliveryInfo,
+  type CommodityTradeDetail,
+  type CommodityTradeStatus,
+  useLiveQuot,
+} from '@/features/market';
 import { RefreshBackgroundContainer } from '@/components/refresh/refresh_background_container';
 import { CustomLocalImage, assetUrl } from '@/components/widget/custom_local_image';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { ApiMethod } from '@/net/api_method';
 import { DOWN_COLOR, UP_COLOR, getUpDownColor } from '@/constant/theme_style';
-import type { CommodityDeliveryInfo } from '@/features/market/model/commodity_delivery_info';
-import type { CommodityTradeDetail } from '@/features/market/model/commodity_trade_detail';
-import type { CommodityTradeStatus } from '@/features/market/model/commodity_trade_status';
 import { useNavigator } from '@/navigation/route_context';
 import { getDecimalDigits, numFormat2 } from '@/utils/num_util';
 import { h, r, sp, w } from '@/utils/screen_adapter_util';

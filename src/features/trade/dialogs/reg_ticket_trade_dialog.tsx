@@ -4,19 +4,18 @@
 // taps "0元下单", which sends the voucher's fixed order.
 import { useState } from 'react';
 import { useScreenService } from '@/components/data_selector';
-import { useLiveQuot } from '@/features/market/components/market_quot_selector';
+import { QuotHiddenService, useLiveQuot } from '@/features/market';
 import { RefreshBackgroundContainer } from '@/components/refresh/refresh_background_container';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { showToast } from '@/components/widget/toast';
 import { getUpDownColor } from '@/constant/theme_style';
 import { sendEvent } from '@/events/event_bus';
-import { MineRefreshEvent } from '@/features/profile/events';
+import { MineRefreshEvent } from '@/features/profile';
 import type { TicketOrder } from '@/features/trade/model/ticket_order';
 import { followLink, openLoginDialog } from '@/navigation/app_links';
 import type { AppNavigator } from '@/navigation/navigator';
 import { BaseDialog, definePage } from '@/components/base_page';
 import { rootNavigator } from '@/router/route_util';
-import { QuotHiddenService } from '@/features/market/service/quot_hidden_service';
 import { OrderConfirmService, type CreateOrderRequest } from '@/features/trade/service/order_confirm_service';
 import { RegTicketService } from '@/features/trade/service/reg_ticket_service';
 import { UserService } from '@/service/user_service';

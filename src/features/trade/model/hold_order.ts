@@ -8,8 +8,7 @@
 import { decDiv, decFixed, decGt, decSub, isDecimal, type Decimal } from '@/utils/decimal_util';
 import { defInt, defNum, defStr, type JsonMap } from '@/utils/obj_util';
 import { jsonMap } from '@/model/base_model';
-import { priceText, type PriceValue } from '@/features/market/model/commodity_market_quot';
-import { CommodityTradeDetail } from '@/features/market/model/commodity_trade_detail';
+import { CommodityTradeDetail, priceText, type PriceValue } from '@/features/market';
 import { OrderHistory } from './order_history';
 
 /** What the re-pricing keeps of a record that never changes between pushes (see the holdings service). */

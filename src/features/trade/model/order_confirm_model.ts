@@ -1,4 +1,4 @@
-import { CommodityTradeStatus } from '@/features/market/model/commodity_trade_status';
+import { CommodityTradeStatus } from '@/features/market';
 import { BaseModel, jsonMap } from '@/model/base_model';
 import { defNum } from '@/utils/obj_util';
 import type { StopLimits } from './order_calc_util';

@@ -2,7 +2,7 @@
 // pays for, with the voucher's fixed margin and stop percents.
 import { defBool, defInt, defNum, defStr, type JsonMap } from '@/utils/obj_util';
 import { jsonMap } from '@/model/base_model';
-import { CommodityTradeDetail } from '@/features/market/model/commodity_trade_detail';
+import { CommodityTradeDetail } from '@/features/market';
 
 export class TicketOrder extends CommodityTradeDetail {
   /** Empty: no voucher left to use. */

@@ -7,7 +7,7 @@ import { CustomAppBar } from '@/components/widget/custom_app_bar';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { ApiMethod } from '@/net/api_method';
 import { DOWN_COLOR, UP_COLOR, getUpDownColor } from '@/constant/theme_style';
-import { priceText } from '@/features/market/model/commodity_market_quot';
+import { priceText } from '@/features/market';
 import type { OrderHistory } from '@/features/trade/model/order_history';
 import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';

@@ -14,7 +14,7 @@ import { onEvent } from '@/events/event_bus';
 import { HoldRefreshEvent } from '@/features/trade/events';
 import { LoginEvent } from '@/events/login_event';
 import { LogoutEvent } from '@/events/logout_event';
-import { SocketLoginEvent } from '@/features/market/events';
+import { SocketLoginEvent } from '@/features/market';
 import type { HoldOrder } from '@/features/trade/model/hold_order';
 import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';

@@ -1,7 +1,7 @@
 // Live profit of open orders and the stop test, in decimals. One call prices
 // one order against a newest price; the holdings service runs it for every
 // order after each push that changed a quote.
-import type { CommodityMarketQuot } from '@/features/market/model/commodity_market_quot';
+import type { CommodityMarketQuot } from '@/features/market';
 import type { HoldOrder, HoldOrderPricing } from '@/features/trade/model/hold_order';
 import {
   decAdd,

@@ -9,7 +9,7 @@ import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { MemoryFileStore, setFileStore } from '@/platform/file_store';
 import { setToastFacility } from '@/components/widget/toast';
 import { HttpUtil } from '@/net/http_util';
-import { MarketQuotPriceService } from '@/features/market/service/market_quot_price_service';
+import { MarketQuotPriceService } from '@/features/market';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { UserService } from '@/service/user_service';
 import { ALL_QUOT_CODE, HoldOrderService } from './hold_order_service';

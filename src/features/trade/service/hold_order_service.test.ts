@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CommodityMarketQuot } from '@/features/market/model/commodity_market_quot';
-import { CommodityTradeStatus } from '@/features/market/model/commodity_trade_status';
+import { type CommodityMarketQuot, CommodityTradeStatus, MarketQuotPriceService } from '@/features/market';
 import { HoldOrder } from '@/features/trade/model/hold_order';
 import { decAdd, decFixed, decSub, toDecimal } from '@/utils/decimal_util';
-import { MarketQuotPriceService } from '@/features/market/service/market_quot_price_service';
 import { priceAt } from './hold_order_pricing';
 import { ALL_QUOT_CODE, groupOrders, HoldOrderService } from './hold_order_service';
 

@@ -15,13 +15,12 @@
 import { ApiMethod } from '@/net/api_method';
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { BaseDataModel } from '@/model/base_data_model';
-import type { CommodityMarketQuot } from '@/features/market/model/commodity_market_quot';
+import { type CommodityMarketQuot, MarketQuotPriceService } from '@/features/market';
 import { HoldOrder } from '@/features/trade/model/hold_order';
 import { decFixed, toDecimal, type Decimal } from '@/utils/decimal_util';
 import { CustomHttpException, HttpUtil } from '@/net/http_util';
 import { amountFormat, plainNumberText } from '@/utils/num_util';
 import { BaseListService, type ListPageParams } from '@/service/base_list_service';
-import { MarketQuotPriceService } from '@/features/market/service/market_quot_price_service';
 import { UserService } from '@/service/user_service';
 import { NetStatusEnum } from '@/constant/net_status_enum';
 import { newestOf, priceAt, pricingOf, repriced } from './hold_order_pricing';
