@@ -2,7 +2,7 @@
 // a deep link raises, the face check from it, binding a card with the bank's
 // code (a wrong one first), and unbinding with the SMS code.
 import { describe, expect, it } from 'vitest';
-import { SimCardsControl } from '../sim/funds/control_client_cards';
+import { FundsSimControl } from '../sim/funds/control_client';
 import { followLink as followLinkIn, signInFirstStart } from './support/app_flows';
 import { useApp } from './support/app_harness';
 
@@ -13,7 +13,7 @@ const NEW_USER = '13911112222';
 const layer = (name: string) =>
   app.page.locator(`.nav-layer[data-route="${name}"]:not(.nav-page--exit):not(.nav-modal--exit)`);
 
-const cards = () => new SimCardsControl(app.sim);
+const funds = () => new FundsSimControl(app.sim);
 
 const signIn = (phone: string) => signInFirstStart(app, phone);
 const followLink = (url: string) => followLinkIn(app, url);
@@ -26,8 +26,8 @@ async function shot(name: string): Promise<void> {
 describe('face-verification gate', () => {
   it('the deep link shows "实名认证"; with a number and a card the face check passes and closes none of the pages underneath', async () => {
     await signIn(VERIFIED);
-    await cards().set(VERIFIED, { card: { bankAccount: '6222021234567890' } });
-    await cards().setFace(VERIFIED, true, { reason: 1 });
+    await funds().setCards(VERIFIED, { card: { bankAccount: '6222021234567890' } });
+    await funds().setFace(VERIFIED, true, { reason: 1 });
     // A page the flow did not open stays open after the check.
     await followLink('qlmt://qlmt/BankCardBindPage?action=ADD_BANK_CARD&payType=2');
     await layer('BankCardBindPage').waitFor({ state: 'visible' });
@@ -42,7 +42,7 @@ describe('face-verification gate', () => {
     await app.tapText('立即实名');
     await app.waitForText('加载中，请稍后...');
     await app.waitForText('实名认证成功');
-    await expect.poll(async () => (await cards().get(VERIFIED)).verified).toBe(true);
+    await expect.poll(async () => (await funds().cards(VERIFIED)).verified).toBe(true);
     expect(await layer('BankCardBindPage').count()).toBe(1);
     expect(await layer('IdentifyAuthPage').count()).toBe(0);
     app.expectNoErrors();
@@ -50,7 +50,7 @@ describe('face-verification gate', () => {
 
   it('a user without an identity number is taken to the real-name page', async () => {
     await signIn(NEW_USER);
-    await cards().setFace(NEW_USER, true);
+    await funds().setFace(NEW_USER, true);
     await followLink('qlmt://qlmt/IdentifyVerifyDialog');
     await app.tapText('立即实名');
     await layer('IdentifyAuthPage').waitFor({ state: 'visible' });
@@ -92,7 +92,7 @@ describe('bind-card page', () => {
     await dialog.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000');
     await app.tapText('确认绑定', { within: dialog });
     await app.waitForText('银行验证码错误，绑卡失败');
-    expect((await cards().get(NEW_USER)).card).toBeNull();
+    expect((await funds().cards(NEW_USER)).card).toBeNull();
     await expect.poll(() => page.count()).toBe(1);
 
     // A second attempt with the code the bank sent binds the card and closes the page.
@@ -101,7 +101,7 @@ describe('bind-card page', () => {
     await dialog.getByPlaceholder('请输入验证码').fill((await app.sim.lastSmsCode('13911112222')) ?? '');
     await app.tapText('确认绑定', { within: dialog });
     await page.waitFor({ state: 'detached' });
-    const bound = await cards().get(NEW_USER);
+    const bound = await funds().cards(NEW_USER);
     expect(bound.card).toMatchObject({ bankAccount: '6225881234567890', bankName: '招商银行' });
     expect(await app.sim.requestCount('/api/pay/signApply')).toBe(2);
     app.expectNoErrors();

@@ -3,15 +3,13 @@
 // the fund records by month.
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SimCardsControl } from '../sim/funds/control_client_cards';
-import { FundsControl } from '../sim/funds/control_client';
+import { FundsSimControl } from '../sim/funds/control_client';
 import { useApp } from './support/app_harness';
 import { signInFirstStart, followLink } from './support/app_flows';
 
 const app = useApp();
-const funds = () => new FundsControl(app.address);
 
-const cards = () => new SimCardsControl(app.sim);
+const funds = () => new FundsSimControl(app.sim);
 
 const route = (name: string) =>
   app.page.locator(`.nav-layer[data-route="${name}"]:not(.nav-page--exit):not(.nav-modal--exit)`);
@@ -161,8 +159,8 @@ describe('withdrawal', () => {
   }
 
   it('passes the gate first, shows the fee of 215, confirms with the SMS code and the balance drops', async () => {
-    await cards().set(PHONE, { card: { bankAccount: '6225880212345678' } });
-    await cards().setFace(PHONE, true, { reason: 4, canCancel: false });
+    await funds().setCards(PHONE, { card: { bankAccount: '6225880212345678' } });
+    await funds().setFace(PHONE, true, { reason: 4, canCancel: false });
     const page = await openWithdrawal();
     await page.getByText('招商银行（5678）').waitFor();
     await app.tapText('确认转出', { within: page });
@@ -170,7 +168,7 @@ describe('withdrawal', () => {
     expect(await app.sim.requestCount('/api/withdrawal/fetchMoney')).toBe(0);
     await app.page.goBack();
     await route('IdentifyVerifyDialog').waitFor({ state: 'detached' });
-    await cards().setFace(PHONE, false, { reason: 4 });
+    await funds().setFace(PHONE, false, { reason: 4 });
 
     await page.getByPlaceholder('请输入提现金额').fill('215');
     await page.getByText('¥ 0.22', { exact: false }).waitFor();
@@ -194,7 +192,7 @@ describe('withdrawal', () => {
   });
 
   it('"解绑" asks for the SMS code and removes the card', async () => {
-    await cards().set(PHONE, { card: { bankAccount: '6217001234567890' } });
+    await funds().setCards(PHONE, { card: { bankAccount: '6217001234567890' } });
     const page = await openWithdrawal();
     await app.tapText('解绑', { within: page });
     await app.waitForText('解绑需验证手机号码：138****0000');
@@ -209,7 +207,7 @@ describe('withdrawal', () => {
     await app.tapText('确认');
     await route('BankCardUnbindDialog').waitFor({ state: 'detached' });
     await page.getByText('去绑卡').waitFor();
-    expect((await cards().get(PHONE)).card).toBeNull();
+    expect((await funds().cards(PHONE)).card).toBeNull();
     app.expectNoErrors();
   });
 });

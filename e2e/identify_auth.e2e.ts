@@ -4,7 +4,7 @@
 // failing first (the page stays, bound), then passing on a retry (the page closes).
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { SimCardsControl } from '../sim/funds/control_client_cards';
+import { FundsSimControl } from '../sim/funds/control_client';
 import { followLink as followLinkIn, signInFirstStart } from './support/app_flows';
 import { useApp } from './support/app_harness';
 
@@ -13,7 +13,7 @@ const app = useApp();
 const NEW_USER = '13911112222';
 const layer = (name: string) =>
   app.page.locator(`.nav-layer[data-route="${name}"]:not(.nav-page--exit):not(.nav-modal--exit)`);
-const cards = () => new SimCardsControl(app.sim);
+const funds = () => new FundsSimControl(app.sim);
 const PHOTO = readFileSync(new URL('../public/assets/img/image_real_name_head.png', import.meta.url));
 
 const signIn = (phone: string) => signInFirstStart(app, phone);
@@ -41,7 +41,7 @@ async function pickPhoto(tile: string, fileName: string, screenshot?: string): P
 describe('real-name page', () => {
   it('a new user: photos, identity, card, code, a failed face check, then a passed retry closes the page', async () => {
     await signIn(NEW_USER);
-    await cards().setFace(NEW_USER, true);
+    await funds().setFace(NEW_USER, true);
     await followLink('qlmt://qlmt/IdentifyVerifyDialog');
     await app.tapText('立即实名');
     const page = layer('IdentifyAuthPage');
@@ -62,7 +62,7 @@ describe('real-name page', () => {
     await app.tapText('确认无误，下一步');
     await app.waitForText('身份验证成功');
     await expect.poll(() => page.getByLabel('真实姓名').inputValue()).not.toBe('');
-    const identity = (await cards().get(NEW_USER)).identity;
+    const identity = (await funds().cards(NEW_USER)).identity;
     expect(await page.getByLabel('身份证号').inputValue()).toBe(identity.idNumber);
     expect(await page.getByLabel('真实姓名').inputValue()).toBe(identity.idCardName);
     expect(identity.frontIdCardUrl).toMatch(/\/static\/idcard\/[0-9a-f]{16}_\d+_front\.png$/);
@@ -87,20 +87,20 @@ describe('real-name page', () => {
     await app.tapText('重新发送(', { exact: false });
     expect(await app.sim.requestCount('/api/pay/signApply')).toBe(1);
 
-    await cards().set(NEW_USER, { hasPassed: false });
+    await funds().setCards(NEW_USER, { hasPassed: false });
     await page.getByLabel('验证码').fill((await app.sim.lastSmsCode(NEW_USER)) ?? '');
     await app.tapText('确认绑定', { within: page });
     await app.waitForText('人脸认证未通过，请重试');
     // Bound now: the step takes its bound form and the confirm retries the check.
     await app.waitForText('确认无误，下一步');
     expect(await page.getByLabel('验证码').count()).toBe(0);
-    expect((await cards().get(NEW_USER)).card).toMatchObject({ bankAccount: '6225881234567890' });
+    expect((await funds().cards(NEW_USER)).card).toMatchObject({ bankAccount: '6225881234567890' });
 
-    await cards().set(NEW_USER, { hasPassed: true });
+    await funds().setCards(NEW_USER, { hasPassed: true });
     await app.tapText('确认无误，下一步');
     await app.waitForText('实名认证成功');
     await page.waitFor({ state: 'detached' });
-    expect((await cards().get(NEW_USER)).verified).toBe(true);
+    expect((await funds().cards(NEW_USER)).verified).toBe(true);
     expect(await app.sim.requestCount('/api/pay/signConfirm')).toBe(1);
     app.expectNoErrors();
   });

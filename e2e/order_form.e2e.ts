@@ -3,12 +3,12 @@
 // server's refusals that close the form and the one that keeps it; the
 // throttle; voucher pay; the dark palette.
 import { describe, expect, it } from 'vitest';
-import { SimOrderFormControl } from '../sim/trade/control_client_order_form';
+import { TradeSimControl } from '../sim/trade/control_client';
 import { useApp } from './support/app_harness';
 import { signInAtFirstStart } from './support/sign_in';
 
 const app = useApp();
-const trade = () => new SimOrderFormControl(app.sim);
+const trade = () => new TradeSimControl(app.sim);
 
 const PHONE = '13800000000';
 const tradeScreen = () => app.page.locator('[data-route="TradePage"]');

@@ -1,26 +1,47 @@
-// Every API path the sim answers.
+// Every API path and every control request the sim answers, domain by domain.
 
+import { addAccountRoutes, type UserRouteOptions } from './account/routes';
+import { accountControlRoutes } from './account/control';
 import type { RouteTable } from './core/api_server';
+import { coreControlRoutes, joinControlRoutes, type ControlRoutes } from './core/control_server';
+import { fundsControlRoutes } from './funds/control';
 import { addFundsRoutes } from './funds/routes';
 import { addFundsCardRoutes } from './funds/routes_cards';
+import { homeControlRoutes } from './home/control';
+import { addHomeRoutes } from './home/routes';
+import { marketControlRoutes } from './market/control';
 import { addMarketRoutes } from './market/routes';
-import { addIdCardRoutes } from './profile/routes';
-import { addMiscRoutes } from './home/routes';
+import { profileControlRoutes } from './profile/control';
+import { addProfileRoutes } from './profile/routes';
+import { tradeControlRoutes } from './trade/control';
 import { addTradeRoutes } from './trade/routes';
-import { addOrderFormRoutes } from './trade/routes_order_form';
 import { addTradeActionRoutes } from './trade/routes_actions';
-import { addUserRoutes, type UserRouteOptions } from './account/routes';
+import { addOrderFormRoutes } from './trade/routes_order_form';
+import { addWelfareRoutes } from './welfare/routes';
 
 export function buildRoutes(options: UserRouteOptions): RouteTable {
   const table: RouteTable = new Map();
-  addUserRoutes(table, options);
+  addAccountRoutes(table, options);
   addMarketRoutes(table);
-  addMiscRoutes(table);
-  addFundsCardRoutes(table, options);
+  addHomeRoutes(table);
+  addWelfareRoutes(table);
   addTradeRoutes(table);
-  addIdCardRoutes(table);
+  addTradeActionRoutes(table);
   addOrderFormRoutes(table);
   addFundsRoutes(table, options);
-  addTradeActionRoutes(table);
+  addFundsCardRoutes(table, options);
+  addProfileRoutes(table);
   return table;
+}
+
+export function buildControlRoutes(): ControlRoutes {
+  return joinControlRoutes([
+    coreControlRoutes,
+    accountControlRoutes,
+    marketControlRoutes,
+    homeControlRoutes,
+    tradeControlRoutes,
+    fundsControlRoutes,
+    profileControlRoutes,
+  ]);
 }

@@ -9,7 +9,7 @@ import { Market } from './market/state';
 import { PushServer } from './core/push_server';
 import { pathOf } from './core/query_text';
 import { RelayServer } from './core/relay_server';
-import { buildRoutes } from './routes';
+import { buildControlRoutes, buildRoutes } from './routes';
 import { SimState } from './core/state';
 import { tradeOf } from './trade/state';
 import { handleContractPage, handleShopHost, handleWebHost } from './core/web_pages';
@@ -89,7 +89,10 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
       (req, res) =>
         serveIdCardPhoto(state, req, res) || handleWebHost(req, res, pathOf(req.url ?? '/'), hosts.shop),
     ],
-    [PORTS.control, createControlHandler({ state, market, push, relay, releaseHanging, log })],
+    [
+      PORTS.control,
+      createControlHandler({ state, market, push, relay, releaseHanging, log }, buildControlRoutes()),
+    ],
   ];
   const servers: http.Server[] = [];
   const closeAll = async () => {

@@ -81,7 +81,7 @@ function signInOrSignUp(ctx: ApiContext, phone: string) {
   return signedIn(ctx, user, !existing);
 }
 
-export function addUserRoutes(table: RouteTable, options: UserRouteOptions): void {
+export function addAccountRoutes(table: RouteTable, options: UserRouteOptions): void {
   const sendSms = (ctx: ApiContext, phone: string, smsType: string) => {
     const record = ctx.state.sendSms(phone, smsType, ctx.now);
     options.announce(`[sim] 短信验证码 ${phone}: ${record.code}`);

@@ -1,4 +1,9 @@
-// Typed client of the sim's control interface (port 8099), for node and browser tests.
+// Typed client of the sim's control interface (port 8099), for node and browser
+// tests: the requests of the sim as a whole (health, reset, faults, the request
+// log, the push and relay connections) and those nearly every test needs, of
+// the sign-in side (codes, users) and the quotations (prices, quotes, the
+// quote-hidden switch) and the update info. A domain with more of its own has
+// `<Domain>SimControl extends SimControl` in its control_client.ts.
 
 import type { FaultMode, RequestLogEntry, SmsRecord } from './control_types';
 import type { QuoteSnapshot } from '../market/state';
@@ -75,9 +80,10 @@ export class SimControlError extends Error {
 export class SimControl {
   readonly base: string;
 
-  /** `address`: the sim's loopback address, e.g. "127.0.0.21" (or a full origin). */
-  constructor(address: string) {
-    this.base = address.startsWith('http') ? address.replace(/\/$/, '') : `http://${address}:8099`;
+  /** `sim`: the sim's loopback address, e.g. "127.0.0.21", a full origin, or another client of the same sim. */
+  constructor(sim: string | SimControl) {
+    if (typeof sim !== 'string') this.base = sim.base;
+    else this.base = sim.startsWith('http') ? sim.replace(/\/$/, '') : `http://${sim}:8099`;
   }
 
   protected async call<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {

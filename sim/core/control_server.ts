@@ -1,19 +1,16 @@
 // The control interface for tests: JSON over HTTP, open to any origin (it binds
-// to loopback only and changes nothing but this sim's own state).
+// to loopback only and changes nothing but this sim's own state). Each domain
+// answers its own requests from a `ControlRoutes` table ("METHOD /path" →
+// handler); this file keeps the requests of the sim as a whole: health, reset,
+// faults, the request log and the push and relay connections.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { routeCardsControl } from '../funds/control_cards';
-import { routeIdCardControl } from '../profile/routes';
 import { answerPreflight, readBody, sendJson } from './http_util';
-import { fundsControl } from '../funds/control';
 import type { Market } from '../market/state';
 import type { PushServer } from './push_server';
 import { parseQuery, pathOf, queryOf } from './query_text';
 import type { RelayServer } from './relay_server';
-import type { FaultMode, SimState, UpgradeInfo } from './state';
-import { tradeControl } from '../trade/control';
-import { tradeOf } from '../trade/state';
-import { orderFormControl } from '../trade/control_order_form';
+import type { FaultMode, SimState, SimUser } from './state';
 
 export interface ControlDeps {
   state: SimState;
@@ -25,9 +22,15 @@ export interface ControlDeps {
   log: (line: string) => void;
 }
 
-const FAULT_MODES: FaultMode[] = ['fail', 'hang', 'badJson', 'empty', 'delay', 'refuse'];
+export type Json = Record<string, unknown>;
 
-class ControlError extends Error {
+/** Answers one control request; what it throws is answered `{ok: false, error}` (400 unless a ControlError says otherwise). */
+export type ControlHandler = (deps: ControlDeps, body: Json) => unknown;
+
+/** A domain's control requests by "METHOD /path". */
+export type ControlRoutes = Readonly<Record<string, ControlHandler>>;
+
+export class ControlError extends Error {
   constructor(
     readonly status: number,
     message: string,
@@ -36,9 +39,8 @@ class ControlError extends Error {
   }
 }
 
-type Json = Record<string, unknown>;
-
-function str(body: Json, key: string, required = true): string {
+/** A text field (a number is taken as its text); a missing required one is a 400. */
+export function str(body: Json, key: string, required = true): string {
   const v = body[key];
   if (typeof v === 'string' && v !== '') return v;
   if (typeof v === 'number') return String(v);
@@ -46,14 +48,35 @@ function str(body: Json, key: string, required = true): string {
   return '';
 }
 
-function num(body: Json, key: string): number | undefined {
+/** A number field, or undefined when absent; anything else is a 400. */
+export function num(body: Json, key: string): number | undefined {
   const v = body[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new ControlError(400, `"${key}" must be a number`);
   return v;
 }
 
-export function createControlHandler(deps: ControlDeps) {
+/** The user of the body's `phone`; `message` is the error for a phone with no user. */
+export function userOf(state: SimState, body: Json, message = 'no such user'): SimUser {
+  const phone = typeof body.phone === 'string' ? body.phone : '';
+  const user = state.users.get(phone);
+  if (!user) throw new ControlError(400, message);
+  return user;
+}
+
+/** Every domain's table in one; a request named twice is a mistake of the sim's own. */
+export function joinControlRoutes(tables: readonly ControlRoutes[]): ControlRoutes {
+  const all: Record<string, ControlHandler> = {};
+  for (const table of tables) {
+    for (const [key, handler] of Object.entries(table)) {
+      if (key in all) throw new Error(`control request ${key} is defined twice`);
+      all[key] = handler;
+    }
+  }
+  return all;
+}
+
+export function createControlHandler(deps: ControlDeps, routes: ControlRoutes) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     void (async () => {
       if (req.method === 'OPTIONS') return answerPreflight(req, res, true);
@@ -69,8 +92,10 @@ export function createControlHandler(deps: ControlDeps) {
         }
         const query = parseQuery(queryOf(req.url ?? ''));
         for (const [k, v] of query) if (!(k in body) && v !== undefined) body[k] = v;
-        const answer = route(deps, req.method ?? 'GET', pathOf(req.url ?? '/'), body);
-        sendJson(req, res, 200, answer ?? { ok: true }, true);
+        const key = `${req.method ?? 'GET'} ${pathOf(req.url ?? '/')}`;
+        const handler = Object.hasOwn(routes, key) ? routes[key] : undefined;
+        if (!handler) throw new ControlError(404, `unknown control ${key}`);
+        sendJson(req, res, 200, handler(deps, body) ?? { ok: true }, true);
       } catch (err) {
         const status = err instanceof ControlError ? err.status : 400;
         sendJson(
@@ -85,210 +110,84 @@ export function createControlHandler(deps: ControlDeps) {
   };
 }
 
-function route(deps: ControlDeps, method: string, path: string, body: Json): unknown {
-  const { state, push, relay, market } = deps;
-  const key = `${method} ${path}`;
-  const tradeAnswer = path.startsWith('/trade/') ? tradeControl(deps, key, body) : undefined;
-  if (tradeAnswer !== undefined) return tradeAnswer;
-  switch (key) {
-    case 'GET /health':
-      return { ok: true, pushClients: push.clientCount };
-    case 'POST /reset': {
-      const released = deps.releaseHanging();
-      state.reset();
-      tradeOf(state).reset();
-      push.reset();
-      return { ok: true, released };
-    }
-    case 'POST /fault': {
-      const path = str(body, 'path');
-      const mode = str(body, 'mode') as FaultMode;
-      if (!FAULT_MODES.includes(mode))
-        throw new ControlError(400, `mode must be one of ${FAULT_MODES.join(', ')}`);
-      const times = num(body, 'times');
-      if (times !== undefined && (!Number.isInteger(times) || times < 1))
-        throw new ControlError(400, '"times" must be ≥ 1');
-      state.faults.set(path, {
-        mode,
-        delayMs: Math.min(120_000, Math.max(0, num(body, 'delayMs') ?? 1000)),
-        remaining: times,
-        code: num(body, 'code') ?? 500,
-        showMsg: str(body, 'showMsg', false) || '系统繁忙，请稍后再试',
-      });
-      return { ok: true };
-    }
-    case 'POST /fault/clear': {
-      const path = str(body, 'path', false);
-      if (path) state.faults.delete(path);
-      else state.faults.clear();
-      return { ok: true, released: deps.releaseHanging() };
-    }
-    case 'GET /requests':
-      return { counts: Object.fromEntries(state.requestCounts) };
-    case 'GET /requests/log': {
-      const path = str(body, 'path', false);
-      return {
-        requests: path
-          ? state.requestLog.filter((r) => r.path === path || r.path.endsWith(`/${path}`))
-          : state.requestLog,
-      };
-    }
-    case 'POST /requests/clear':
-      state.requestCounts.clear();
-      state.requestLog = [];
-      return { ok: true };
-    case 'GET /sms': {
-      const record = state.lastSms(str(body, 'phone'));
-      if (!record) throw new ControlError(404, 'no code was sent to that phone');
-      return {
-        phone: record.phone,
-        code: record.code,
-        smsType: record.smsType,
-        sentAt: record.sentAt,
-        used: record.used,
-      };
-    }
-    case 'POST /sms/fixed-code': {
-      const code = str(body, 'code', false);
-      if (code && !/^\d{4,8}$/.test(code)) throw new ControlError(400, '"code" must be 4 to 8 digits');
-      state.fixedSmsCode = code || null;
-      return { ok: true };
-    }
-    case 'POST /sms/age': {
-      // Makes the last code look older, so tests can reach the five-minute limit.
-      const record = state.lastSms(str(body, 'phone'));
-      if (!record) throw new ControlError(404, 'no code was sent to that phone');
-      record.sentAt -= num(body, 'ms') ?? 5 * 60_000 + 1;
-      return { ok: true };
-    }
-    case 'POST /quote-hidden':
-      state.quoteHidden = body.hidden === true || body.hidden === 'true';
-      return { ok: true, hidden: state.quoteHidden };
-    case 'POST /upgrade': {
-      const u: UpgradeInfo = { ...state.upgrade };
-      const version = num(body, 'version');
-      if (version !== undefined) u.version = version;
-      if (typeof body.versionName === 'string') u.versionName = body.versionName;
-      if (typeof body.upgradeDesc === 'string') u.upgradeDesc = body.upgradeDesc;
-      if (typeof body.hasMandatoryUpgrade === 'boolean') u.hasMandatoryUpgrade = body.hasMandatoryUpgrade;
-      if (typeof body.upgradeUrl === 'string') u.upgradeUrl = body.upgradeUrl || null;
-      state.upgrade = u;
-      return { ok: true, upgrade: u };
-    }
-    case 'POST /quick-login': {
-      const token = str(body, 'token');
-      const phone = str(body, 'phone');
-      if (!/^1\d{10}$/.test(phone)) throw new ControlError(400, '"phone" must be a mainland mobile number');
-      state.quickLoginTokens.set(token, phone);
-      return { ok: true };
-    }
-    case 'POST /user': {
-      // Creates or changes a user: phone, and any of password, nickName, available, points…
-      const phone = str(body, 'phone');
-      if (!/^1\d{10}$/.test(phone)) throw new ControlError(400, '"phone" must be a mainland mobile number');
-      const user = state.users.get(phone) ?? state.createUser(phone);
-      const fields = [
-        'password',
-        'nickName',
-        'imageUrl',
-        'realName',
-        'idCardNo',
-        'available',
-        'canWithdrawBalance',
-        'runtimeMargin',
-        'entrustFrozen',
-        'points',
-        'incomePoints',
-        'usedPoints',
-        'experiencePoints',
-        'hasRecharge',
-        'followNumbers',
-        'fansNumbers',
-      ] as const;
-      for (const f of fields) {
-        if (!(f in body)) continue;
-        const v = body[f];
-        if (typeof v !== typeof user[f]) throw new ControlError(400, `"${f}" has the wrong type`);
-        (user as unknown as Record<string, unknown>)[f] = v;
-      }
-      state.applyLevel(user);
-      return { ok: true, user: publicUser(user) };
-    }
-    case 'GET /user': {
-      const user = state.users.get(str(body, 'phone'));
-      if (!user) throw new ControlError(404, 'no such user');
-      return { user: publicUser(user) };
-    }
-    case 'POST /user/invalidate-token': {
-      const user = state.users.get(str(body, 'phone'));
-      if (!user) throw new ControlError(404, 'no such user');
-      state.invalidateTokens(user);
-      return { ok: true };
-    }
-    case 'POST /push/split': {
-      const mode = str(body, 'mode', false);
-      if (mode === 'halves') push.splitHalves = true;
-      else if (mode === 'off') push.clearSplit();
-      else {
-        const offsets = body.offsets;
-        if (
-          !Array.isArray(offsets) ||
-          offsets.length === 0 ||
-          !offsets.every((o) => Number.isInteger(o) && o > 0)
-        ) {
-          throw new ControlError(
-            400,
-            '"offsets" must be a list of positive byte offsets (or mode "halves"/"off")',
-          );
-        }
-        push.splitNext(offsets as number[]);
-      }
-      return { ok: true };
-    }
-    case 'POST /push/raw': {
-      const text = str(body, 'text', false);
-      const base64 = str(body, 'base64', false);
-      if (!text && !base64) throw new ControlError(400, 'give "text" or "base64"');
-      const bytes = base64 ? Buffer.from(base64, 'base64') : Buffer.from(text, 'utf8');
-      return { ok: true, clients: push.sendRaw(bytes) };
-    }
-    case 'POST /push/pause':
-      push.paused = body.paused !== false && body.paused !== 'false';
-      return { ok: true, paused: push.paused };
-    case 'POST /price': {
-      const s = market.get(str(body, 'code'));
-      if (!s) throw new ControlError(404, 'no such quotation');
-      const price = num(body, 'price');
-      if (price === undefined || price <= 0) throw new ControlError(400, '"price" must be a positive number');
-      s.setPrice(price);
-      return { ok: true, quote: s.quote() };
-    }
-    case 'GET /quotes':
-      return {
-        quotes: [...market.series.values()].map((s) => ({
-          ...s.quote(),
-          openStatus: s.def.openStatus,
-          priceTick: s.def.priceTick,
-        })),
-      };
-    case 'POST /sockets/cut':
-      return { ok: true, push: push.cutAll(), relay: relay.cutAll() };
-    default:
-      if (path.startsWith('/order-form/')) return orderFormControl(deps, key, body) ?? fail404(key);
-      return (
-        routeCardsControl(state, key, body) ??
-        routeIdCardControl(state, key, body) ??
-        fundsControl(state, key, body) ??
-        fail404(key)
-      );
-  }
-}
+const FAULT_MODES: FaultMode[] = ['fail', 'hang', 'badJson', 'empty', 'delay', 'refuse'];
 
-function fail404(key: string): never {
-  throw new ControlError(404, `unknown control ${key}`);
-}
-
-function publicUser(user: SimState['users'] extends Map<string, infer U> ? U : never) {
-  const { readMessageIds, tokens, ...rest } = user;
-  return { ...rest, tokens: [...tokens], readMessageIds: [...readMessageIds] };
-}
+export const coreControlRoutes: ControlRoutes = {
+  'GET /health': ({ push }) => ({ ok: true, pushClients: push.clientCount }),
+  'POST /reset': ({ state, push, releaseHanging }) => {
+    const released = releaseHanging();
+    // The domains' own state is cleared with the users (SimState.onReset).
+    state.reset();
+    push.reset();
+    return { ok: true, released };
+  },
+  'POST /fault': ({ state }, body) => {
+    const path = str(body, 'path');
+    const mode = str(body, 'mode') as FaultMode;
+    if (!FAULT_MODES.includes(mode))
+      throw new ControlError(400, `mode must be one of ${FAULT_MODES.join(', ')}`);
+    const times = num(body, 'times');
+    if (times !== undefined && (!Number.isInteger(times) || times < 1))
+      throw new ControlError(400, '"times" must be ≥ 1');
+    state.faults.set(path, {
+      mode,
+      delayMs: Math.min(120_000, Math.max(0, num(body, 'delayMs') ?? 1000)),
+      remaining: times,
+      code: num(body, 'code') ?? 500,
+      showMsg: str(body, 'showMsg', false) || '系统繁忙，请稍后再试',
+    });
+    return { ok: true };
+  },
+  'POST /fault/clear': ({ state, releaseHanging }, body) => {
+    const path = str(body, 'path', false);
+    if (path) state.faults.delete(path);
+    else state.faults.clear();
+    return { ok: true, released: releaseHanging() };
+  },
+  'GET /requests': ({ state }) => ({ counts: Object.fromEntries(state.requestCounts) }),
+  'GET /requests/log': ({ state }, body) => {
+    const path = str(body, 'path', false);
+    return {
+      requests: path
+        ? state.requestLog.filter((r) => r.path === path || r.path.endsWith(`/${path}`))
+        : state.requestLog,
+    };
+  },
+  'POST /requests/clear': ({ state }) => {
+    state.requestCounts.clear();
+    state.requestLog = [];
+    return { ok: true };
+  },
+  'POST /push/split': ({ push }, body) => {
+    const mode = str(body, 'mode', false);
+    if (mode === 'halves') push.splitHalves = true;
+    else if (mode === 'off') push.clearSplit();
+    else {
+      const offsets = body.offsets;
+      if (
+        !Array.isArray(offsets) ||
+        offsets.length === 0 ||
+        !offsets.every((o) => Number.isInteger(o) && o > 0)
+      ) {
+        throw new ControlError(
+          400,
+          '"offsets" must be a list of positive byte offsets (or mode "halves"/"off")',
+        );
+      }
+      push.splitNext(offsets as number[]);
+    }
+    return { ok: true };
+  },
+  'POST /push/raw': ({ push }, body) => {
+    const text = str(body, 'text', false);
+    const base64 = str(body, 'base64', false);
+    if (!text && !base64) throw new ControlError(400, 'give "text" or "base64"');
+    const bytes = base64 ? Buffer.from(base64, 'base64') : Buffer.from(text, 'utf8');
+    return { ok: true, clients: push.sendRaw(bytes) };
+  },
+  'POST /push/pause': ({ push }, body) => {
+    push.paused = body.paused !== false && body.paused !== 'false';
+    return { ok: true, paused: push.paused };
+  },
+  'POST /sockets/cut': ({ push, relay }) => ({ ok: true, push: push.cutAll(), relay: relay.cutAll() }),
+};

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SimCardsControl } from './control_client_cards';
+import { FundsSimControl } from './control_client';
 import { installTestSim, signInSession, testSimAddress } from '../core/test_util';
 
 const ADDRESS = testSimAddress();
 const control = installTestSim(ADDRESS);
-const cards = new SimCardsControl(ADDRESS);
+const funds = new FundsSimControl(ADDRESS);
 
 const signIn = (phone: string) => signInSession(ADDRESS, control, phone);
 
@@ -27,7 +27,7 @@ describe('card signing', () => {
       s.post('/api/pay/signConfirm', { payType: '2', payCode: '', orderNum: data.orderNum, verifyCode });
     const wrong = await confirm(code === '000000' ? '111111' : '000000');
     expect(wrong.body).toMatchObject({ code: 200, success: false });
-    expect((await cards.get(NEW_USER)).card).toBeNull();
+    expect((await funds.cards(NEW_USER)).card).toBeNull();
     expect((await confirm(code)).body).toMatchObject({ code: 200, success: true });
     const bound = await s.post('/api/bankCard/queryBindCards', { payType: '2', payCode: '' });
     expect(bound.body.data).toMatchObject([
@@ -40,7 +40,7 @@ describe('card signing', () => {
 
   it('confirms at once with an empty code when the bank sends none', async () => {
     const s = await signIn(NEW_USER);
-    await cards.set(NEW_USER, { needSignCode: false });
+    await funds.setCards(NEW_USER, { needSignCode: false });
     const apply = await s.post('/api/pay/signApply', { payType: '1', payCode: 'ylpay', ...FORM });
     const { orderNum, isNeedSignPhoneAuthCode } = apply.body.data as {
       orderNum: string;
@@ -54,14 +54,14 @@ describe('card signing', () => {
       verifyCode: '',
     });
     expect(confirm.body).toMatchObject({ success: true });
-    expect((await cards.get(NEW_USER)).card?.signedPayCodes).toEqual(['ylpay']);
+    expect((await funds.cards(NEW_USER)).card?.signedPayCodes).toEqual(['ylpay']);
   });
 });
 
 describe('unbinding', () => {
   it('needs the matching access token and, for a withdrawal card, the code', async () => {
     const s = await signIn('13800000000');
-    await cards.set('13800000000', { card: { bankAccount: '6217001234567890' } });
+    await funds.setCards('13800000000', { card: { bankAccount: '6217001234567890' } });
     const base = { payType: '2', payCode: '', phone: '13800000000' };
     expect(
       (await s.post('/api/bankCard/unBindCard', { ...base, smsCode: '1', accessToken: 'x' })).body.showMsg,
@@ -76,14 +76,14 @@ describe('unbinding', () => {
     const code = (await control.lastSmsCode('13800000000')) ?? '';
     const done = await s.post('/api/bankCard/unBindCard', { ...base, smsCode: code, accessToken: s.token });
     expect(done.body.code).toBe(200);
-    expect((await cards.get('13800000000')).card).toBeNull();
+    expect((await funds.cards('13800000000')).card).toBeNull();
   });
 });
 
 describe('face verification', () => {
   it('asks per reason until a passed check, which the outcome switch decides', async () => {
     const s = await signIn('13800000000');
-    await cards.setFace('13800000000', true, { canCancel: false, reason: 4 });
+    await funds.setFace('13800000000', true, { canCancel: false, reason: 4 });
     const need = async (reason: string) =>
       (await s.post('/api/user/isNeedFaceRecognition', { reason })).body.data as {
         needFaceRecognition: boolean;
@@ -100,10 +100,10 @@ describe('face verification', () => {
       const token = (t.body.data as { verificationToken: string }).verificationToken;
       return (await s.post('/api/user/faceRecognitionCallBack', { verificationToken: token })).body;
     };
-    await cards.set('13800000000', { hasPassed: false });
+    await funds.setCards('13800000000', { hasPassed: false });
     expect(await verify()).toMatchObject({ data: { hasPassed: false } });
     expect(await need('4')).toMatchObject({ needFaceRecognition: true });
-    await cards.set('13800000000', { hasPassed: true });
+    await funds.setCards('13800000000', { hasPassed: true });
     expect(await verify()).toMatchObject({ data: { hasPassed: true } });
     expect(await need('4')).toMatchObject({ needFaceRecognition: false });
   });

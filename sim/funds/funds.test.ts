@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { SimCardsControl } from './control_client_cards';
-import { FundsControl } from './control_client';
+import { FundsSimControl } from './control_client';
 import { installTestSim, signedPost, testSimAddress, type SimAnswer } from '../core/test_util';
 
 const ADDRESS = testSimAddress();
 type Body = SimAnswer['body'];
 
 const control = installTestSim(ADDRESS);
-const funds = new FundsControl(ADDRESS);
-const cards = new SimCardsControl(ADDRESS);
+const funds = new FundsSimControl(ADDRESS);
 const PHONE = '13800000000';
 
 async function post(path: string, params: Record<string, string>, token: string): Promise<Body> {
@@ -50,7 +48,7 @@ describe('recharge paths', () => {
 
   it('quick pay: the order sends the bank code, payConfirm checks it and credits amount and bonus', async () => {
     const token = await signIn();
-    await cards.set(PHONE, { card: { bankAccount: '6222020200001234', signedPayCodes: ['YLKJ'] } });
+    await funds.setCards(PHONE, { card: { bankAccount: '6222020200001234', signedPayCodes: ['YLKJ'] } });
     const yl = (await channels(token))[0];
     const noCard = await post(`/api/${yl.invokeInterface}`, orderParams(yl, 2, { bankAccount: '1' }), token);
     expect(noCard).toMatchObject({ code: 500, showMsg: '银行卡信息不一致' });
@@ -109,7 +107,7 @@ describe('recharge paths', () => {
 describe('withdrawal and fund records', () => {
   it('withdraws to the bound card with the fee recorded, after the signed-in code', async () => {
     const token = await signIn();
-    await cards.set(PHONE, { card: { bankAccount: '6222020200001234' } });
+    await funds.setCards(PHONE, { card: { bankAccount: '6222020200001234' } });
     const params = {
       amount: '215',
       bankAccount: '6222020200001234',

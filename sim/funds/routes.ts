@@ -2,7 +2,15 @@
 // fund records. Amounts and bonuses are the sim's own table: what the app
 // sends must match it, nothing it sends is believed.
 
-import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from '../core/api_server';
+import {
+  intParam,
+  ok,
+  param,
+  refuse,
+  type ApiContext,
+  type ApiRoute,
+  type RouteTable,
+} from '../core/api_server';
 import {
   chinaMonthKey,
   fenToYuan,

@@ -19,7 +19,7 @@ import {
   SUPPORTED_BANKS,
   userCards,
   type SimBankCard,
-} from './state_cards';
+} from './state';
 import { maskPhone } from '../account/routes';
 import type { SimUser } from '../core/state';
 

@@ -1,41 +1,21 @@
-// Update info, check-in, the message centre and the small paths of the shop.
+// The home side: the update info, the message centre and the shop's retail products.
 
-import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from '../core/api_server';
+import {
+  intParam,
+  ok,
+  param,
+  refuse,
+  type ApiContext,
+  type ApiRoute,
+  type RouteTable,
+} from '../core/api_server';
 import type { SimUser } from '../core/state';
 
 const CST = 8 * 3_600_000;
-const DAY = 86_400_000;
 export const MESSAGE_COUNT = 40;
-/** day rewards of a week's check-in, Monday first; the fifth day pays four times */
-const WEEK_REWARDS = [0.05, 0.05, 0.05, 0.05, 0.2, 0.05, 0.05];
-
-function chinaDate(ms: number): string {
-  return new Date(ms + CST).toISOString().slice(0, 10);
-}
 
 function chinaDateTime(ms: number): string {
   return new Date(ms + CST).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/** Monday 00:00 China time of the week of `ms`. */
-function weekStart(ms: number): number {
-  const dayStart = Math.floor((ms + CST) / DAY) * DAY - CST;
-  const weekday = (new Date(dayStart + CST).getUTCDay() + 6) % 7;
-  return dayStart - weekday * DAY;
-}
-
-/** Consecutive days up to today (or yesterday when today is still open), within this week. */
-function nonstopDays(user: SimUser, now: number): number {
-  const dates = new Set(user.checkInDates);
-  const monday = weekStart(now);
-  let day = Math.floor((now + CST) / DAY) * DAY - CST;
-  if (!dates.has(chinaDate(day))) day -= DAY;
-  let n = 0;
-  while (day >= monday && dates.has(chinaDate(day))) {
-    n++;
-    day -= DAY;
-  }
-  return n;
 }
 
 interface Message {
@@ -91,7 +71,7 @@ const RETAIL_PRODUCTS = [
   { id: 'R1004', productName: '铂金素圈戒指', productPrice: 1580, productTypeDesc: '铂金饰品' },
 ];
 
-export function addMiscRoutes(table: RouteTable): void {
+export function addHomeRoutes(table: RouteTable): void {
   const routes: [string, ApiRoute][] = [
     [
       '/api/upgrade/getUpgradeInfo',
@@ -106,42 +86,6 @@ export function addMiscRoutes(table: RouteTable): void {
             versionName: u.versionName,
             upgradeDesc: u.upgradeDesc,
             hasMandatoryUpgrade: u.hasMandatoryUpgrade,
-          });
-        },
-      },
-    ],
-    [
-      '/api/checkin/todayCheckIn',
-      {
-        auth: true,
-        handle: (ctx) => {
-          const user = ctx.user as SimUser;
-          const today = chinaDate(ctx.now);
-          if (user.checkInDates.includes(today)) return refuse('今日已签到，明天再来吧');
-          user.checkInDates.push(today);
-          const days = nonstopDays(user, ctx.now);
-          const points = WEEK_REWARDS[Math.min(days, 7) - 1];
-          user.points = Math.round((user.points + points) * 100) / 100;
-          user.incomePoints = Math.round((user.incomePoints + points) * 100) / 100;
-          return ok({ points, checkInNonstopDays: days, checkInDate: today });
-        },
-      },
-    ],
-    [
-      '/api/checkin/getWeekCheckInInfo',
-      {
-        auth: true,
-        handle: (ctx) => {
-          const user = ctx.user as SimUser;
-          const monday = weekStart(ctx.now);
-          const dates = new Set(user.checkInDates);
-          return ok({
-            checkInNonstopDays: nonstopDays(user, ctx.now),
-            dailyCheckInList: WEEK_REWARDS.map((points, i) => ({
-              hasCheckIn: dates.has(chinaDate(monday + i * DAY)),
-              points,
-              checkInDate: chinaDate(monday + i * DAY),
-            })),
           });
         },
       },
@@ -209,15 +153,5 @@ export function addMiscRoutes(table: RouteTable): void {
       },
     ],
   ];
-  const orderHint: ApiRoute = {
-    auth: false,
-    handle: (ctx) =>
-      ok({
-        quotationCode: param(ctx, 'quotationCode'),
-        hint: '止盈止损修改后即时生效，行情波动剧烈时成交价格可能与设置价格存在偏差。',
-      }),
-  };
-  // The app calls this one with a doubled slash; the single-slash form is answered too.
-  routes.push(['//api/trade/getUpdateOrderHint', orderHint], ['/api/trade/getUpdateOrderHint', orderHint]);
   for (const [path, route] of routes) table.set(path, route);
 }

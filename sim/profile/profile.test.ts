@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { SimCardsControl } from '../funds/control_client_cards';
-import { setIdCardReadsNumber } from './control_client';
+import { FundsSimControl } from '../funds/control_client';
+import { ProfileSimControl } from './control_client';
 import { installTestSim, sign, signInSession, type SimAnswer, testSimAddress } from '../core/test_util';
 
 const ADDRESS = testSimAddress();
 const control = installTestSim(ADDRESS);
-const cards = new SimCardsControl(ADDRESS);
+const funds = new FundsSimControl(ADDRESS);
+const profile = new ProfileSimControl(ADDRESS);
 const NEW_USER = '13700002222';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -57,17 +58,17 @@ describe('ID card photos', () => {
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
 
-    await setIdCardReadsNumber(control, NEW_USER, false);
+    await profile.setIdCardReadsNumber(NEW_USER, false);
     const unread = await s.post('/api/user/saveIdCardImg', { frontIdCardUrl: front, backIdCardUrl: back });
     expect(unread.body.data).toMatchObject({ idNumber: '', frontIdCardUrl: front });
 
-    await setIdCardReadsNumber(control, NEW_USER, true);
+    await profile.setIdCardReadsNumber(NEW_USER, true);
     const saved = await s.post('/api/user/saveIdCardImg', { frontIdCardUrl: front, backIdCardUrl: back });
     const record = saved.body.data as { idNumber: string; idCardName: string };
     expect(record.idNumber).toMatch(/^\d{17}[\dX]$/);
     expect(record.idCardName).not.toBe('');
     expect((await query()).body.data).toEqual({ ...record, frontIdCardUrl: front, backIdCardUrl: back });
-    expect((await cards.get(NEW_USER)).identity.idNumber).toBe(record.idNumber);
+    expect((await funds.cards(NEW_USER)).identity.idNumber).toBe(record.idNumber);
   });
 
   it("refuses another user's id and photos that are not the user's own", async () => {

@@ -4,7 +4,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ok, param, refuse, type ApiContext, type Envelope, type RouteTable } from '../core/api_server';
-import { identityOf, userCards } from '../funds/state_cards';
+import { identityOf, userCards } from '../funds/state';
 import { corsHeaders } from '../core/http_util';
 import { findPhoto, madeUpHolder, PHOTO_PATH, storePhoto, userIdCard } from './state';
 import { parseMultipart } from '../core/request_body';
@@ -75,7 +75,7 @@ function save(ctx: ApiContext): Envelope {
   return ok(record, idNumber === '' ? '未能识别身份证号码，请重新上传' : '');
 }
 
-export function addIdCardRoutes(table: RouteTable): void {
+export function addProfileRoutes(table: RouteTable): void {
   table.set('/api/user/queryIdCardImg', { auth: true, handle: queryIdCardImg });
   table.set('/api/upload/idCardImg', { auth: true, handle: upload });
   table.set('/api/user/saveIdCardImg', { auth: true, handle: save });
@@ -95,14 +95,4 @@ export function serveIdCardPhoto(state: SimState, req: IncomingMessage, res: Ser
   });
   res.end(req.method === 'HEAD' ? undefined : photo.data);
   return true;
-}
-
-/** Control: `POST /cards/id-card {phone, readsNumber}`; undefined for other requests. */
-export function routeIdCardControl(state: SimState, key: string, body: Record<string, unknown>): unknown {
-  if (key !== 'POST /cards/id-card') return undefined;
-  const user = state.users.get(String(body.phone ?? ''));
-  if (!user) throw new Error('no such user');
-  if (typeof body.readsNumber !== 'boolean') throw new Error('"readsNumber" must be true or false');
-  userIdCard(user).readsNumber = body.readsNumber;
-  return { ok: true, readsNumber: body.readsNumber };
 }

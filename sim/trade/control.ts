@@ -1,30 +1,19 @@
-// Control requests of trading (paths under /trade/): seed open and closed
-// orders for a user, hold a quotation's pushed price exactly (to put it on a
-// stop), and switch the holdings answer to honour its page size.
+// Control requests of trading. Under /trade/: seed open and closed orders
+// for a user, hold a quotation's pushed price exactly (to put it on a stop),
+// switch the holdings answer to honour its page size, and make a user new
+// (the registration voucher). Under /order-form/: close or open a market,
+// empty a balance, give vouchers, and read the orders and the last order
+// request received.
 
-import type { Market } from '../market/state';
-import { regTicketControl } from './state_reg_ticket';
+import { str, userOf as userOfBody, type Json, type ControlRoutes } from '../core/control_server';
 import type { SimState, SimUser } from '../core/state';
-import {
-  chinaMonth,
-  tradeOf,
-  type OpenOrderSpec,
-  type SimClosedOrder,
-  type SimHoldOrder,
-} from './state';
-
-type Json = Record<string, unknown>;
-
-export interface TradeControlDeps {
-  state: SimState;
-  market: Market;
-}
+import { orderFormStateOf } from './state_order_form';
+import { regTicketOf } from './state_reg_ticket';
+import { chinaMonth, tradeOf, type OpenOrderSpec, type SimClosedOrder, type SimHoldOrder } from './state';
 
 function userOf(state: SimState, body: Json): SimUser {
   const phone = typeof body.phone === 'string' ? body.phone : '';
-  const user = state.users.get(phone);
-  if (!user) throw new Error(`no user with phone "${phone}"`);
-  return user;
+  return userOfBody(state, body, `no user with phone "${phone}"`);
 }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -65,70 +54,119 @@ function openSpec(body: Json): OpenOrderSpec {
   };
 }
 
-/** The answer of a /trade/ control request; undefined for a path that is not one. */
-export function tradeControl(deps: TradeControlDeps, key: string, body: Json): unknown {
-  const { state, market } = deps;
-  const trade = tradeOf(state);
-  const now = Date.now();
-  switch (key) {
-    case 'POST /trade/hold': {
-      // One order ({phone, quotationCode, …}) or several ({phone, orders: [{quotationCode, …}]}).
-      const book = trade.book(userOf(state, body), now);
-      const specs = Array.isArray(body.orders) ? (body.orders as Json[]).map(openSpec) : [openSpec(body)];
-      const orders: SimHoldOrder[] = specs.map((spec, i) =>
-        trade.openOrder(book, spec, market, spec.openTime ?? now - (specs.length - 1 - i) * 1000),
+export const tradeControlRoutes: ControlRoutes = {
+  'POST /trade/hold': ({ state, market }, body) => {
+    // One order ({phone, quotationCode, …}) or several ({phone, orders: [{quotationCode, …}]}).
+    const trade = tradeOf(state);
+    const now = Date.now();
+    const book = trade.book(userOf(state, body), now);
+    const specs = Array.isArray(body.orders) ? (body.orders as Json[]).map(openSpec) : [openSpec(body)];
+    const orders: SimHoldOrder[] = specs.map((spec, i) =>
+      trade.openOrder(book, spec, market, spec.openTime ?? now - (specs.length - 1 - i) * 1000),
+    );
+    return { ok: true, orders };
+  },
+  'GET /trade/holds': ({ state }, body) => ({ orders: tradeOf(state).book(userOf(state, body)).open }),
+  'POST /trade/history': ({ state }, body) => {
+    // {phone, count, queryDate?: "YYYYMM"} generates closed orders; {phone, records: [...]} adds given ones.
+    const trade = tradeOf(state);
+    const now = Date.now();
+    const book = trade.book(userOf(state, body), now);
+    let added: SimClosedOrder[];
+    if (Array.isArray(body.records)) {
+      added = (body.records as Json[]).map((r, i) =>
+        closedRecord(trade.nextNo('', now), r, now - i * 60_000),
       );
-      return { ok: true, orders };
-    }
-    case 'GET /trade/holds':
-      return { orders: trade.book(userOf(state, body), now).open };
-    case 'POST /trade/history': {
-      // {phone, count, queryDate?: "YYYYMM"} generates closed orders; {phone, records: [...]} adds given ones.
-      const book = trade.book(userOf(state, body), now);
-      let added: SimClosedOrder[];
-      if (Array.isArray(body.records)) {
-        added = (body.records as Json[]).map((r, i) =>
-          closedRecord(trade.nextNo('', now), r, now - i * 60_000),
-        );
-      } else {
-        const count = optNum(body, 'count') ?? 20;
-        if (!Number.isInteger(count) || count < 0 || count > 500) throw new Error('"count" must be 0 to 500');
-        let { year, month } = chinaMonth(now);
-        if (typeof body.queryDate === 'string') {
-          const m = /^(\d{4})(0[1-9]|1[0-2])$/.exec(body.queryDate);
-          if (!m) throw new Error('"queryDate" must be YYYYMM');
-          year = Number(m[1]);
-          month = Number(m[2]);
-        }
-        added = trade.generateClosed(count, year, month, now, optNum(body, 'seed') ?? 3);
+    } else {
+      const count = optNum(body, 'count') ?? 20;
+      if (!Number.isInteger(count) || count < 0 || count > 500) throw new Error('"count" must be 0 to 500');
+      let { year, month } = chinaMonth(now);
+      if (typeof body.queryDate === 'string') {
+        const m = /^(\d{4})(0[1-9]|1[0-2])$/.exec(body.queryDate);
+        if (!m) throw new Error('"queryDate" must be YYYYMM');
+        year = Number(m[1]);
+        month = Number(m[2]);
       }
-      book.addClosed(added);
-      return { ok: true, added: added.length };
+      added = trade.generateClosed(count, year, month, now, optNum(body, 'seed') ?? 3);
     }
-    case 'GET /trade/history':
-      return { records: trade.book(userOf(state, body), now).closed };
-    case 'POST /trade/pin': {
-      // Holds the quotation's pushed price at `price` until a pin without a price releases it.
-      const code = typeof body.code === 'string' ? body.code : '';
-      const series = market.get(code);
-      if (!series) throw new Error(`no quotation "${code}"`);
-      const price = optNum(body, 'price');
-      if (price === undefined) trade.pins.delete(code);
-      else {
-        if (price <= 0) throw new Error('"price" must be positive');
-        trade.pins.set(code, price);
-        series.setPrice(price);
-        trade.closeAtStops(state, market, now);
+    book.addClosed(added);
+    return { ok: true, added: added.length };
+  },
+  'GET /trade/history': ({ state }, body) => ({ records: tradeOf(state).book(userOf(state, body)).closed }),
+  'POST /trade/pin': ({ state, market }, body) => {
+    // Holds the quotation's pushed price at `price` until a pin without a price releases it.
+    const trade = tradeOf(state);
+    const code = typeof body.code === 'string' ? body.code : '';
+    const series = market.get(code);
+    if (!series) throw new Error(`no quotation "${code}"`);
+    const price = optNum(body, 'price');
+    if (price === undefined) trade.pins.delete(code);
+    else {
+      if (price <= 0) throw new Error('"price" must be positive');
+      trade.pins.set(code, price);
+      series.setPrice(price);
+      trade.closeAtStops(state, market, Date.now());
+    }
+    return { ok: true, quote: series.quote() };
+  },
+  'POST /trade/hold-paging': ({ state }, body) => {
+    const trade = tradeOf(state);
+    trade.honourHoldPageSize = body.honour === true;
+    return { ok: true, honour: trade.honourHoldPageSize };
+  },
+  // {phone, cancelable?, jumpPage?, defBuyDirection?}: the user becomes new, with an unused voucher.
+  'POST /trade/reg-ticket': ({ state }, body) => {
+    const s = regTicketOf(userOf(state, body));
+    s.ticketNo = `RT${Date.now()}`;
+    s.closeProfit = 0;
+    s.cancelable = body.cancelable !== false;
+    s.jumpPage = typeof body.jumpPage === 'string' ? body.jumpPage : '';
+    s.defBuyDirection = body.defBuyDirection === 2 ? 2 : 1;
+    return { ok: true, ticket: { ...s } };
+  },
+  'GET /trade/reg-ticket': ({ state }, body) => ({
+    ok: true,
+    ticket: { ...regTicketOf(userOf(state, body)) },
+  }),
+  'POST /order-form/market': ({ state, market }, body) => {
+    const code = str(body, 'code');
+    if (!market.get(code)) throw new Error('no such quotation');
+    const open = body.open === true || body.open === 'true';
+    const orders = orderFormStateOf(state);
+    if (open) orders.closedMarkets.delete(code);
+    else orders.closedMarkets.add(code);
+    return { ok: true, code, open };
+  },
+  'POST /order-form/empty-balance': ({ state }, body) => {
+    const user = userOfBody(state, { phone: str(body, 'phone') });
+    user.available = 0;
+    user.canWithdrawBalance = 0;
+    return { ok: true };
+  },
+  'POST /order-form/vouchers': ({ state, market }, body) => {
+    const user = userOfBody(state, { phone: str(body, 'phone') });
+    const orders = orderFormStateOf(state);
+    const commodityCode = str(body, 'commodityCode');
+    const count = Number(body.count ?? 1);
+    if (!Number.isInteger(count) || count < 0 || count > 20) throw new Error('"count" must be 0 to 20');
+    for (const s of market.series.values()) {
+      for (const c of s.def.categories) {
+        const item = c.items.find((it) => it.commodityCode === commodityCode);
+        if (!item) continue;
+        orders.vouchersOf(user, Date.now());
+        const made = orders.give(user, commodityCode, s.def.quotationName, item.margin, count, Date.now());
+        return { ok: true, ticketNos: made.map((v) => v.ticketNo) };
       }
-      return { ok: true, quote: series.quote() };
     }
-    case 'POST /trade/hold-paging':
-      trade.honourHoldPageSize = body.honour === true;
-      return { ok: true, honour: trade.honourHoldPageSize };
-    default:
-      return regTicketControl((b) => userOf(state, b), key, body);
-  }
-}
+    throw new Error('no such trade item');
+  },
+  'GET /order-form/last-order': ({ state }) => ({ order: orderFormStateOf(state).lastOrder ?? null }),
+  'GET /order-form/orders': ({ state }, body) => {
+    const { orders } = orderFormStateOf(state);
+    const phone = typeof body.phone === 'string' ? body.phone : '';
+    return { orders: phone ? orders.filter((o) => o.phone === phone) : orders };
+  },
+};
 
 /** A closed order from given fields; the rest looks like an ordinary gold order. */
 function closedRecord(holdNo: string, r: Json, closeTime: number): SimClosedOrder {

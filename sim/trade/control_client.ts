@@ -1,8 +1,11 @@
-// Typed client of the trading control requests (sim/control_trade.ts).
+// Typed client of the trading control requests (sim/trade/control.ts): the
+// orders under /trade/ and the order form's under /order-form/.
 
 import { SimControl } from '../core/control_client';
 import type { QuoteSnapshot } from '../market/state';
-import type { OpenOrderSpec, SimClosedOrder, SimHoldOrder } from './types';
+import type { LastOrderRequest, OpenOrderSpec, SimClosedOrder, SimHoldOrder, SimOrder } from './types';
+
+export type { LastOrderRequest, SimOrder };
 
 /** The registration voucher of a user: "" once used; `closeProfit` waits for the profit check. */
 export interface RegTicketView {
@@ -69,5 +72,36 @@ export class TradeSimControl extends SimControl {
 
   async regTicket(phone: string): Promise<RegTicketView> {
     return (await this.call<{ ticket: RegTicketView }>('GET', '/trade/reg-ticket', { phone })).ticket;
+  }
+
+  /** Closes (false) or reopens (true) a quotation for orders. */
+  async setMarketOpen(code: string, open: boolean): Promise<void> {
+    await this.call('POST', '/order-form/market', { code, open });
+  }
+
+  /** The user's available balance becomes 0. */
+  async emptyBalance(phone: string): Promise<void> {
+    await this.call('POST', '/order-form/empty-balance', { phone });
+  }
+
+  /** Gives the user `count` usable vouchers for one trade item; answers their numbers. */
+  async giveVouchers(phone: string, commodityCode: string, count = 1): Promise<string[]> {
+    return (
+      await this.call<{ ticketNos: string[] }>('POST', '/order-form/vouchers', {
+        phone,
+        commodityCode,
+        count,
+      })
+    ).ticketNos;
+  }
+
+  /** The last create-order request received (its exact query text included), whatever its outcome. */
+  async lastOrder(): Promise<LastOrderRequest | null> {
+    return (await this.call<{ order: LastOrderRequest | null }>('GET', '/order-form/last-order')).order;
+  }
+
+  /** The orders accepted, of one user or of all. */
+  async orders(phone?: string): Promise<SimOrder[]> {
+    return (await this.call<{ orders: SimOrder[] }>('GET', '/order-form/orders', { phone })).orders;
   }
 }

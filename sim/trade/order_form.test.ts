@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { SimOrderFormControl } from './control_client_order_form';
+import { TradeSimControl } from './control_client';
 import { installTestSim, signedPost, testSimAddress, type SimAnswer } from '../core/test_util';
 
 const ADDRESS = testSimAddress();
 const PHONE = '13800000000';
 const control = installTestSim(ADDRESS);
-const trade = new SimOrderFormControl(control);
+const trade = new TradeSimControl(control);
 
 async function signIn(phone = PHONE): Promise<{ token: string; id: string }> {
   const res = await signedPost(ADDRESS, '/api/user/userLogin', { phone, pwd: 'abc12345' });

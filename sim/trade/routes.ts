@@ -1,6 +1,14 @@
 // The signed-in user's open orders (priced by the live walk) and closed orders by month.
 
-import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from '../core/api_server';
+import {
+  intParam,
+  ok,
+  param,
+  refuse,
+  type ApiContext,
+  type ApiRoute,
+  type RouteTable,
+} from '../core/api_server';
 import { tradeStatus } from '../market/routes';
 import type { SimUser } from '../core/state';
 import { findTradeItem, tradeOf, type SimClosedOrder, type SimHoldOrder } from './state';

@@ -1,9 +1,17 @@
 // Order actions of the signed-in user: close one, close several, change the
-// stops, and the new user's registration voucher and the
-// profit of its order.
+// stops (and the hint shown beside them), and the new user's registration
+// voucher and the profit of its order.
 
 import Big from 'big.js';
-import { intParam, ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from '../core/api_server';
+import {
+  intParam,
+  ok,
+  param,
+  refuse,
+  type ApiContext,
+  type ApiRoute,
+  type RouteTable,
+} from '../core/api_server';
 import { decimalsOf } from '../market/state';
 import { regTicketOf } from './state_reg_ticket';
 import { STOP_LIMITS } from './routes';
@@ -143,6 +151,17 @@ const routes: [string, ApiRoute][] = [
   ['/api/trade/getRegisterTicket', { auth: true, handle: registerTicket }],
   ['/api/activity/getRegTicketProfit', { auth: true, handle: regTicketProfit }],
 ];
+
+const orderHint: ApiRoute = {
+  auth: false,
+  handle: (ctx) =>
+    ok({
+      quotationCode: param(ctx, 'quotationCode'),
+      hint: '止盈止损修改后即时生效，行情波动剧烈时成交价格可能与设置价格存在偏差。',
+    }),
+};
+// The app calls this one with a doubled slash; the single-slash form is answered too.
+routes.push(['//api/trade/getUpdateOrderHint', orderHint], ['/api/trade/getUpdateOrderHint', orderHint]);
 
 export function addTradeActionRoutes(table: RouteTable): void {
   for (const [path, route] of routes) table.set(path, route);

@@ -364,12 +364,14 @@ export class TradeState {
 
 const trades = new WeakMap<SimState, TradeState>();
 
-/** The trading state of one sim. */
+/** The trading state of one sim, cleared when the sim resets. */
 export function tradeOf(state: SimState): TradeState {
   let trade = trades.get(state);
   if (!trade) {
-    trade = new TradeState();
-    trades.set(state, trade);
+    const made = new TradeState();
+    trades.set(state, made);
+    state.onReset.push(() => made.reset());
+    trade = made;
   }
   return trade;
 }

@@ -3,7 +3,7 @@
 // Users are recreated at every reset, so this state is cleared with them.
 
 import type { SimState, SimUser } from '../core/state';
-import type { LastOrderRequest, SimOrder } from './types_order_form';
+import type { LastOrderRequest, SimOrder } from './types';
 
 export type { LastOrderRequest, SimOrder };
 

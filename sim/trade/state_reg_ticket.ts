@@ -52,23 +52,3 @@ export function takeRegTicket(user: SimUser, ticketNo: string): boolean {
   s.ticketNo = '';
   return true;
 }
-
-type Json = Record<string, unknown>;
-
-/**
- * The control requests of the voucher: POST /trade/reg-ticket {phone,
- * cancelable?, jumpPage?, defBuyDirection?} makes the user new (an unused
- * voucher); GET /trade/reg-ticket {phone} reads the state. Undefined for other paths.
- */
-export function regTicketControl(user: (body: Json) => SimUser, key: string, body: Json): unknown {
-  if (key !== 'POST /trade/reg-ticket' && key !== 'GET /trade/reg-ticket') return undefined;
-  const s = regTicketOf(user(body));
-  if (key === 'POST /trade/reg-ticket') {
-    s.ticketNo = `RT${Date.now()}`;
-    s.closeProfit = 0;
-    s.cancelable = body.cancelable !== false;
-    s.jumpPage = typeof body.jumpPage === 'string' ? body.jumpPage : '';
-    s.defBuyDirection = body.defBuyDirection === 2 ? 2 : 1;
-  }
-  return { ok: true, ticket: { ...s } };
-}

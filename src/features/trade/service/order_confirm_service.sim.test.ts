@@ -3,7 +3,7 @@
 // positions reload after an accepted order.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testSimAddress } from '../../../../sim/core/test_util';
-import { SimOrderFormControl } from '../../../../sim/trade/control_client_order_form';
+import { TradeSimControl as SimOrderFormControl } from '../../../../sim/trade/control_client';
 import { MemoryFileStore } from '@/platform/file_store';
 import { startAppOnSim, useTestSim } from '@/service/sim_test_util';
 
