@@ -39,6 +39,8 @@ interface TabItem {
   icon: string;
   selectedIcon: string;
   page: ReactElement;
+  /** Shown over the shell as a page of its own, never inside it. */
+  opensAsPage: boolean;
 }
 
 const TRADE_ICON = 'assets/img/icon_tab_trade_a.png';
@@ -89,7 +91,12 @@ function makeTabs(): { all: TabItem[] } {
   for (const look of TAB_LOOKS) {
     const entry = appExtensions.tabPage(look.slot);
     if (!entry) continue;
-    all.push({ ...look, name: entry.routeName, page: entry.render() });
+    all.push({
+      ...look,
+      name: entry.routeName,
+      page: entry.render(),
+      opensAsPage: entry.opensAsPage === true,
+    });
   }
   return { all };
 }
@@ -131,7 +138,11 @@ export const MainPage = definePage('MainPage', function MainPage() {
   useEffect(() => {
     let idle = 0;
     const timer = setTimeout(() => {
-      const buildAll = () => setBuilt('all');
+      // The other tabs' code (and the trade screen's) is fetched once the shell shows, not during the start.
+      const buildAll = () => {
+        setBuilt('all');
+        void appExtensions.preloadTabPages();
+      };
       if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(buildAll, { timeout: 1000 });
       else buildAll();
     }, OTHER_TABS_DELAY_MS);
@@ -207,22 +218,24 @@ export const MainPage = definePage('MainPage', function MainPage() {
         onEvent(LoginEvent, () => runShellChecks(appExtensions.signInChecks(), navigator)),
         onEvent(TabChangedEvent, (event) => {
           const tab = tabsRef.current.find((t) => t.name === event.pageName);
-          if (tab) setCurrent(tab.name);
+          if (tab && !tab.opensAsPage) setCurrent(tab.name);
         }),
       ]}
     >
       <div className="main-tabs">
-        {tabs.map((tab) => (
-          <div
-            key={tab.name}
-            className="main-tab-page"
-            data-tab={tab.name}
-            hidden={tab.name !== currentName}
-            aria-hidden={tab.name !== currentName}
-          >
-            {isBuilt(tab) ? tab.page : null}
-          </div>
-        ))}
+        {tabs
+          .filter((tab) => !tab.opensAsPage)
+          .map((tab) => (
+            <div
+              key={tab.name}
+              className="main-tab-page"
+              data-tab={tab.name}
+              hidden={tab.name !== currentName}
+              aria-hidden={tab.name !== currentName}
+            >
+              {isBuilt(tab) ? tab.page : null}
+            </div>
+          ))}
       </div>
       <nav
         className="main-tab-bar"

@@ -164,8 +164,6 @@ export function MyApp() {
         }
       }
       const wait = waitForStartup(() => quotHidden.queryQuotHiddenFlag());
-      // The image shows at least 1 s with little to do: the code of later screens arrives meanwhile.
-      void appExtensions.preloadTabPages();
       return wait;
     })();
     void startup.current.then(() => {
