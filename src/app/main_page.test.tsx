@@ -20,7 +20,7 @@ import { NavigatorView } from '@/navigation/navigator_view';
 import { onGenerateRoute } from '@/navigation/route_table';
 import { MemoryFileStore, setFileStore } from '@/platform/file_store';
 import { setLifecyclePlatform, type LifecyclePlatform } from '@/platform/lifecycle';
-import { QuotHiddenService } from '@/features/market/service/quot_hidden_service';
+import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { SocketService } from '@/features/market/service/socket_service';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { UserService } from '@/service/user_service';

@@ -14,7 +14,7 @@ import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';
 import { AppLifecycleService } from '@/service/app_lifecycle_service';
 import { DeviceInfoService, START_PACKAGE_INFO_KEYS } from '@/service/device_info_service';
-import { QuotHiddenService } from '@/features/market/service/quot_hidden_service';
+import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { SocketService } from '@/features/market/service/socket_service';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { UserService } from '@/service/user_service';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLoginDialogOpener } from '@/navigation/app_links';
 import { MyApp, startFeedRefresh, waitForStartup } from './my_app';
 import { setLifecyclePlatform } from '@/platform/lifecycle';
-import { QuotHiddenService } from '@/features/market/service/quot_hidden_service';
+import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { UserService } from '@/service/user_service';
 import { installFeatures } from './installs';
 

@@ -12,7 +12,7 @@ import { NavigatorView } from '@/navigation/navigator_view';
 import { onGenerateRoute } from '@/navigation/route_table';
 import { DeviceInfoService } from '@/service/device_info_service';
 import { MainPage } from './main_page';
-import { QuotHiddenService } from '@/features/market/service/quot_hidden_service';
+import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { UserService } from '@/service/user_service';
 import {

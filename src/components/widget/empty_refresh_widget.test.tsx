@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QuotHiddenService } from '@/features/market/service/quot_hidden_service';
+import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { DataEmptyWidget, EMPTY_DARK_IMAGE } from './empty_refresh_widget';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 // The placeholder where a list would be when it has no items: a picture,
 // one line of text and, optionally, one action button.
-import { QuotHiddenService } from '@/features/market/service/quot_hidden_service';
+import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { h, r, sp, w } from '@/utils/screen_adapter_util';
 import { CustomLocalImage } from './custom_local_image';
 

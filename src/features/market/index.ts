@@ -9,6 +9,5 @@ export { CommodityTradeStatus } from './model/commodity_trade_status';
 export { MarketCommodityService } from './service/market_commodity_service';
 export { MarketQuotPriceService, parseQuotationList } from './service/market_quot_price_service';
 export { ProductDetailService } from './service/product_detail_service';
-export { QuotHiddenService } from './service/quot_hidden_service';
 export { useLiveQuot, useQuotVersion } from './components/market_quot_selector';
 export type { TradePageProps } from './pages/trade_page';

@@ -5,12 +5,8 @@
 // carousel, guide and follow-square pictures, non-farm block, profit
 // broadcast; then the pinned content tabs. The quote rows are here; each
 // other section takes its marked place as it is built.
-import {
-  type CommodityTradeStatus,
-  MarketQuotPriceService,
-  QuotHiddenService,
-  useLiveQuot,
-} from '@/features/market';
+import { type CommodityTradeStatus, MarketQuotPriceService, useLiveQuot } from '@/features/market';
+import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { RefreshBackgroundContainer } from '@/components/refresh/refresh_background_container';
 import { RefreshWidget } from '@/components/refresh/refresh_widget';
 import { useData, useScreenService } from '@/components/data_selector';

@@ -4,7 +4,8 @@
 // taps "0元下单", which sends the voucher's fixed order.
 import { useState } from 'react';
 import { useScreenService } from '@/components/data_selector';
-import { QuotHiddenService, useLiveQuot } from '@/features/market';
+import { useLiveQuot } from '@/features/market';
+import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { RefreshBackgroundContainer } from '@/components/refresh/refresh_background_container';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { showToast } from '@/components/widget/toast';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HoldOrder } from '@/features/trade/model/hold_order';
 import { TicketOrder } from '@/features/trade/model/ticket_order';
-import { QuotHiddenService } from '@/features/market';
+import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { RegTicketService } from '@/features/trade/service/reg_ticket_service';
 import type { AppNavigator } from '@/navigation/navigator';
 import { clampDistance, slideDistance } from '@/features/trade/model/order_calc_util';

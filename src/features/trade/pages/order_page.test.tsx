@@ -10,7 +10,7 @@ import { setLoginDialogOpener } from '@/navigation/app_links';
 import type { AppNavigator } from '@/navigation/navigator';
 import { NavigatorContext } from '@/navigation/route_context';
 import { MemoryFileStore, setFileStore } from '@/platform/file_store';
-import { QuotHiddenService } from '@/features/market';
+import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { groupOrders, HoldOrderService } from '@/features/trade/service/hold_order_service';
 import { OrderPage, parsePickedMonth } from './order_page';

@@ -16,7 +16,7 @@ import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';
 import { openMeiQia } from '@/service/customer_service';
 import { HomeTradeCodeService } from '@/features/home';
-import { QuotHiddenService } from '@/features/market';
+import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { ALL_QUOT_CODE, HoldOrderService } from '@/features/trade/service/hold_order_service';
 import { UserService } from '@/service/user_service';
 import { h, hPx, w } from '@/utils/screen_adapter_util';
