@@ -126,8 +126,7 @@ export const WebViewPage = definePage(
         onNavigationRequest(url, fromUrl) {
           if (isWebAddress(url)) return true;
           if (defBool(linkParams(url).closeWeb, false)) closeSelf();
-          else if (!isDeepLink(url) && autoClose)
-            timers.push(setTimeout(() => closeSelf(), AUTO_CLOSE_MS));
+          else if (!isDeepLink(url) && autoClose) timers.push(setTimeout(() => closeSelf(), AUTO_CLOSE_MS));
           void pushNamedFromPage(fromUrl, url);
           return false;
         },

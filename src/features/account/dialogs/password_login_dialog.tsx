@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { BaseDialog, definePage } from '@/components/base_page';
 import { UserService } from '@/service/user_service';
 import { r } from '@/utils/screen_adapter_util';
+import { useCloseRoute } from '@/navigation/route_context';
 import { LoginSheetFrame } from './login_sheet_frame';
 import {
   AgreementLine,
@@ -17,7 +18,6 @@ import {
   showRootSheet,
   startPhone,
   SureButton,
-  useCloseSelf,
   type LoginSheetProps,
 } from './login_sheet_widgets';
 import { PasswordResetDialog } from './password_reset_dialog';
@@ -37,7 +37,9 @@ export const PasswordLoginDialog = definePage(
   function PasswordLoginDialog({ phone, topRadius = r(6), toSmsSheet }: PasswordLoginDialogProps) {
     const [phoneText, setPhoneText] = useState(() => startPhone(phone));
     const [password, setPassword] = useState('');
-    const closeSelf = useCloseSelf();
+    const closeRoute = useCloseRoute();
+    // The sheets close without a result, whatever the caller hands over (a click event).
+    const closeSelf = () => void closeRoute();
 
     const sure = async () => {
       if (

@@ -7,6 +7,7 @@ import { BaseDialog, definePage } from '@/components/base_page';
 import { SmsType } from '@/service/sms_service';
 import { UserService } from '@/service/user_service';
 import { w } from '@/utils/screen_adapter_util';
+import { useCloseRoute } from '@/navigation/route_context';
 import { LoginSheetFrame } from './login_sheet_frame';
 import {
   FieldBox,
@@ -14,7 +15,6 @@ import {
   passes,
   startPhone,
   SureButton,
-  useCloseSelf,
   useCodeSender,
   VerifyCodeButton,
   type LoginSheetProps,
@@ -29,7 +29,9 @@ export const PasswordResetDialog = definePage(
     const [phoneText, setPhoneText] = useState(() => startPhone(phone));
     const [code, setCode] = useState('');
     const [password, setPassword] = useState('');
-    const closeSelf = useCloseSelf();
+    const closeRoute = useCloseRoute();
+    // The sheets close without a result, whatever the caller hands over (a click event).
+    const closeSelf = () => void closeRoute();
 
     const sendCode = () => codeSender.send(phoneText, [[phoneText.length === 11, '请输入正确的手机号']]);
 

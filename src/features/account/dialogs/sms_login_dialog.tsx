@@ -5,6 +5,7 @@ import { BaseDialog, definePage } from '@/components/base_page';
 import { SmsType } from '@/service/sms_service';
 import { UserService } from '@/service/user_service';
 import { r } from '@/utils/screen_adapter_util';
+import { useCloseRoute } from '@/navigation/route_context';
 import { LoginSheetFrame } from './login_sheet_frame';
 import {
   AgreementLine,
@@ -18,7 +19,6 @@ import {
   passes,
   startPhone,
   SureButton,
-  useCloseSelf,
   useCodeSender,
   VerifyCodeButton,
   type LoginSheetProps,
@@ -31,7 +31,9 @@ export const SmsLoginDialog = definePage(
     const codeSender = useCodeSender(SmsType.login);
     const [phoneText, setPhoneText] = useState(() => startPhone(phone));
     const [code, setCode] = useState('');
-    const closeSelf = useCloseSelf();
+    const closeRoute = useCloseRoute();
+    // The sheets close without a result, whatever the caller hands over (a click event).
+    const closeSelf = () => void closeRoute();
 
     const sendCode = () =>
       codeSender.send(phoneText, [

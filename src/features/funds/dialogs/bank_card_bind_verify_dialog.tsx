@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
 import { SmsCodeBox } from '@/features/funds/components/sms_code_box';
 import { showToast } from '@/components/widget/toast';
-import { useNavigator, useRoute } from '@/navigation/route_context';
+import { useCloseRoute } from '@/navigation/route_context';
 import { BaseDialog, definePage } from '@/components/base_page';
 import { CountDownService } from '@/service/count_down_service';
 import '@/features/funds/styles/bank_card_dialogs.css';
@@ -20,8 +20,7 @@ export interface BankCardBindVerifyDialogProps {
 export const BankCardBindVerifyDialog = definePage(
   'BankCardBindVerifyDialog',
   function BankCardBindVerifyDialog({ phone }: BankCardBindVerifyDialogProps) {
-    const navigator = useNavigator();
-    const route = useRoute();
+    const close = useCloseRoute();
     const countDown = useScreenService(() => new CountDownService());
     const seconds = Math.max(0, useData(countDown) ?? 0);
     const [code, setCode] = useState('');
@@ -36,7 +35,7 @@ export const BankCardBindVerifyDialog = definePage(
         showToast('请输入验证码');
         return;
       }
-      if (route) navigator.removeRoute(route, code);
+      close(code);
     };
 
     return (

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
 import { SmsCodeBox } from '@/features/funds/components/sms_code_box';
 import { showToast } from '@/components/widget/toast';
-import { useNavigator, useRoute } from '@/navigation/route_context';
+import { useCloseRoute } from '@/navigation/route_context';
 import { BaseDialog, definePage } from '@/components/base_page';
 import { CountDownService } from '@/service/count_down_service';
 import { BankCardBindService } from '@/features/funds/service/bank_card_bind_service';
@@ -43,8 +43,6 @@ export interface BankCardUnbindDialogProps {
 export const BankCardUnbindDialog = definePage(
   'BankCardUnbindDialog',
   function BankCardUnbindDialog({ payType, payCode, phone, requireSms }: BankCardUnbindDialogProps) {
-    const navigator = useNavigator();
-    const route = useRoute();
     const countDown = useScreenService(() => new CountDownService());
     const service = useScreenService(() => new BankCardBindService([]));
     const seconds = useData(countDown) ?? 0;
@@ -52,9 +50,7 @@ export const BankCardUnbindDialog = definePage(
     // A second tap while the unbinding is under way would only be refused by the server.
     const [unbinding] = useState(singleFlight);
 
-    const close = (result?: unknown) => {
-      if (route) navigator.removeRoute(route, result);
-    };
+    const close = useCloseRoute();
 
     const onGetCode = () => {
       if (!countDown.countdown(COUNT_SECONDS)) return;

@@ -3,14 +3,12 @@
 // face recognition. When it must, the prompt "实名认证" is shown and the
 // action is not performed: its button leads into face verification (the
 // user has an identity number and a bound card) or to the real-name page.
-import { main } from '@/navigation/app_main';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
 import type { FaceVerifyNeed } from '@/features/funds/model/face_verify_need';
-import type { AppNavigator } from '@/navigation/navigator';
-import { useNavigator, useRoute } from '@/navigation/route_context';
+import { useCloseRoute, useNavigator } from '@/navigation/route_context';
 import { BaseDialog, definePage } from '@/components/base_page';
 import { openIdentifyVerify } from '@/features/funds/service/identify_verify_flow';
-import type { RouteContext } from '@/router/route_util';
+import { rootNavigator, type RouteContext } from '@/router/route_util';
 import { BankCardBindService, BankPayType } from '@/features/funds/service/bank_card_bind_service';
 import { FaceVerifyService } from '@/features/funds/service/identify_verify_service';
 import { IdCardService } from '@/features/profile';
@@ -25,10 +23,6 @@ export interface IdentifyVerifyDialogProps {
   canCancel: boolean;
 }
 
-function root(context?: RouteContext): AppNavigator | null {
-  return main.navigatorKey.currentState ?? context ?? null;
-}
-
 /**
  * With an identity number and a bound withdrawal card, starts face
  * verification and answers true; otherwise false. Null when a request
@@ -41,7 +35,7 @@ export async function checkBoundCard(): Promise<boolean | null> {
     const identity = await idCardService.query();
     const card = await bankCardService.queryBoundBankCard(BankPayType.withdrawal, '');
     if (identity.idNumber === '' || !card) return false;
-    openIdentifyVerify(root(), identity.idNumber, identity.idCardName);
+    openIdentifyVerify(rootNavigator(), identity.idNumber, identity.idCardName);
     return true;
   } catch {
     return null;
@@ -55,14 +49,14 @@ const Dialog = definePage(
   'IdentifyVerifyDialog',
   function IdentifyVerifyDialog({ canCancel }: IdentifyVerifyDialogProps) {
     const navigator = useNavigator();
-    const route = useRoute();
+    const close = useCloseRoute();
 
     const onVerifyNow = () => {
       // Closing the prompt lets the gate return; the rest runs after it.
-      if (route) navigator.removeRoute(route);
+      close();
       void checkBoundCard().then((verifying) => {
         if (verifying !== false) return;
-        void root(navigator)
+        void rootNavigator(navigator)
           ?.pushNamed(IDENTIFY_AUTH_ROUTE, {})
           .catch(() => undefined);
       });
@@ -98,7 +92,7 @@ let last: Promise<unknown> = Promise.resolve();
 async function runGate(context: RouteContext, reason: number): Promise<FaceVerifyNeed> {
   const need = await FaceVerifyService.checkNeedFaceVerify(reason);
   if (!need.needFaceRecognition) return need;
-  const navigator = root(context);
+  const navigator = rootNavigator(context);
   if (navigator) {
     await navigator.showDialog(
       <Dialog userName={need.userName} idCard={need.idCard} canCancel={need.canCancel} />,

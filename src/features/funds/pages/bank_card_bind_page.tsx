@@ -5,7 +5,6 @@
 // server confirmed closes the page and is announced (or, for real-name
 // verification, goes on to the face check).
 import { useEffect, useRef, useState } from 'react';
-import { main } from '@/navigation/app_main';
 import { BankCardInputField, BindBankCardTips } from '@/features/funds/components/bank_card_form';
 import { useData, useScreenService } from '@/components/data_selector';
 import { CustomAppBar } from '@/components/widget/custom_app_bar';
@@ -17,11 +16,12 @@ import { BankCardBindVerifyDialog } from '@/features/funds/dialogs/bank_card_bin
 import { sendEvent } from '@/events/event_bus';
 import { BankCardRefreshEvent } from '@/features/funds/events';
 import type { BankCardSupport } from '@/features/funds/model/bank_card_support';
-import { useNavigator, useRoute } from '@/navigation/route_context';
+import { useCloseRoute, useNavigator } from '@/navigation/route_context';
 import { openIdentifyVerify } from '@/features/funds/service/identify_verify_flow';
-import { pushPage } from '@/router/route_util';
+import { pushPage, rootNavigator } from '@/router/route_util';
 import { BankCardBindService } from '@/features/funds/service/bank_card_bind_service';
 import { defBool, defStr, isJsonMap, type JsonMap } from '@/utils/obj_util';
+import { singleFlight } from '@/utils/single_flight';
 import { BasePage, definePage } from '@/components/base_page';
 import { BankSupportPage } from './bank_support_page';
 import '@/features/funds/styles/bank_card_pages.css';
@@ -65,7 +65,6 @@ export const BankCardBindPage = definePage(
   'BankCardBindPage',
   function BankCardBindPage({ action, payType, payCode }: BankCardBindPageProps) {
     const navigator = useNavigator();
-    const route = useRoute();
     const service = useScreenService(() => new BankCardBindService([]));
     // Redraws the form whenever the service publishes.
     useData(service);
@@ -74,7 +73,7 @@ export const BankCardBindPage = definePage(
     const [idCardNumEditable, setIdCardNumEditable] = useState(true);
     const signApplyResult = useRef<JsonMap>({});
     // From the apply to the confirmation's answer: further taps of "确认绑定" do nothing.
-    const binding = useRef(false);
+    const [binding] = useState(singleFlight);
     const fieldsRef = useRef(fields);
     fieldsRef.current = fields;
 
@@ -109,9 +108,7 @@ export const BankCardBindPage = definePage(
       );
     };
 
-    const closePage = () => {
-      if (route) navigator.removeRoute(route);
-    };
+    const closePage = useCloseRoute();
 
     const signConfirm = async (code: string) => {
       const apply = signApplyResult.current;
@@ -135,7 +132,7 @@ export const BankCardBindPage = definePage(
       }
       closePage();
       if (action === BankCardBindAction.addBankCard) void sendEvent(new BankCardRefreshEvent());
-      else openIdentifyVerify(main.navigatorKey.currentState ?? navigator, idCardNum, realName);
+      else openIdentifyVerify(rootNavigator(navigator), idCardNum, realName);
     };
 
     const signApply = async () => {
@@ -162,11 +159,7 @@ export const BankCardBindPage = definePage(
         showToast(missing);
         return;
       }
-      if (binding.current) return;
-      binding.current = true;
-      void signApply().finally(() => {
-        binding.current = false;
-      });
+      void binding.run(signApply);
     };
 
     return (

@@ -4,7 +4,7 @@ import { CustomAppBar } from '@/components/widget/custom_app_bar';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
 import { CustomerServiceButton } from '@/components/widget/customer_service_button';
 import type { BankCardSupport } from '@/features/funds/model/bank_card_support';
-import { useNavigator, useRoute } from '@/navigation/route_context';
+import { useCloseRoute } from '@/navigation/route_context';
 import { BasePage, definePage } from '@/components/base_page';
 import '@/features/funds/styles/bank_card_pages.css';
 
@@ -15,8 +15,7 @@ export interface BankSupportPageProps {
 export const BankSupportPage = definePage(
   'BankSupportPage',
   function BankSupportPage({ bankList }: BankSupportPageProps) {
-    const navigator = useNavigator();
-    const route = useRoute();
+    const close = useCloseRoute();
     return (
       <BasePage className="bank-support-page">
         <CustomAppBar title={<b>转入资金</b>} actions={<CustomerServiceButton />} />
@@ -26,9 +25,7 @@ export const BankSupportPage = definePage(
               type="button"
               key={`${bank.id}-${i}`}
               className="bank-support-page__row"
-              onClick={() => {
-                if (route) navigator.removeRoute(route, bank);
-              }}
+              onClick={() => close(bank)}
             >
               <span>{bank.bankName}</span>
               <CustomLocalImage

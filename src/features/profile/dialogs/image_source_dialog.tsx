@@ -1,6 +1,6 @@
 // "选择图片来源": the camera or the photo library; closes with the choice,
 // or without one on a tap outside or the back key.
-import { useNavigator, useRoute } from '@/navigation/route_context';
+import { useCloseRoute } from '@/navigation/route_context';
 import { BaseDialog, definePage } from '@/components/base_page';
 import type { ImageSource } from '@/features/profile/service/id_card_service';
 import '@/features/profile/styles/identify_auth_page.css';
@@ -42,11 +42,8 @@ function PhotoIcon() {
 export const ImageSourceDialog = definePage(
   'ImageSourceDialog',
   function ImageSourceDialog() {
-    const navigator = useNavigator();
-    const route = useRoute();
-    const choose = (source: ImageSource) => {
-      if (route) navigator.removeRoute(route, source);
-    };
+    const close = useCloseRoute();
+    const choose = (source: ImageSource) => close(source);
     return (
       <BaseDialog>
         <div className="image-source-dialog" role="dialog" aria-label="选择图片来源">

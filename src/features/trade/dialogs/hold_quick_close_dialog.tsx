@@ -17,7 +17,7 @@ import { HoldOrderService, REG_TICKET_CHECK_DELAY_MS } from '@/features/trade/se
 import { decFixed, decSum } from '@/utils/decimal_util';
 import { w } from '@/utils/screen_adapter_util';
 import { RegTicketProfitDialog } from './reg_ticket_profit_dialog';
-import { useSheetClose } from './action_sheet_parts';
+import { useCloseRoute } from '@/navigation/route_context';
 import '@/features/trade/styles/order_action_dialogs.css';
 
 const CHECKED = 'assets/img/icon_checked_round.png';
@@ -37,7 +37,7 @@ export const HoldQuickCloseDialog = definePage(
   'HoldQuickCloseDialog',
   function HoldQuickCloseDialog({ quotCode }: { quotCode: string }) {
     const service = HoldOrderService.instance;
-    const close = useSheetClose();
+    const close = useCloseRoute();
     const [, setMarks] = useState(0);
     const readList = () => HoldOrderService.holdMap.get(quotCode)?.item ?? NOTHING;
     const list = useSyncExternalStore(service.subscribe, readList, readList);

@@ -11,7 +11,8 @@ import { BaseDialog, definePage } from '@/components/base_page';
 import { HoldOrderService, REG_TICKET_CHECK_DELAY_MS } from '@/features/trade/service/hold_order_service';
 import { w } from '@/utils/screen_adapter_util';
 import { RegTicketProfitDialog } from './reg_ticket_profit_dialog';
-import { ActionSheetButtons, useSheetClose } from './action_sheet_parts';
+import { ActionSheetButtons } from './action_sheet_parts';
+import { useCloseRoute } from '@/navigation/route_context';
 import '@/features/trade/styles/order_action_dialogs.css';
 
 /** Sends the close of `order` at the live price `tradeUnit` and what follows a success. */
@@ -38,7 +39,7 @@ export const OrderCloseDialog = definePage(
   'OrderCloseDialog',
   function OrderCloseDialog({ holdOrder }: { holdOrder: HoldOrder }) {
     const order = useLiveHoldOrder(holdOrder);
-    const close = useSheetClose();
+    const close = useCloseRoute();
     const onConfirm = () => {
       if (!close()) return;
       confirmClose(order, order.newestPrice);

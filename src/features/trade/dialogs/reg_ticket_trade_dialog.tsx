@@ -25,7 +25,7 @@ import { decDiv, decFixed, decIsZero, decMul } from '@/utils/decimal_util';
 import { getDecimalDigits } from '@/utils/num_util';
 import { w } from '@/utils/screen_adapter_util';
 import { singleFlight } from '@/utils/single_flight';
-import { useSheetClose } from './action_sheet_parts';
+import { useCloseRoute } from '@/navigation/route_context';
 import '@/features/trade/styles/order_action_dialogs.css';
 
 /** Where a placed voucher order leads: back to the tab shell, on the Orders tab. */
@@ -107,7 +107,7 @@ export const RegTicketTradeDialog = Object.assign(
   definePage(
     'RegTicketTradeDialog',
     function RegTicketTradeDialog({ ticketOrder }: { ticketOrder: TicketOrder }) {
-      const close = useSheetClose();
+      const close = useCloseRoute();
       const service = useScreenService(() => new OrderConfirmService(ticketOrder.quotationCode));
       const [direction, setDirection] = useState(ticketOrder.defBuyDirection);
       const [sending] = useState(singleFlight);

@@ -23,7 +23,8 @@ import {
   type StopLimits,
   type StopRange,
 } from '@/features/trade/model/order_calc_util';
-import { ActionSheetButtons, useSheetClose } from './action_sheet_parts';
+import { ActionSheetButtons } from './action_sheet_parts';
+import { useCloseRoute } from '@/navigation/route_context';
 import '@/features/trade/styles/order_action_dialogs.css';
 
 /** What the stop arithmetic reads of an open order: limits, the margin of one piece, R. */
@@ -130,7 +131,7 @@ function StopRow(props: {
 export const StopPriceModifyDialog = definePage(
   'StopPriceModifyDialog',
   function StopPriceModifyDialog({ holdOrder }: { holdOrder: HoldOrder }) {
-    const close = useSheetClose();
+    const close = useCloseRoute();
     const tips = useScreenService(() => new StopPriceModifyTipsService());
     const [model] = useState(() => stopModel(holdOrder));
     const [edited, setEdited] = useState(() => ({
