@@ -1,7 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { KlineChartData } from '@/features/market/model/kline_chart_data';
+import { KLineEntity } from '@/tallowgraph/entity/k_line_entity';
 import type { AxisLabel, QuotTradeTime, TimePoint } from '@/tallowgraph/entity/time_point';
 import { computeMin, parseTradeSlots } from './kline_calculate_util';
+
+/** A bar that tells whether the grid filled it in, as the app's chart records do. */
+class Bar extends KLineEntity {
+  constructor(
+    readonly filled: boolean,
+    time: number,
+    open: number,
+    high: number,
+    low: number,
+    close: number,
+  ) {
+    super();
+    this.setCustom(time, open, high, low, close);
+  }
+
+  static filledCopy(prev: KLineEntity, time: number): Bar {
+    const copy = new Bar(true, time, prev.open, prev.high, prev.low, prev.close);
+    copy.vol = prev.vol;
+    return copy;
+  }
+}
 
 const at = (hh: number, mm: number, dayOffset = 0) => new Date(2024, 2, 5 + dayOffset, hh, mm).getTime();
 const slot = (a: [number, number], b: [number, number]): QuotTradeTime => ({
@@ -9,12 +30,12 @@ const slot = (a: [number, number], b: [number, number]): QuotTradeTime => ({
   endTime: at(...b),
 });
 const point = (hh: number, mm: number, close: number) =>
-  new KlineChartData(false, at(hh, mm), close, close, close, close);
+  new Bar(false, at(hh, mm), close, close, close, close);
 
-function grid(slots: QuotTradeTime[], points: KlineChartData[]) {
+function grid(slots: QuotTradeTime[], points: Bar[]) {
   const labels: AxisLabel[] = [];
   const timePoints: TimePoint[] = [];
-  computeMin(points, slots, labels, timePoints, KlineChartData.filledCopy);
+  computeMin(points, slots, labels, timePoints, Bar.filledCopy);
   const hm = (t: number) => {
     const d = new Date(t);
     return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
@@ -108,9 +129,9 @@ describe('trading-time grid', () => {
   });
 
   it('leaves an empty series alone', () => {
-    const points: KlineChartData[] = [];
+    const points: Bar[] = [];
     const timePoints: TimePoint[] = [{ time: 1 }];
-    computeMin(points, [slot([9, 0], [9, 1])], [], timePoints, KlineChartData.filledCopy);
+    computeMin(points, [slot([9, 0], [9, 1])], [], timePoints, Bar.filledCopy);
     expect(points).toEqual([]);
     expect(timePoints).toEqual([{ time: 1 }]);
   });
@@ -127,7 +148,7 @@ describe('parseTradeSlots', () => {
 
   it('lays a night session over midnight minute by minute', () => {
     const slots = parseTradeSlots('23:58-00:01', at(23, 58));
-    const g = grid(slots, [point(23, 58, 1), new KlineChartData(false, at(0, 1, 1), 2, 2, 2, 2)]);
+    const g = grid(slots, [point(23, 58, 1), new Bar(false, at(0, 1, 1), 2, 2, 2, 2)]);
     expect(g.minutes).toEqual(['23:58', '23:59', '00:00', '00:01']);
     expect(g.points.map((p) => p[0])).toEqual(['23:58', '23:59', '00:00', '00:01']);
   });
