@@ -1,5 +1,7 @@
 // The quotations the sim trades: their sessions, categories and trade items.
 
+import Big from 'big.js';
+
 export const MINUTE = 60_000;
 export const DAY = 86_400_000;
 /** The platform quotes in China time (UTC+8, no daylight saving), whatever the host's zone. */
@@ -206,7 +208,12 @@ export const QUOTATIONS: QuotationDef[] = [
   },
 ];
 
-/** Decimals of a price tick: log10(1 / tick) rounded (0.05 → 1, 1 → 0). */
+/**
+ * Decimals prices on a tick carry, counted as the app counts them: those of
+ * the tick's shortest decimal text (0.05 → 2, 0.5 → 1, 0.001 → 3, 5 → 0).
+ */
 export function decimalsOf(tick: number): number {
-  return Math.max(0, Math.round(Math.log10(1 / tick)));
+  const d = new Big(tick);
+  // A big number is its digits c with the exponent e of the first one.
+  return Math.max(0, d.c.length - 1 - d.e);
 }

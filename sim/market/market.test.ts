@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decimalsOf, Market, MINUTE } from './state';
 
@@ -10,23 +11,29 @@ beforeAll(() => {
 });
 
 describe('price walk', () => {
+  // The decimals of the tick's shortest text, as the app counts them: a tick of
+  // 0.05 carries two (30.00), not the one that log10(1 / 0.05) rounds to.
   it.each([
     [0.01, 2],
-    [0.05, 1],
+    [0.05, 2],
+    [0.25, 2],
+    [0.5, 1],
     [1, 0],
+    [5, 0],
+    [10, 0],
     [0.001, 3],
   ])('tick %d shows %d decimals', (tick, decimals) => {
     expect(decimalsOf(tick)).toBe(decimals);
   });
 
-  it('writes every price with the decimals of its tick', () => {
+  it('writes every price with the decimals of its tick, on the tick', () => {
     const decimals = (t: string) => (t.split('.')[1] ?? '').length;
-    for (const [code, d] of [
-      ['XAU', 2],
-      ['XAG', 0],
-      ['OIL', 1],
-      ['CU', 0],
-      ['PT', 2],
+    for (const [code, d, tick] of [
+      ['XAU', 2, '0.01'],
+      ['XAG', 0, '1'],
+      ['OIL', 2, '0.05'],
+      ['CU', 0, '1'],
+      ['PT', 2, '0.01'],
     ] as const) {
       const q = market.get(code)!.quote();
       for (const t of [
@@ -38,6 +45,7 @@ describe('price walk', () => {
         q.upDownVolume,
       ]) {
         expect(decimals(t)).toBe(d);
+        expect(new Big(t.replace(/^\+/, '')).mod(tick).eq(0), `${code} ${t}`).toBe(true);
       }
       expect(q.upDownVolume).toMatch(/^[+-]/);
       expect(q.upOrDownPercent).toMatch(/^[+-]\d+\.\d{2}%$/);

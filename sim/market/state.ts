@@ -47,9 +47,8 @@ const HISTORY_DAYS = 302;
 const HEADROOM_MINUTES = 14 * 1440;
 
 /**
- * One quotation's minute series (close, high, low per minute, in units of the
- * price's last shown decimal) and its live walk. Minute i ends at
- * minuteEnd[i] * MINUTE.
+ * One quotation's minute series (close, high, low per minute, in whole ticks)
+ * and its live walk. Minute i ends at minuteEnd[i] * MINUTE.
  */
 export class PriceSeries {
   readonly def: QuotationDef;
@@ -70,7 +69,8 @@ export class PriceSeries {
   constructor(def: QuotationDef, now: number) {
     this.def = def;
     this.decimals = decimalsOf(def.priceTick);
-    this.unit = 10 ** -this.decimals;
+    // The walk moves in whole ticks, so every price lies on the tick (crude oil: …40, …45).
+    this.unit = def.priceTick;
     this.rand = mulberry32(def.seed);
     this.base = Math.round(def.basePrice / this.unit);
     const minutesPerDay = def.sessions ? def.sessions.reduce((s, x) => s + x.end - x.start, 0) : 1440;

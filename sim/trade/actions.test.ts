@@ -80,6 +80,26 @@ describe('order actions of the sim', () => {
     expect((await change(platinum.holdNo, 'PT', '1.00', '1.00')).code).toBe(80110);
   });
 
+  it('takes a crude-oil stop change (tick 0.05) with two decimals, as the app writes it, and refuses a third', async () => {
+    const token = await signIn();
+    const [oil] = await control.seedHoldOrders(PHONE, [{ quotationCode: 'OIL' }]);
+    const change = (loss: string, profit: string) =>
+      call(token, '/api/trade/updateStopLoss', {
+        limitType: '2',
+        holdNo: oil.holdNo,
+        stopLossPrice: loss,
+        stopProfitPrice: profit,
+        quotationCode: 'OIL',
+      });
+    // OIL1: margin 60, R 1: loss 3.00–48.00, profit 3.00–60.00.
+    expect(await change('30.00', '24.05')).toMatchObject({ code: 200, showMsg: '修改成功' });
+    expect((await control.holdOrders(PHONE))[0]).toMatchObject({
+      stopLossPrice: '30.00',
+      stopProfitPrice: '24.05',
+    });
+    expect((await change('30.005', '24.00')).showMsg).toBe('价格精度错误');
+  });
+
   it('the registration voucher is offered once, and its closed order profit is announced once', async () => {
     const token = await signIn();
     expect((await call(token, '/api/trade/getRegisterTicket')).data).toMatchObject({ ticketNo: '' });

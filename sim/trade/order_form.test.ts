@@ -121,6 +121,16 @@ describe('create order', () => {
     expect(await trade.orders()).toHaveLength(0);
   });
 
+  it('takes a crude-oil order (tick 0.05) with stops of two decimals, as the app writes them', async () => {
+    const user = await signIn();
+    // OIL1: margin 60, R 1; 50 % of the margin is 30.00.
+    const oil = { price: '532.40', volume: '1', margin: '60.00', commodityCode: 'OIL1' };
+    const stops = { stopLossPrice: '30.00', stopProfitPrice: '30.00' };
+    expect((await place(user.token, order(user, { ...oil, ...stops }))).body.code).toBe(200);
+    expect(await trade.orders(PHONE)).toEqual([expect.objectContaining({ commodityCode: 'OIL1', ...stops })]);
+    expect((await place(user.token, order(user, { ...oil, stopLossPrice: '30.005' }))).body.code).toBe(500);
+  });
+
   it('refuses a closed market with 80110 and an empty balance with 80096', async () => {
     const user = await signIn();
     await trade.setMarketOpen('XAU', false);
