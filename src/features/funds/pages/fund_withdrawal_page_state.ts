@@ -8,6 +8,7 @@ import { FundWithdrawalService } from '@/features/funds/service/fund_withdrawal_
 import { SmsService } from '@/service/sms_service';
 import { ScreenState } from '@/service/screen_state';
 import { UserService } from '@/service/user_service';
+import { singleFlight } from '@/utils/single_flight';
 import { CODE_SECONDS } from './union_pay_confirm_page_state';
 import { type BindCardArgs, type RechargeCardSource, type UnbindArgs } from './recharge_page_state';
 
@@ -34,7 +35,7 @@ export class FundWithdrawalPageState extends ScreenState {
   readonly countDownService = new CountDownService();
   readonly smsService = new SmsService();
   /** A withdrawal is under way: further taps on "确认转出" do nothing. */
-  private withdrawing = false;
+  private readonly withdrawing = singleFlight();
 
   private readonly stopCardWatch: () => void;
 
@@ -134,8 +135,10 @@ export class FundWithdrawalPageState extends ScreenState {
 
   /** "确认转出": the gate first, then the fields; one withdrawal at a time. */
   async confirm(amount: string, verifyCode: string): Promise<void> {
-    if (this.withdrawing) return;
-    this.withdrawing = true;
+    await this.withdrawing.run(() => this.withdraw(amount, verifyCode));
+  }
+
+  private async withdraw(amount: string, verifyCode: string): Promise<void> {
     try {
       if (!(await this.passGate(FaceVerifyReason.moneyAction))) return;
       // Only an amount the server can read is sent; the limits are the server's to check.
@@ -163,8 +166,6 @@ export class FundWithdrawalPageState extends ScreenState {
       this.actions.done();
     } catch {
       // The server's message is shown; everything typed stays.
-    } finally {
-      this.withdrawing = false;
     }
   }
 

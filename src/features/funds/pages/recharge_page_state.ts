@@ -24,6 +24,7 @@ import { RechargeService } from '@/features/funds/service/recharge_service';
 import { RefreshController } from '@/service/refresh_controller';
 import { ScreenState } from '@/service/screen_state';
 import { UserService } from '@/service/user_service';
+import { singleFlight } from '@/utils/single_flight';
 import type { BankCardBindPageProps } from './bank_card_bind_page';
 
 /** After the bind-card page closes, the page reloads this much later. */
@@ -80,7 +81,7 @@ export class RechargePageState extends ScreenState {
   selectedChannel: RechargeChannel | undefined;
   selectedAmount: RechargeAmount | undefined;
   /** An order (or the card step before it) is under way: further confirm taps do nothing. */
-  private confirming = false;
+  private readonly confirming = singleFlight();
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly stopCardWatch: () => void;
@@ -216,21 +217,20 @@ export class RechargePageState extends ScreenState {
   async confirm(): Promise<void> {
     const channel = this.selectedChannel;
     const amount = this.selectedAmount;
-    if (!channel || !amount || this.confirming) return;
+    if (!channel || !amount || this.confirming.busy) return;
     if (channel.isBankQuickPay && this.rechargeService.isThrottled()) return;
-    this.confirming = true;
-    try {
-      if (channel.isBankQuickPay) {
-        if (!(await this.passGate())) return;
-        if (needsCard(channel, this.card)) {
-          await this.openBindCard(channel);
-          return;
-        }
+    await this.confirming.run(() => this.confirmWith(channel, amount));
+  }
+
+  private async confirmWith(channel: RechargeChannel, amount: RechargeAmount): Promise<void> {
+    if (channel.isBankQuickPay) {
+      if (!(await this.passGate())) return;
+      if (needsCard(channel, this.card)) {
+        await this.openBindCard(channel);
+        return;
       }
-      await this.order(channel, amount);
-    } finally {
-      this.confirming = false;
     }
+    await this.order(channel, amount);
   }
 
   private async order(channel: RechargeChannel, amount: RechargeAmount): Promise<void> {

@@ -4,6 +4,7 @@ import type { RechargeCard } from '@/features/funds/model/recharge_order';
 import { CountDownService } from '@/service/count_down_service';
 import { RechargeService } from '@/features/funds/service/recharge_service';
 import { ScreenState } from '@/service/screen_state';
+import { singleFlight } from '@/utils/single_flight';
 import type { UnionPayArgs } from './recharge_page_state';
 
 export const CODE_SECONDS = 60;
@@ -12,7 +13,7 @@ export class UnionPayConfirmPageState extends ScreenState {
   readonly rechargeService = new RechargeService();
   readonly countDownService = new CountDownService();
   private _currentOrderNum: string;
-  private confirming = false;
+  private readonly confirming = singleFlight();
 
   constructor(
     readonly args: UnionPayArgs,
@@ -72,7 +73,7 @@ export class UnionPayConfirmPageState extends ScreenState {
 
   /** "确认转入": once per tap, never while a confirmation is under way. */
   async confirm(code: string): Promise<void> {
-    if (this.confirming || this.rechargeService.isThrottled()) return;
+    if (this.confirming.busy || this.rechargeService.isThrottled()) return;
     if (code === '') {
       this.toast('请输入验证码');
       return;
@@ -81,14 +82,15 @@ export class UnionPayConfirmPageState extends ScreenState {
       this.toast('请稍后重新获取验证码');
       return;
     }
-    this.confirming = true;
+    const confirmed = this.confirming.run(() =>
+      this.rechargeService.unionPayOrderConfirm(this.currentOrderNum, this.args.payCode, code),
+    );
+    if (!confirmed) return;
     try {
-      await this.rechargeService.unionPayOrderConfirm(this.currentOrderNum, this.args.payCode, code);
+      await confirmed;
       this.close();
     } catch {
       // The server's message is shown; the code stays typed.
-    } finally {
-      this.confirming = false;
     }
   }
 

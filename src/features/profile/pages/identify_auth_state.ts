@@ -23,6 +23,7 @@ import {
   type PickedImage,
 } from '@/features/profile/service/id_card_service';
 import { defStr, isJsonMap, type JsonMap } from '@/utils/obj_util';
+import { singleFlight } from '@/utils/single_flight';
 
 export const IDENTITY_PASSED = '身份验证成功';
 export const NO_FRONT = '请上传身份证人像面';
@@ -86,7 +87,7 @@ export class IdentifyAuthState extends ScreenState {
   readonly countDownService = new CountDownService();
 
   private readonly uploadSeq: Record<Side, number> = { front: 0, back: 0 };
-  private requesting = false;
+  private readonly requesting = singleFlight();
   private verifying = false;
 
   constructor(private readonly host: IdentifyAuthHost) {
@@ -198,9 +199,7 @@ export class IdentifyAuthState extends ScreenState {
   private async confirmPhotos(): Promise<void> {
     if (this.frontUrl === '') return showToast(NO_FRONT);
     if (this.backUrl === '') return showToast(NO_BACK);
-    if (this.requesting) return;
-    this.requesting = true;
-    try {
+    await this.requesting.run(async () => {
       const info = this.identityAuthInfo;
       if (this.frontUrl !== info.frontIdCardUrl || this.backUrl !== info.backIdCardUrl) {
         const service = new IdCardService();
@@ -217,9 +216,7 @@ export class IdentifyAuthState extends ScreenState {
       this.stepIndex = 2;
       this.changed();
       await this.callRefresh();
-    } finally {
-      this.requesting = false;
-    }
+    });
   }
 
   /** A tap on the "银行" row: the first loads the banks, later ones open the chooser. */
@@ -239,25 +236,23 @@ export class IdentifyAuthState extends ScreenState {
     const f = this.fields;
     const missing = missingFieldMessage(f);
     if (missing) return showToast(missing);
-    if (this.requesting) return;
-    this.requesting = true;
-    try {
-      const data = await this.bankCardBindService.signApply(
-        BankPayType.withdrawal,
-        '',
-        f.realName,
-        f.phone,
-        f.idCardNum,
-        f.bankAccount,
-      );
-      if (!isJsonMap(data)) return;
-      if (defStr(data.orderNum) !== '') this.countDownService.countdown(SMS_SECONDS);
-      this.signApplyData = data;
-    } catch {
-      // The HTTP layer has shown its message; the kept answer and the count stay.
-    } finally {
-      this.requesting = false;
-    }
+    await this.requesting.run(async () => {
+      try {
+        const data = await this.bankCardBindService.signApply(
+          BankPayType.withdrawal,
+          '',
+          f.realName,
+          f.phone,
+          f.idCardNum,
+          f.bankAccount,
+        );
+        if (!isJsonMap(data)) return;
+        if (defStr(data.orderNum) !== '') this.countDownService.countdown(SMS_SECONDS);
+        this.signApplyData = data;
+      } catch {
+        // The HTTP layer has shown its message; the kept answer and the count stay.
+      }
+    });
   }
 
   private async signConfirm(): Promise<void> {
@@ -266,24 +261,22 @@ export class IdentifyAuthState extends ScreenState {
     const apply = this.signApplyData;
     const orderNum = defStr(apply.orderNum);
     if (orderNum === '') return showToast(NO_SIGN_ORDER);
-    if (this.requesting) return;
-    this.requesting = true;
-    try {
-      const answer = await this.bankCardBindService.signConfirm(
-        defStr(apply.payType),
-        defStr(apply.payCode),
-        orderNum,
-        code,
-      );
-      if (answer.success !== true) return;
-      // The card is bound now: the step takes its bound form, so a failed check is retried by the confirm.
-      await this.readBoundCard().catch(() => undefined);
-      this.openIdVerify(true);
-    } catch {
-      // The HTTP layer has shown the server's message.
-    } finally {
-      this.requesting = false;
-    }
+    await this.requesting.run(async () => {
+      try {
+        const answer = await this.bankCardBindService.signConfirm(
+          defStr(apply.payType),
+          defStr(apply.payCode),
+          orderNum,
+          code,
+        );
+        if (answer.success !== true) return;
+        // The card is bound now: the step takes its bound form, so a failed check is retried by the confirm.
+        await this.readBoundCard().catch(() => undefined);
+        this.openIdVerify(true);
+      } catch {
+        // The HTTP layer has shown the server's message.
+      }
+    });
   }
 
   /** Starts the face check with the identity shown on the page, unless one started here runs. */

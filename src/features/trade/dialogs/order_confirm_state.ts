@@ -12,6 +12,7 @@ import { OrderConfirmService, type CreateOrderRequest } from '@/features/trade/s
 import { ScreenState } from '@/service/screen_state';
 import { decEq, decFixed, decIsZero, toDecimal, type Decimal } from '@/utils/decimal_util';
 import { getDecimalDigits } from '@/utils/num_util';
+import { singleFlight } from '@/utils/single_flight';
 import {
   LONG_VOLUMES,
   PayWay,
@@ -88,8 +89,7 @@ export class OrderConfirmState extends ScreenState {
   selectedCommodity: CommodityTradeDetail | null = null;
   lastOrderTime = 0;
   growth = '0';
-  /** A placement request is on its way: "下单" does nothing until it ends. */
-  placing = false;
+  private readonly placement = singleFlight();
   /** The chosen trade item cannot be ordered (its R is 0): the sheet closes. */
   refused = false;
 
@@ -117,6 +117,11 @@ export class OrderConfirmState extends ScreenState {
 
   get model(): OrderConfirmModel {
     return this.service.model;
+  }
+
+  /** A placement request is on its way: "下单" does nothing until it ends. */
+  get placing(): boolean {
+    return this.placement.busy;
   }
 
   get isFollow(): boolean {
@@ -251,20 +256,22 @@ export class OrderConfirmState extends ScreenState {
     }
     const payWay = this.payWay;
     const growth = this.growth;
-    this.placing = true;
-    this.changed();
-    try {
-      const data = this.isFollow
-        ? await this.service.createFollowOrder(request, {
+    const sent = this.placement.run(() =>
+      this.isFollow
+        ? this.service.createFollowOrder(request, {
             followUserId: this.args.followUserId ?? '',
             followOrderId: this.args.followOrderId ?? '',
           })
-        : await this.service.createOrder(request);
+        : this.service.createOrder(request),
+    );
+    if (!sent) return { kind: 'busy' };
+    this.changed();
+    try {
+      const data = await sent;
       return { kind: 'placed', data, payWay, growth };
     } catch (error) {
       return { kind: 'failed', closeForm: OrderConfirmService.closesForm(error) };
     } finally {
-      this.placing = false;
       this.changed();
     }
   }
