@@ -91,7 +91,7 @@ describe('order actions of the sim', () => {
         stopProfitPrice: profit,
         quotationCode: 'OIL',
       });
-    // OIL1: margin 60, R 1: loss 3.00–48.00, profit 3.00–60.00.
+    // OIL1: margin 60, R 1: loss 6.00–48.00, profit 6.00–120.00.
     expect(await change('30.00', '24.05')).toMatchObject({ code: 200, showMsg: '修改成功' });
     expect((await control.holdOrders(PHONE))[0]).toMatchObject({
       stopLossPrice: '30.00',
