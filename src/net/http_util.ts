@@ -58,15 +58,26 @@ export class CustomHttpException extends Error {
 
   /** The answer's `code` (a number or a text of digits), 0 when there is none; a JSON text body is read too. */
   get code(): number {
+    const body = this.body;
+    return body ? defInt(body.code, 0) : 0;
+  }
+
+  /** The server's own message of the answer (`showMsg`), which the HTTP layer has shown; empty when none came. */
+  get serverMessage(): string {
+    const msg = this.body?.showMsg;
+    return typeof msg === 'string' && !isEmpty(msg) ? msg : '';
+  }
+
+  private get body(): JsonMap | null {
     let body = this.response?.data;
     if (typeof body === 'string') {
       try {
         body = JSON.parse(body) as unknown;
       } catch {
-        return 0;
+        return null;
       }
     }
-    return isJsonMap(body) ? defInt(body.code, 0) : 0;
+    return isJsonMap(body) ? body : null;
   }
 }
 
