@@ -1,5 +1,6 @@
 // `npm start`: the local servers (sim/) and the Vite dev server against them.
-// Options: --address 127.0.0.N (default 127.0.0.1), --port N (default 5173).
+// Options: --address 127.0.0.N (default 127.0.0.1), --port N (default 5173),
+// --verbose (the sim prints every request, not only codes, refusals and errors).
 
 import { join } from 'node:path';
 import { appEnvForSim, startSimProcess, startViteProcess, type ManagedProcess } from './lib/dev_servers';
@@ -13,6 +14,7 @@ function option(name: string, fallback: string): string {
 }
 
 const address = option('--address', '127.0.0.1');
+const verbose = process.argv.slice(2).includes('--verbose');
 const port = Number.parseInt(option('--port', '5173'), 10);
 if (!/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address)) {
   console.error(`--address must be a loopback address (127.x.x.x), not ${address}`);
@@ -35,7 +37,7 @@ process.on('SIGTERM', () => void stopAll(0));
 
 try {
   console.log(`starting the sim on ${address} …`);
-  const sim = await startSimProcess({ address, echo: true });
+  const sim = await startSimProcess({ address, verbose, echo: true });
   running.push(sim);
   console.log('starting the app (Vite dev server) …');
   // On 127.0.0.1 the app reads .env.development as it is; elsewhere the
@@ -61,6 +63,7 @@ try {
       `         or: chromium --app=${url} --window-size=375,812`,
       `  sim    API ${address}:8081 / :8030 / :8901, web pages :8088 (also under the app's /protocol/), shop :8086,`,
       '         quote push tcp :7779, relay ws :7780, control :8099 (sim/README.md)',
+      `         it prints the SMS codes ("[sim] 短信验证码 <phone>: <code>"), refusals and errors${verbose ? ', and every request' : ' (--verbose: every request)'}`,
       '',
       '  Ctrl-C stops both.',
       '',

@@ -9,6 +9,7 @@ import { Market } from './market/state';
 import { PushServer } from './core/push_server';
 import { pathOf } from './core/query_text';
 import { RelayServer } from './core/relay_server';
+import { simLog } from './core/sim_log';
 import { buildControlRoutes, buildRoutes } from './routes';
 import { SimState } from './core/state';
 import { tradeOf } from './trade/state';
@@ -30,7 +31,10 @@ export const PUSH_INTERVAL_MS = 500;
 
 export interface SimOptions {
   address?: string;
+  /** print only the codes the sim "sends" (see sim_log.ts) */
   quiet?: boolean;
+  /** print every request too */
+  verbose?: boolean;
   signSecret?: string;
   socketKey?: string;
   /** where log lines go (default: the console) */
@@ -55,7 +59,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   const signSecret = options.signSecret ?? process.env.SIM_SIGN_SECRET ?? DEFAULT_SIGN_SECRET;
   const socketKey = options.socketKey ?? process.env.SIM_SOCKET_KEY ?? DEFAULT_SOCKET_KEY;
   const print = options.logger ?? ((line: string) => console.log(line));
-  const log = options.quiet ? () => undefined : print;
+  const log = simLog(options.quiet ? 'quiet' : options.verbose ? 'verbose' : 'normal', print);
 
   const state = new SimState();
   const market = new Market();
@@ -64,8 +68,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     web: `http://${address}:${PORTS.web}`,
     shop: `http://${address}:${PORTS.shop}`,
   };
-  // SMS codes are always printed: reading them off the console is how people sign in locally.
-  const routes: RouteTable = buildRoutes({ announce: print });
+  const routes: RouteTable = buildRoutes({ announce: log.code });
   const hanging = new Set<ServerResponse>();
   const releaseHanging = () => {
     const n = hanging.size;
@@ -91,7 +94,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     ],
     [
       PORTS.control,
-      createControlHandler({ state, market, push, relay, releaseHanging, log }, buildControlRoutes()),
+      createControlHandler({ state, market, push, relay, releaseHanging }, buildControlRoutes()),
     ],
   ];
   const servers: http.Server[] = [];
@@ -119,7 +122,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
         try {
           listener(req, res);
         } catch (err) {
-          log(`[sim] 请求处理异常: ${err instanceof Error ? err.message : String(err)}`);
+          log.problem(`[sim] 请求处理异常: ${err instanceof Error ? err.message : String(err)}`);
           if (!res.headersSent) res.writeHead(500).end();
         }
       });

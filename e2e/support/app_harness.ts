@@ -121,7 +121,13 @@ export class AppHarness {
     try {
       // Chromium and the sim do not depend on each other; start them together.
       const [sim, browser] = await Promise.all([
-        startSimProcess({ address: this.address, quiet: !echo, echo, env: this.options.simEnv }),
+        startSimProcess({
+          address: this.address,
+          quiet: !echo,
+          verbose: echo,
+          echo,
+          env: this.options.simEnv,
+        }),
         launchChromium(),
       ]);
       this.simProcess = sim;

@@ -171,8 +171,10 @@ function requireFile(path: string, what: string): void {
 
 export interface SimOptions {
   readonly address: string;
-  /** Passes --quiet, so the sim logs no requests. */
+  /** Passes --quiet: the sim prints nothing but the codes it "sends". */
   readonly quiet?: boolean;
+  /** Passes --verbose: the sim prints every request too. */
+  readonly verbose?: boolean;
   readonly echo?: boolean;
   readonly env?: NodeJS.ProcessEnv;
   readonly timeoutMs?: number;
@@ -183,6 +185,7 @@ export async function startSimProcess(options: SimOptions): Promise<ManagedProce
   requireFile(tsxCli, 'tsx');
   const args = [tsxCli, 'sim/main.ts', '--address', options.address];
   if (options.quiet) args.push('--quiet');
+  else if (options.verbose) args.push('--verbose');
   const sim = new ManagedProcess({
     name: `sim ${options.address}`,
     args,

@@ -7,6 +7,7 @@ import type { Market } from '../market/state';
 import { parseQuery, pathOf, queryOf, QueryFormatError } from './query_text';
 import { collectBody, type RequestBody } from './request_body';
 import { signParams } from './signature';
+import type { SimLog } from './sim_log';
 import type { SimState, SimUser } from './state';
 
 export interface Envelope {
@@ -34,7 +35,6 @@ export interface ApiContext {
   market: Market;
   hosts: SimHosts;
   now: number;
-  log: (line: string) => void;
   /** the request's body (only the upload path takes one) */
   body: RequestBody;
 }
@@ -75,7 +75,7 @@ export interface ApiServerDeps {
   market: Market;
   hosts: SimHosts;
   signSecret: string;
-  log: (line: string) => void;
+  log: SimLog;
   /** GET pages served beside the API on this port (the contract page) */
   pages?: (req: IncomingMessage, res: ServerResponse, path: string) => boolean;
   /** responses held open by a "hang" fault, ended at reset and close */
@@ -85,7 +85,7 @@ export interface ApiServerDeps {
 export function createApiHandler(deps: ApiServerDeps) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     handle(deps, req, res).catch((err: unknown) => {
-      deps.log(
+      deps.log.problem(
         `[sim] 接口处理异常 ${pathOf(req.url ?? '/')}: ${err instanceof Error ? err.message : String(err)}`,
       );
       if (!res.headersSent) sendJson(req, res, 500, refuse('服务器内部错误'));
@@ -120,7 +120,9 @@ async function handle(deps: ApiServerDeps, req: IncomingMessage, res: ServerResp
   state.logRequest(entry);
   const finish = (status: number, body: Envelope) => {
     entry.outcome = status === 200 ? String(body.code) : `HTTP ${status}`;
-    deps.log(
+    // Refusals are printed by default; what went through only when verbose.
+    const print = entry.outcome === '200' ? deps.log.detail : deps.log.problem;
+    print(
       `[sim] ${req.method} :${deps.port}${path} → ${entry.outcome}${body.showMsg ? ` ${body.showMsg}` : ''}`,
     );
     sendJson(req, res, status, body);
@@ -205,7 +207,6 @@ async function handle(deps: ApiServerDeps, req: IncomingMessage, res: ServerResp
     market: deps.market,
     hosts: deps.hosts,
     now: Date.now(),
-    log: deps.log,
     body: await body,
   });
   finish(200, answer);

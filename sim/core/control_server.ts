@@ -19,7 +19,6 @@ export interface ControlDeps {
   relay: RelayServer;
   /** ends the responses held by "hang" faults */
   releaseHanging: () => number;
-  log: (line: string) => void;
 }
 
 export type Json = Record<string, unknown>;

@@ -5,6 +5,7 @@ import { timingSafeEqual } from 'node:crypto';
 import net from 'node:net';
 import { listenOn } from './http_util';
 import { socketLoginDigest } from './signature';
+import type { SimLog } from './sim_log';
 
 export const LOGIN_ACK = '登录成功|';
 const LOGIN_END = '#_&';
@@ -39,10 +40,10 @@ export class PushServer {
 
   constructor(
     private readonly socketKey: string,
-    private readonly log: (line: string) => void,
+    private readonly log: SimLog,
   ) {
     this.server = net.createServer((socket) => this.accept(socket));
-    this.server.on('error', (err) => this.log(`[sim] 推送服务错误: ${err.message}`));
+    this.server.on('error', (err) => this.log.problem(`[sim] 推送服务错误: ${err.message}`));
   }
 
   listen(port: number, host: string): Promise<void> {
@@ -101,12 +102,12 @@ export class PushServer {
     client.loggedIn = true;
     client.customId = customId;
     client.pending = Buffer.alloc(0);
-    this.log(`[sim] 行情推送 客户端已登录 ${customId}`);
+    this.log.detail(`[sim] 行情推送 客户端已登录 ${customId}`);
     this.enqueue(client, [Buffer.from(LOGIN_ACK, 'utf8')]);
   }
 
   private drop(client: PushClient, reason: string): void {
-    this.log(`[sim] 行情推送 断开连接: ${reason}`);
+    this.log.problem(`[sim] 行情推送 断开连接: ${reason}`);
     client.socket.destroy();
     this.clients.delete(client);
   }

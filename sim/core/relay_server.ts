@@ -6,6 +6,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
 import { isAllowedOrigin, listenOn } from './http_util';
+import type { SimLog } from './sim_log';
 
 const MAX_FRAME = 64 * 1024;
 const MAX_EARLY_BYTES = 64 * 1024;
@@ -18,7 +19,7 @@ export class RelayServer {
   constructor(
     private readonly targetHost: string,
     private readonly targetPort: number,
-    private readonly log: (line: string) => void,
+    private readonly log: SimLog,
   ) {
     this.http = http.createServer((_req, res) => {
       res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -71,7 +72,7 @@ export class RelayServer {
       }
       earlyBytes += bytes.length;
       if (earlyBytes > MAX_EARLY_BYTES) {
-        this.log('[sim] 中继 连接前数据过多，已断开');
+        this.log.problem('[sim] 中继 连接前数据过多，已断开');
         closeBoth();
         return;
       }
