@@ -17,6 +17,7 @@ import { tradeControlRoutes } from './trade/control';
 import { addTradeRoutes } from './trade/routes';
 import { addTradeActionRoutes } from './trade/routes_actions';
 import { addOrderFormRoutes } from './trade/routes_order_form';
+import { welfareControlRoutes } from './welfare/control';
 import { addWelfareRoutes } from './welfare/routes';
 
 export function buildRoutes(options: UserRouteOptions): RouteTable {
@@ -43,5 +44,6 @@ export function buildControlRoutes(): ControlRoutes {
     tradeControlRoutes,
     fundsControlRoutes,
     profileControlRoutes,
+    welfareControlRoutes,
   ]);
 }

@@ -2,6 +2,7 @@
 
 import { ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from '../core/api_server';
 import { LEVELS, type SimUser } from '../core/state';
+import { levelDiscount } from '../welfare/state';
 
 export const SMS_TYPE_SIGN_IN = '106101';
 export const SMS_TYPE_RESET = '106106';
@@ -50,7 +51,7 @@ export function userInfo(ctx: ApiContext, user: SimUser) {
     points: user.points,
     incomePoints: user.incomePoints,
     usedPoints: user.usedPoints,
-    exchangeDiscount: user.level >= 3 ? 0.95 : 1,
+    exchangeDiscount: levelDiscount(user.level),
     experiencePoints: user.experiencePoints,
     hasRecharge: user.hasRecharge,
     ...levelBounds(user),

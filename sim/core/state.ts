@@ -66,6 +66,8 @@ export const LEVELS: [number, number][] = [
   [3, 2000],
   [4, 8000],
   [5, 20000],
+  [6, 50000],
+  [7, 100000],
 ];
 
 export function defaultUpgrade(): UpgradeInfo {

@@ -6,6 +6,7 @@ import { corsHeaders, escapeHtml, sendText } from './http_util';
 import { QUOTATIONS } from '../market/state';
 import { parseQuery, queryOf } from './query_text';
 import { PROBE_HTML, PROBE_PATH } from './web_probe_page';
+import { welfarePicture } from '../welfare/pictures';
 
 /** An address outside this sim, for links that must leave the app's hosts. */
 export const FOREIGN_URL = 'http://127.0.0.254:9/';
@@ -257,6 +258,11 @@ function serveShared(req: IncomingMessage, res: ServerResponse, path: string): b
     const cat = QUOTATIONS.flatMap((q) => q.categories).find((c) => c.productCode === product[1]);
     if (!cat) return false;
     sendSvg(req, res, productSvg(cat.productName, product[2] === '-detail-dark'));
+    return true;
+  }
+  const welfare = welfarePicture(path);
+  if (welfare) {
+    sendSvg(req, res, welfare);
     return true;
   }
   const avatar = /^\/static\/avatar\/(\d{1,2})\.svg$/.exec(path);
