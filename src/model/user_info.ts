@@ -1,19 +1,19 @@
 // The signed-in user and the identity summary.
 import { BaseBean, BaseModel, type JsonMap } from './base_model';
+import { parseDecimal } from '@/utils/decimal_util';
 import { defBool, defInt, defStr } from '@/utils/obj_util';
-
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * Money, points and factors are kept as decimal texts (computed with the
- * decimal module, never with binary floats). A number or a decimal text is
- * taken; anything else keeps `current`.
+ * decimal module, never with binary floats). A number or a decimal text the
+ * decimal module reads is taken (trimmed); anything else, a value of absurd
+ * size included, keeps `current`.
  */
 export function defDecimalText(value: unknown, current: string): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : current;
+  if (typeof value === 'number') return parseDecimal(value) ? String(value) : current;
   if (typeof value === 'string') {
     const t = value.trim();
-    return DECIMAL_TEXT.test(t) ? t : current;
+    return parseDecimal(t) ? t : current;
   }
   return current;
 }

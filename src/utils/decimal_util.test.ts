@@ -13,6 +13,7 @@ import {
   decTruncate,
   decimalPlaces,
   isDecimal,
+  parseDecimal,
   toDecimal,
 } from './decimal_util';
 
@@ -28,7 +29,7 @@ describe('rounding half away from zero', () => {
     [-1.5, 0, '-2'],
     ['1', 3, '1.000'],
     [-0.004, 2, '0.00'], // no "-0.00"
-    [1e21, 2, '1000000000000000000000.00'], // plain notation
+    [1e15, 2, '1000000000000000.00'], // plain notation
     ['1e-7', 8, '0.00000010'],
   ])('%j to %i decimals is %j', (value, dp, expected) => {
     expect(decFixed(value, dp)).toBe(expected);
@@ -79,6 +80,33 @@ describe('bad input', () => {
       expect(decAdd(value, 1).toString()).toBe('1');
     },
   );
+
+  it.each([
+    ['1e300', 1e300],
+    ['"1e309"', '1e309'],
+    ['"1e999999999"', '1e999999999'],
+    ['-1e16', -1e16],
+    ['"1000000000000000.01"', '1000000000000000.01'],
+    ['"1e-21"', '1e-21'],
+    ['"0.000000000000000000001"', '0.000000000000000000001'],
+    ['"0e-30"', '0e-30'],
+    ['1e-300', 1e-300],
+  ])('%s is of absurd size: not a number, so the fallback', (_name, value) => {
+    expect(parseDecimal(value)).toBeUndefined();
+    expect(decFixed(value)).toBe('0.00');
+    expect(decText(value, 20, '5')).toBe('5');
+  });
+
+  it.each([
+    ['1e15', '1000000000000000'],
+    ['-1e15', '-1000000000000000'],
+    ['999999999999999.99', '999999999999999.99'],
+    ['1e-20', '0.00000000000000000001'],
+    ['12.5e+2', '1250'],
+    ['0e20', '0'],
+  ])('%j is within range and reads %j', (value, text) => {
+    expect(decText(value)).toBe(text);
+  });
 
   it('reads padded texts and a leading "+"', () => {
     expect(decText(' +12.50 ')).toBe('12.5');

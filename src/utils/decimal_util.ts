@@ -4,7 +4,8 @@
 // 3.3 − 1.1 and the rounding of 1.005 wrong).
 //
 // Every function is tolerant: an input that is not a number (undefined, "",
-// "--", NaN) counts as the given fallback, 0 by default, and nothing throws.
+// "--", NaN, or one of absurd size: above 10^15, exponent beyond ±20) counts
+// as the given fallback, 0 by default, and nothing throws.
 // Rounding is half away from zero: 1.005 → "1.01", 2.675 → "2.68",
 // -1.005 → "-1.01".
 import Big from 'big.js';
@@ -18,20 +19,55 @@ export type Decimal = Big;
 /** Anything the decimal functions accept: a decimal text, a number or a Decimal. */
 export type DecimalLike = string | number | Big | null | undefined;
 
+/** A decimal text: an optional sign, digits with at most one point, an optional exponent. */
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The decimal of a value, or undefined when it is not a finite number. Texts may be padded and may start with "+". */
+/**
+ * Beyond these a value from outside reads as not a number: no price or sum
+ * of this system comes near them, and the plain text of 1e300 (or of
+ * "1e309", or of a still larger exponent) would be hundreds to millions of
+ * characters on a screen.
+ */
+const MAX_MAGNITUDE_EXPONENT = 15; // 10^15
+const MAX_EXPONENT = 20;
+
+/** Whether a text (padding aside) is written as a decimal number, whatever its size. */
+export function isDecimalText(text: string): boolean {
+  return DECIMAL_TEXT.test(text.trim());
+}
+
+/** A magnitude up to 10^15 and a first significant digit at most 20 places after the point. */
+function inRange(d: Decimal): boolean {
+  // A big number is its digits c with the exponent e of the first one.
+  if (d.e < -MAX_EXPONENT) return false;
+  if (d.e < MAX_MAGNITUDE_EXPONENT) return true;
+  return d.e === MAX_MAGNITUDE_EXPONENT && d.c.length === 1 && d.c[0] === 1;
+}
+
+/**
+ * The decimal of a value, or undefined when it is not a finite number or out
+ * of range: a magnitude above 10^15, an exponent beyond ±20 (written, or of
+ * the value's first digit). Texts may be padded and may start with "+".
+ * Decimals of this module are taken as they are.
+ */
 export function parseDecimal(value: DecimalLike): Decimal | undefined {
   if (value === null || value === undefined) return undefined;
   try {
-    // Decimals of our constructor are used as they are; others (plain big.js) by their text.
     if (value instanceof D) return value;
-    if (typeof value === 'object') return new D(String(value));
-    if (typeof value === 'number') return Number.isFinite(value) ? new D(value) : undefined;
-    if (typeof value !== 'string') return undefined;
-    const text = value.trim();
-    if (!DECIMAL_TEXT.test(text)) return undefined;
-    return new D(text.startsWith('+') ? text.slice(1) : text);
+    let d: Decimal;
+    if (typeof value === 'object') d = new D(String(value));
+    else if (typeof value === 'number') {
+      if (!Number.isFinite(value)) return undefined;
+      d = new D(value);
+    } else if (typeof value === 'string') {
+      const text = value.trim();
+      const match = DECIMAL_TEXT.exec(text);
+      if (!match) return undefined;
+      // Checked before big.js reads it: "1e999999999" is refused without building anything.
+      if (match[2] !== undefined && Math.abs(Number(match[2].slice(1))) > MAX_EXPONENT) return undefined;
+      d = new D(text.startsWith('+') ? text.slice(1) : text);
+    } else return undefined;
+    return inRange(d) ? d : undefined;
   } catch {
     return undefined;
   }
@@ -93,9 +129,7 @@ export const decCompare = (a: DecimalLike, b: DecimalLike): -1 | 0 | 1 =>
   toDecimal(a).cmp(toDecimal(b)) as -1 | 0 | 1;
 export const decEq = (a: DecimalLike, b: DecimalLike): boolean => decCompare(a, b) === 0;
 export const decGt = (a: DecimalLike, b: DecimalLike): boolean => decCompare(a, b) > 0;
-export const decGte = (a: DecimalLike, b: DecimalLike): boolean => decCompare(a, b) >= 0;
 export const decLt = (a: DecimalLike, b: DecimalLike): boolean => decCompare(a, b) < 0;
-export const decLte = (a: DecimalLike, b: DecimalLike): boolean => decCompare(a, b) <= 0;
 
 /** −1, 0 or 1: the sign of a value (0 for one that is not a number). */
 export function decSign(value: DecimalLike): -1 | 0 | 1 {
@@ -103,12 +137,6 @@ export function decSign(value: DecimalLike): -1 | 0 | 1 {
 }
 
 export const decIsZero = (value: DecimalLike): boolean => decSign(value) === 0;
-export const decAbs = (value: DecimalLike): Decimal => toDecimal(value).abs();
-export const decNeg = (value: DecimalLike): Decimal => toDecimal(value).times(-1);
-export const decMax = (a: DecimalLike, b: DecimalLike): Decimal =>
-  decGte(a, b) ? toDecimal(a) : toDecimal(b);
-export const decMin = (a: DecimalLike, b: DecimalLike): Decimal =>
-  decLte(a, b) ? toDecimal(a) : toDecimal(b);
 
 function clampDigits(decimals: number): number {
   return Number.isFinite(decimals) ? Math.min(Math.max(Math.trunc(decimals), 0), 100) : 2;
@@ -133,16 +161,6 @@ export function decFixed(value: DecimalLike, decimals = 2, fallback: DecimalLike
   const dp = clampDigits(decimals);
   const rounded = toDecimal(value, fallback).round(dp, Big.roundHalfUp);
   return (rounded.eq(0) ? new D(0) : rounded).toFixed(dp);
-}
-
-/**
- * A signed amount with exactly `decimals` decimals (rounded half away from
- * zero): "+" in front unless it is negative, and a result that rounds to zero
- * reads "+0.00" — what `num_util.amountFormat` makes of `decFixed`'s text.
- */
-export function decSignedFixed(value: DecimalLike, decimals = 2): string {
-  const text = decFixed(value, decimals);
-  return text.charCodeAt(0) === 45 ? text : `+${text}`;
 }
 
 /**

@@ -4,8 +4,13 @@ import { decimalPlaces, decRound, decText, parseDecimal, type DecimalLike } from
 
 export { numStrToFixedString } from './obj_util';
 
+// A number in front of whatever follows it ("%", "元"); its digits are zero when only zeros and a point.
+const SIGNED_AMOUNT = /^\s*([+-]?)(\d+(?:\.\d*)?|\.\d+)(.*)$/s;
+const ZERO_DIGITS = /^[0.]+$/;
+
 /**
- * A signed amount: "+" in front unless it is negative; a zero amount, "-0.00"
+ * The one signed figure of the app (profits, price changes, records). A
+ * signed amount: "+" in front unless it is negative; a zero amount, "-0.00"
  * included, reads "+" and its digits ("+0.00", "+0.000"); a negative amount
  * keeps its text ("-1.20", "-0.005"); "+1.20" stays "+1.20". A suffix such as
  * "%" is kept. A text that does not begin with a number gets "+" unless it
@@ -13,10 +18,10 @@ export { numStrToFixedString } from './obj_util';
  */
 export function amountFormat(text: DecimalLike): string {
   const source = typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text);
-  const match = /^\s*([+-]?)(\d+(?:\.\d*)?|\.\d+)(.*)$/s.exec(source);
+  const match = SIGNED_AMOUNT.exec(source);
   if (!match) return /^[+-]/.test(source) ? source : `+${source}`;
   const [, sign, digits, rest] = match;
-  const zero = parseDecimal(digits)?.eq(0) ?? false;
+  const zero = ZERO_DIGITS.test(digits);
   return `${sign === '-' && !zero ? '-' : '+'}${digits}${rest}`;
 }
 

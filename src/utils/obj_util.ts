@@ -6,7 +6,7 @@
 // Each takes the value, or the default when the value is absent, converts it,
 // and falls back to the default when the conversion fails. None throws.
 
-import { decText, parseDecimal } from './decimal_util';
+import { decText, isDecimalText, parseDecimal } from './decimal_util';
 
 /** A JSON object as parsed. */
 export type JsonMap = Record<string, unknown>;
@@ -45,7 +45,6 @@ function textOf(v: unknown): string {
 }
 
 const INT_TEXT = /^[+-]?\d+$/;
-const NUM_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function parseIntText(text: string): number | undefined {
   const t = text.trim();
@@ -56,7 +55,7 @@ function parseIntText(text: string): number | undefined {
 
 function parseNumText(text: string): number | undefined {
   const t = text.trim();
-  if (!NUM_TEXT.test(t)) return undefined;
+  if (!isDecimalText(t)) return undefined;
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
 }

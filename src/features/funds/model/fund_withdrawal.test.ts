@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allOutAmount, calcFee, FundWithdrawal, isAmountText, minWithdrawalText } from './fund_withdrawal';
+import { allOutAmount, calcFee, FundWithdrawal, minWithdrawalText } from './fund_withdrawal';
 import { FundRecord, monthTitleOf, queryDateOf } from './fund_record';
 
 const page = (json: Record<string, unknown> = { feeRate: 0.001 }) => FundWithdrawal.fromJson(json);
@@ -17,8 +17,13 @@ describe('the withdrawal fee', () => {
     ['205', page({ feeRate: '0.005' }), '1.03'],
     ['5000', undefined, '2.00'],
     ['0', undefined, '0.00'],
+    [' 215', page(), '0.22'], // read as the confirm step reads it
+    ['２１５', page(), '0.22'],
     ['.', page(), '--'],
     ['1.2.3', page(), '--'],
+    ['215.555', page(), '--'],
+    ['-215', page(), '--'],
+    ['2e2', page(), '--'],
   ])('%j → %s', (amount, data, fee) => {
     expect(calcFee(amount, data)).toBe(fee);
   });
@@ -39,19 +44,6 @@ describe('the amount field', () => {
     ['x', '0.00'],
   ])('"全部转出" of %s writes %s', (balance, text) => {
     expect(allOutAmount(balance)).toBe(text);
-  });
-
-  it.each([
-    ['215', true],
-    ['215.5', true],
-    ['.5', true],
-    ['', false],
-    ['.', false],
-    ['1.2.3', false],
-    ['-5', false],
-    ['1e3', false],
-  ])('%j is an amount: %s', (text, ok) => {
-    expect(isAmountText(text)).toBe(ok);
   });
 });
 

@@ -3,6 +3,7 @@ import { BaseModel, type JsonMap } from '@/model/base_model';
 import { defDecimalText } from '@/model/user_info';
 import { decFixed, decGt, decIsZero, decMul, decTruncate, parseDecimal } from '@/utils/decimal_util';
 import { defStr } from '@/utils/obj_util';
+import { readAmount } from '@/utils/amount_text';
 
 /** Up to this amount a withdrawal pays the flat fee; above it the fee is proportional. */
 const FLAT_FEE_LIMIT = '200';
@@ -26,20 +27,15 @@ export class FundWithdrawal extends BaseModel {
   }
 }
 
-/** A typed amount the app will send: a plain unsigned decimal ("215", "215.5", ".5"). */
-export function isAmountText(text: string): boolean {
-  return /^(\d+\.?\d*|\.\d+)$/.test(text);
-}
-
 /**
- * The fee of a typed amount with two decimals: empty or 0 → "0.00"; without
- * page data, or up to 200 → "2.00"; above 200 → amount × `feeRate`, half away
- * from zero. A text that is not an amount has no fee ("--").
+ * The fee of a typed amount (as `readAmount` reads it) with two decimals:
+ * empty or 0 → "0.00"; without page data, or up to 200 → "2.00"; above 200
+ * → amount × `feeRate`, half away from zero. A text that is not an amount
+ * has no fee ("--").
  */
 export function calcFee(amountText: string, data: FundWithdrawal | undefined): string {
-  const text = amountText.trim() === '' ? '0' : amountText.trim();
-  if (!isAmountText(text)) return '--';
-  const x = parseDecimal(text);
+  if (amountText.trim() === '') return decFixed(0);
+  const x = parseDecimal(readAmount(amountText));
   if (!x) return '--';
   if (decIsZero(x)) return decFixed(0);
   if (!data || !decGt(x, FLAT_FEE_LIMIT)) return decFixed(FLAT_FEE);

@@ -18,6 +18,7 @@ import { ApiMethod } from '@/net/api_method';
 import { sendEvent } from '@/events/event_bus';
 import { MineRefreshEvent } from '@/features/profile';
 import { allOutAmount, calcFee, minWithdrawalText } from '@/features/funds/model/fund_withdrawal';
+import { isAmountDraft } from '@/utils/amount_text';
 import type { AppNavigator } from '@/navigation/navigator';
 import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';
@@ -127,8 +128,12 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
         <div style={box}>
           <input
             value={amount}
-            onChange={(e) => setAmount(e.target.value.slice(0, 10))}
-            inputMode="numeric"
+            onChange={(e) => {
+              // Letters, signs, a second point or a third decimal never reach the field.
+              const next = e.target.value.slice(0, 10);
+              if (isAmountDraft(next)) setAmount(next);
+            }}
+            inputMode="decimal"
             maxLength={10}
             placeholder="请输入提现金额"
             aria-label="转出金额"

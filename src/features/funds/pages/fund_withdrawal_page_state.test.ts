@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '@/model/user_info';
+import { calcFee } from '@/features/funds/model/fund_withdrawal';
 import { useFakeApi } from '@/platform/fake_api_test_util';
 import type { TransportRequest } from '@/platform/http_client';
 import { ChangeNotifier } from '@/service/base_notifier';
@@ -78,6 +79,29 @@ describe('withdrawal', () => {
     const { state, log } = make(card('13800000000'));
     await state.confirm(amount, code);
     expect(log.at(-1)).toBe(toast);
+  });
+
+  it.each([
+    [' 215', '215'],
+    ['２１５．５', '215.5'],
+    ['215.', '215'],
+    ['-215', null],
+    ['2e2', null],
+    ['215.555', null],
+  ])('the fee and the confirm step read %j alike: sends %j', async (typed, amount) => {
+    const { state, log } = make(card('13800000000'));
+    await state.confirm(typed, '123456');
+    if (amount === null) {
+      expect([calcFee(typed, undefined), log.at(-1), sent('fetchMoney')]).toEqual([
+        '--',
+        '请正确填写金额',
+        [],
+      ]);
+    } else {
+      expect(calcFee(typed, undefined)).toBe('2.00');
+      expect(api.fake.lastQuery().get('amount')).toBe(amount);
+      expect(log.at(-1)).toBe('done');
+    }
   });
 
   it('without a card: "请先添加银行卡" for the code and the withdrawal', async () => {

@@ -1,6 +1,5 @@
 // What the withdrawal page holds beside its view: its services, the reload,
 // the card steps, the code button and the withdrawal itself.
-import { isAmountText } from '@/features/funds/model/fund_withdrawal';
 import type { RechargeCard } from '@/features/funds/model/recharge_order';
 import { CountDownService } from '@/service/count_down_service';
 import { FaceVerifyReason } from '@/features/funds/service/identify_verify_service';
@@ -8,7 +7,9 @@ import { FundWithdrawalService } from '@/features/funds/service/fund_withdrawal_
 import { SmsService } from '@/service/sms_service';
 import { ScreenState } from '@/service/screen_state';
 import { UserService } from '@/service/user_service';
+import { readAmount } from '@/utils/amount_text';
 import { singleFlight } from '@/utils/single_flight';
+import { BAD_AMOUNT_TEXT } from './funds_texts';
 import { CODE_SECONDS } from './union_pay_confirm_page_state';
 import { type BindCardArgs, type RechargeCardSource, type UnbindArgs } from './recharge_page_state';
 
@@ -138,12 +139,13 @@ export class FundWithdrawalPageState extends ScreenState {
     await this.withdrawing.run(() => this.withdraw(amount, verifyCode));
   }
 
-  private async withdraw(amount: string, verifyCode: string): Promise<void> {
+  private async withdraw(amountText: string, verifyCode: string): Promise<void> {
     try {
       if (!(await this.passGate(FaceVerifyReason.moneyAction))) return;
       // Only an amount the server can read is sent; the limits are the server's to check.
-      if (!isAmountText(amount)) {
-        this.actions.toast('请正确填写金额');
+      const amount = readAmount(amountText);
+      if (amount === null) {
+        this.actions.toast(BAD_AMOUNT_TEXT);
         return;
       }
       if (verifyCode === '') {

@@ -4,3 +4,6 @@
 export function cardTail(bankAccount: string): string {
   return `（${bankAccount.slice(-4)}）`;
 }
+
+/** A typed amount `readAmount` refuses, or one the page cannot send. */
+export const BAD_AMOUNT_TEXT = '请正确填写金额';

@@ -24,8 +24,10 @@ import { RechargeService } from '@/features/funds/service/recharge_service';
 import { RefreshController } from '@/service/refresh_controller';
 import { ScreenState } from '@/service/screen_state';
 import { UserService } from '@/service/user_service';
+import { readAmount } from '@/utils/amount_text';
 import { singleFlight } from '@/utils/single_flight';
 import type { BankCardBindPageProps } from './bank_card_bind_page';
+import { BAD_AMOUNT_TEXT } from './funds_texts';
 
 /** After the bind-card page closes, the page reloads this much later. */
 export const RELOAD_AFTER_BIND_MS = 500;
@@ -238,6 +240,12 @@ export class RechargePageState extends ScreenState {
       this.actions.toast(BAD_CHANNEL_TOAST);
       return;
     }
+    // The server's own amount option, read as a typed one is: only an amount it can take is sent.
+    const amountText = readAmount(amount.amount);
+    if (amountText === null) {
+      this.actions.toast(BAD_AMOUNT_TEXT);
+      return;
+    }
     const card = this.card;
     let answer;
     try {
@@ -245,7 +253,7 @@ export class RechargePageState extends ScreenState {
         payCode: channel.payCode,
         invokeInterface: channel.invokeInterface,
         amountId: amount.id,
-        amount: amount.amount,
+        amount: amountText,
         giveAmount: amount.giveAmount,
         card,
       });
@@ -256,7 +264,7 @@ export class RechargePageState extends ScreenState {
     if (this.disposed) return;
     this.actions.openPayment(paymentRoute(answer), {
       amountId: amount.id,
-      amount: amount.amount,
+      amount: amountText,
       giveAmount: amount.giveAmount,
       payCode: channel.payCode,
       payType: '1',

@@ -4,7 +4,9 @@ import type { RechargeCard } from '@/features/funds/model/recharge_order';
 import { CountDownService } from '@/service/count_down_service';
 import { RechargeService } from '@/features/funds/service/recharge_service';
 import { ScreenState } from '@/service/screen_state';
+import { readAmount } from '@/utils/amount_text';
 import { singleFlight } from '@/utils/single_flight';
+import { BAD_AMOUNT_TEXT } from './funds_texts';
 import type { UnionPayArgs } from './recharge_page_state';
 
 export const CODE_SECONDS = 60;
@@ -49,14 +51,19 @@ export class UnionPayConfirmPageState extends ScreenState {
 
   /** The label at the right of the code field. */
   async askCode(): Promise<void> {
-    if (!this.countDownService.countdown(CODE_SECONDS)) return;
     const a = this.args;
+    const amount = readAmount(a.amount);
+    if (amount === null) {
+      this.toast(BAD_AMOUNT_TEXT);
+      return;
+    }
+    if (!this.countDownService.countdown(CODE_SECONDS)) return;
     try {
       const answer = await this.rechargeService.createRechargeOder({
         payCode: a.payCode,
         invokeInterface: a.invokeInterface,
         amountId: a.amountId,
-        amount: a.amount,
+        amount,
         giveAmount: a.giveAmount,
         card: this.card,
         orderNum: this.currentOrderNum,

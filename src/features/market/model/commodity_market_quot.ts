@@ -1,5 +1,5 @@
 import { decCompare, decFixed } from '@/utils/decimal_util';
-import { getDecimalDigits } from '@/utils/num_util';
+import { amountFormat, getDecimalDigits } from '@/utils/num_util';
 import { defInt, defNum, defStr, type JsonMap } from '@/utils/obj_util';
 import { BaseModel } from '@/model/base_model';
 
@@ -92,11 +92,6 @@ function pushedPriceText(text: string, d: number): string | null {
   return isDecimalText(text) ? decFixed(text, d) : null;
 }
 
-/** The text with "+" in front unless it begins with "-". */
-export function signed(text: string): string {
-  return text.startsWith('-') ? text : `+${text}`;
-}
-
 /**
  * Orders two decimal texts exactly. Short texts (15 characters hold at most
  * 15 digits, which a double keeps exactly apart and in order) compare as
@@ -174,7 +169,7 @@ export abstract class CommodityMarketQuot extends BaseModel {
   }
 
   setUpDownVolume(value: PriceValue): void {
-    this.upDownVolume = signed(priceText(value, this.priceDecimals));
+    this.upDownVolume = amountFormat(priceText(value, this.priceDecimals));
   }
 
   /**
@@ -196,7 +191,7 @@ export abstract class CommodityMarketQuot extends BaseModel {
       return;
     }
     const text = raw.replace('+', '').replace('%', '');
-    this.upOrDownPercent = `${signed(text)}%`;
+    this.upOrDownPercent = `${amountFormat(text)}%`;
   }
 
   /**
@@ -237,7 +232,7 @@ export abstract class CommodityMarketQuot extends BaseModel {
     if (changeText === null || !isDecimalText(percent, true)) return false;
     this.quotationTime = quotationTime;
     this.newestPrice = newestText;
-    this.upDownVolume = changeText.charCodeAt(0) === 43 ? changeText : signed(changeText);
+    this.upDownVolume = changeText.charCodeAt(0) === 43 ? changeText : amountFormat(changeText);
     const c = percent.charCodeAt(0);
     if ((c === 43 || c === 45) && percent.charCodeAt(percent.length - 1) === 37)
       this.upOrDownPercent = percent;

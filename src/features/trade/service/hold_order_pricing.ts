@@ -7,13 +7,14 @@ import {
   decAdd,
   decDiv,
   decDivRound,
-  decSignedFixed,
+  decFixed,
   decMul,
   decSub,
   parseDecimal,
   toDecimal,
   type Decimal,
 } from '@/utils/decimal_util';
+import { amountFormat } from '@/utils/num_util';
 
 /** Shown where a profit cannot be worked out (no price known, or a margin of 0). */
 export const NO_VALUE = '--';
@@ -63,8 +64,8 @@ export function priceAt(order: HoldOrder, newest: Decimal | undefined): OrderPri
   // The percentage is taken from the unrounded amount.
   const floatPercent = p.percentBase.eq(0)
     ? NO_VALUE
-    : `${decSignedFixed(decDivRound(raw, p.percentBase, 2))}%`;
-  return { reached: false, floatAmount: decSignedFixed(amount), floatPercent, amount };
+    : `${amountFormat(decFixed(decDivRound(raw, p.percentBase, 2)))}%`;
+  return { reached: false, floatAmount: amountFormat(decFixed(amount)), floatPercent, amount };
 }
 
 /**
