@@ -3,6 +3,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { passWithBridge } from './scripts/lib/web_view_bridge';
 
+const appSources = fileURLToPath(new URL('./src/', import.meta.url));
+const appEntry = fileURLToPath(new URL('./src/app/main.tsx', import.meta.url));
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   // The dev server binds to the sim's loopback address so that several
@@ -44,6 +47,20 @@ export default defineConfig(({ mode }) => {
     // APP_WATCH=0 (browser tests): edits made meanwhile must not reload the page under test.
     server: { host, port, strictPort: true, proxy, watch: env.APP_WATCH === '0' ? null : undefined },
     preview: { host, port, strictPort: true },
-    build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      target: 'es2022',
+      // The app's own modules do nothing when imported (nothing installs
+      // itself; see docs/architecture.md), so one whose exports nobody uses is
+      // left out. Without this, a domain's index.ts would bring everything it
+      // re-exports (classes count as side effects) into each importer's chunk.
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) =>
+            !(id.startsWith(appSources) && /\.tsx?$/.test(id)) || id === appEntry,
+        },
+      },
+    },
   };
 });
