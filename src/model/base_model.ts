@@ -15,11 +15,28 @@ import { defList, defMap, type JsonMap } from '@/utils/obj_util';
 
 export type { JsonMap };
 
+/** A record's fields writable: for the code that fills a new record nobody else holds yet. */
+export type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** The data fields of a record (no methods), each optional: the changes `copyWith` takes. */
+export type RecordChanges<T> = {
+  -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
+
 /** A record read from JSON. Records compare by one key field when they override `isSame`. */
 export abstract class BaseModel {
   /** Whether `other` stands for the same record (by key); identity unless overridden. */
   isSame(other: unknown): boolean {
     return other === this;
+  }
+
+  /**
+   * A new record of the same class: this one's fields with `changes` over
+   * them. This one stays as it is, so a published record is changed by
+   * publishing its copy.
+   */
+  copyWith(changes?: RecordChanges<this>): this {
+    return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this, changes);
   }
 }
 

@@ -89,12 +89,7 @@ export class UserInfo extends BaseBean {
 
   /** A new user: this one with the keys that `json` carries merged in. This one stays as it is. */
   merged(json: JsonMap): UserInfo {
-    return this.copyWith({}).fromJson(json);
-  }
-
-  /** A new user with `changes` applied; this one stays as it is. */
-  copyWith(changes: Partial<Pick<UserInfo, 'token' | 'realName' | 'imageUrl' | 'nickName'>>): UserInfo {
-    return Object.assign(Object.assign(new UserInfo(), this), changes);
+    return this.copyWith().fromJson(json);
   }
 
   /** The stored form: no token, legal name, points or funds. */

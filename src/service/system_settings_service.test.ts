@@ -58,6 +58,17 @@ describe('SystemSettingsService', () => {
     expect(svc.settings).toMatchObject({ hasAgreePrivacy: false, hasAgreeProtocol: false, isNight: true });
   });
 
+  it('publishes a changed copy: a record taken before the change still reads what it read', async () => {
+    const { svc } = await start();
+    const before = svc.settings!;
+    const version = svc.baseData.version;
+    svc.update((s) => (s.isNight = false));
+    expect(before.isNight).toBe(true);
+    expect(svc.settings).not.toBe(before);
+    expect(svc.settings).toMatchObject({ isNight: false, customId: before.customId });
+    expect(svc.baseData.version).toBe(version + 1);
+  });
+
   it('keeps a change in memory when the write fails, and the next save stores it', async () => {
     const { svc } = await start();
     await flush();

@@ -1,4 +1,5 @@
 // The app-wide local settings: loaded once at start-up, saved after every change.
+import type { Writable } from '@/model/base_model';
 import { SystemSettingsBean } from '@/model/system_settings_bean';
 import { SystemStorage, systemStorageDefaults } from '@/storage/system_storage';
 import { HttpUtil } from '@/net/http_util';
@@ -30,11 +31,16 @@ export class SystemSettingsService extends BaseService<SystemSettingsBean> {
     return super.loadSucceed(bean);
   }
 
-  /** Changes one or more settings on the current record and saves it. */
-  update(change: (settings: SystemSettingsBean) => void): void {
+  /**
+   * Changes one or more settings and saves them: `change` writes into a copy
+   * of the current record, which is then published. The published record is
+   * never changed, so a view still holding it sees what it rendered.
+   */
+  update(change: (draft: Writable<SystemSettingsBean>) => void): void {
     const bean = this.data;
     if (!bean) return;
-    change(bean);
-    this.loadSucceed(bean);
+    const draft = bean.copyWith();
+    change(draft);
+    this.loadSucceed(draft);
   }
 }

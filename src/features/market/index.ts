@@ -2,7 +2,12 @@
 // services that publish them. The trade screen opens by its route name
 // ('TradePage'); its props are exported as a type only.
 export { SocketLoginEvent } from './events';
-export { CommodityMarketQuot, priceText, type PriceValue } from './model/commodity_market_quot';
+export {
+  CommodityMarketQuot,
+  priceText,
+  type PriceValue,
+  type ReadonlyQuot,
+} from './model/commodity_market_quot';
 export type { CommodityDeliveryInfo } from './model/commodity_delivery_info';
 export { CommodityTradeDetail, Voucher, VoucherStatus, VoucherType } from './model/commodity_trade_detail';
 export { CommodityTradeStatus } from './model/commodity_trade_status';

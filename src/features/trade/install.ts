@@ -48,7 +48,7 @@ export function install(app: AppInstaller): void {
   // Every push that changed a quote re-prices the open orders and drops those past a stop.
   app.quotePushListener(() => {
     const holdings = HoldOrderService.instance;
-    holdings.updateNewestPriceAndRemoveClosedOrder(HoldOrderService.holdMap);
+    holdings.updateNewestPriceAndRemoveClosedOrder(holdings.holdMap);
   });
   app.fillSlot('orderFormOpener', (request) => {
     const navigator = main.navigatorKey.currentState;

@@ -10,6 +10,7 @@ import { routeNameOf } from '@/navigation/page';
 import { NavigatorContext } from '@/navigation/route_context';
 import { QuotePushParser } from '@/features/market/service/quote_push_parser';
 import { UserService } from '@/service/user_service';
+import { HomeTradeCodeService } from '@/features/home/service/home_trade_code_service';
 import { HomeMarketQuot } from './home_page';
 import { HomePageState } from './home_page_state';
 
@@ -54,7 +55,7 @@ const priceOf = (code: string) =>
 function push(text: string) {
   const { codes } = new QuotePushParser().push(
     new TextEncoder().encode(text),
-    MarketQuotPriceService.marketQuotCodeMap,
+    MarketQuotPriceService.instance.pushTargets,
   );
   act(() => {
     if (codes.size > 0) MarketQuotPriceService.instance.loadSucceed(codes);
@@ -62,12 +63,12 @@ function push(text: string) {
 }
 
 beforeEach(() => {
-  state = new HomePageState();
+  state = new HomePageState(new HomeTradeCodeService());
   pushPage = vi.fn<(page: ReactElement) => Promise<unknown>>(() => Promise.resolve());
   login = vi.fn<() => Promise<unknown>>(() => Promise.resolve());
   setLoginDialogOpener(login);
   renders = 0;
-  MarketQuotPriceService.marketQuotCodeMap = new Map();
+  MarketQuotPriceService.instance.takeQuotationList([]);
 });
 afterEach(() => {
   setLoginDialogOpener(null);

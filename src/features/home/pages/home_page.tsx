@@ -118,7 +118,7 @@ export function HomeMarketQuot({ state }: { state: HomePageState }) {
 function commodityUnitOf(item: CommodityTradeStatus): string {
   return (
     item.firstCommodityUnit ||
-    (MarketQuotPriceService.marketQuotStatusMap.get(item.quotationCode)?.firstCommodityUnit ?? '')
+    (MarketQuotPriceService.instance.marketQuotStatusMap.get(item.quotationCode)?.firstCommodityUnit ?? '')
   );
 }
 

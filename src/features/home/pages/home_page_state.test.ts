@@ -3,6 +3,7 @@ import { useFakeApi } from '@/platform/fake_api_test_util';
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { sendEvent } from '@/events/event_bus';
 import { MarketQuotPriceService, SocketLoginEvent } from '@/features/market';
+import { HomeTradeCodeService } from '@/features/home/service/home_trade_code_service';
 import { HomePageState, NET_ERROR_TEXT, QUOT_RETRY_MS } from './home_page_state';
 
 /** What the quotation list path answers; null fails the request. */
@@ -24,9 +25,9 @@ const api = useFakeApi(
 );
 beforeEach(() => {
   vi.useFakeTimers();
-  MarketQuotPriceService.marketQuotCodeMap = new Map();
+  MarketQuotPriceService.instance.takeQuotationList([]);
   codes = [];
-  state = new HomePageState();
+  state = new HomePageState(new HomeTradeCodeService());
 });
 afterEach(() => {
   state.dispose();
@@ -84,7 +85,7 @@ describe('the home refresh', () => {
     await state.callRefresh(RefreshFlagEnum.autoTop);
     codes = [{ quotationCode: 'A' }];
     await vi.advanceTimersByTimeAsync(QUOT_RETRY_MS);
-    expect(MarketQuotPriceService.hasQuotations).toBe(true);
+    expect(MarketQuotPriceService.instance.hasQuotations).toBe(true);
     expect(state.hasPendingRetry).toBe(false);
     codes = null;
     await state.callRefresh(RefreshFlagEnum.autoTop);

@@ -35,7 +35,6 @@ export class HomePageState extends ScreenState {
     }
   }
 
-  readonly homeTradeCodeService = new HomeTradeCodeService();
   /** Drives the first refresh after the first frame; the page is neither pulled down nor paged. */
   readonly refreshController = new RefreshController({
     topBounce: false,
@@ -51,6 +50,13 @@ export class HomePageState extends ScreenState {
   private netErrorToastPending = true;
   // One pending retry at most: each refresh clears it, an empty result sets it anew.
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    /** The home quotations; app-wide, so the page does not dispose them. */
+    readonly homeTradeCodeService: HomeTradeCodeService = HomeTradeCodeService.instance,
+  ) {
+    super();
+  }
 
   /** The quote list shows every row instead of three. */
   get marketQuotExpanded(): boolean {
@@ -82,7 +88,7 @@ export class HomePageState extends ScreenState {
       // The cache keeps what it had; an empty cache is retried below.
     }
     if (this.disposed) return false;
-    if (MarketQuotPriceService.hasQuotations) {
+    if (MarketQuotPriceService.instance.hasQuotations) {
       // An earlier call that found none may have left a retry; it is not needed now.
       this.cancelRetry();
     } else {
@@ -115,7 +121,6 @@ export class HomePageState extends ScreenState {
   override dispose(): void {
     super.dispose();
     this.cancelRetry();
-    this.homeTradeCodeService.dispose();
     this.refreshController.dispose();
   }
 

@@ -61,7 +61,7 @@ describe('quotation list services', () => {
     await service.callRefresh(RefreshFlagEnum.autoTop);
     data = [{ quotationCode: 'Q1', quotationName: '黄金T+D' }];
     await service.callRefresh(RefreshFlagEnum.top);
-    expect(HomeTradeCodeService.quotMap.get('Q1')).toBe('黄金T+D');
-    expect(HomeTradeCodeService.quotMap.get('Q2')).toBe('白银');
+    expect(service.quotMap.get('Q1')).toBe('黄金T+D');
+    expect(service.quotMap.get('Q2')).toBe('白银');
   });
 });

@@ -4,14 +4,27 @@ import { WholeListService } from '@/service/whole_list_service';
 
 /**
  * The home page's quotations, in server order; the list never pages. Its
- * records are its own: the quote rows copy live quotes into them.
+ * records are its own: the quote rows show copies with the live quotes.
+ * One app-wide instance: the home page shows its list and the orders tab
+ * builds its filter from its names.
  */
 export class HomeTradeCodeService extends WholeListService<CommodityTradeStatus> {
+  private static shared: HomeTradeCodeService | undefined;
+
+  static get instance(): HomeTradeCodeService {
+    HomeTradeCodeService.shared ??= new HomeTradeCodeService();
+    return HomeTradeCodeService.shared;
+  }
+
+  private readonly names = new Map<string, string>();
+
   /**
    * Quotation code → name, of every quotation any load listed (a later name
-   * wins, nothing is removed). The orders tab builds its filter from it.
+   * wins, nothing is removed).
    */
-  static readonly quotMap = new Map<string, string>();
+  get quotMap(): ReadonlyMap<string, string> {
+    return this.names;
+  }
 
   protected path(): string {
     return ApiMethod.getHomeTradeCodes;
@@ -22,6 +35,6 @@ export class HomeTradeCodeService extends WholeListService<CommodityTradeStatus>
   }
 
   protected override onList(list: readonly CommodityTradeStatus[]): void {
-    for (const record of list) HomeTradeCodeService.quotMap.set(record.quotationCode, record.quotationName);
+    for (const record of list) this.names.set(record.quotationCode, record.quotationName);
   }
 }

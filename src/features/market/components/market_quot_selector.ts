@@ -15,21 +15,16 @@ export function useQuotVersion(code: string): number {
   return useSyncExternalStore(service.subscribe, read, read);
 }
 
-/** A shallow copy of a record, so a render never writes into a record others hold. */
-function copyOf<T extends CommodityMarketQuot>(record: T): T {
-  return Object.assign(Object.create(Object.getPrototypeOf(record) as object) as T, record);
-}
-
 /**
  * `record` with the live quote of its quotation: a copy of it, filled from
  * the cache at the cached tick, made anew whenever that code is announced.
- * The record itself is left as it is; without a cached quote the copy reads
- * like the record.
+ * The record itself is left as it is; without a cached quote the answer is
+ * the record.
  */
 export function useLiveQuot<T extends CommodityMarketQuot>(record: T): T {
   const version = useQuotVersion(record.quotationCode);
   return useMemo(
-    () => MarketQuotPriceService.instance.getCachedMarketBean(copyOf(record)),
+    () => MarketQuotPriceService.instance.getCachedMarketBean(record),
     // The version is what changes when the cached quote does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [record, version],

@@ -256,7 +256,7 @@ export abstract class CommodityMarketQuot extends BaseModel {
   }
 
   /** Copies the quote (not names, status or lists) of `from` into this record, at this record's tick decimals. */
-  copyQuotFrom(from: CommodityMarketQuot): void {
+  copyQuotFrom(from: ReadonlyQuot): void {
     this.quotationTime = from.quotationTime;
     this.setPriceTick(from.priceTick);
     this.setNewestPrice(from.newestPrice);
@@ -294,6 +294,27 @@ export abstract class CommodityMarketQuot extends BaseModel {
     return this;
   }
 }
+
+/** The methods that write a quote record in place. */
+type QuotWriter =
+  | 'setNewestPrice'
+  | 'setOpenPrice'
+  | 'setHighestPrice'
+  | 'setLowestPrice'
+  | 'setClosePrice'
+  | 'setUpDownVolume'
+  | 'setUpDownPercent'
+  | 'setPriceTick'
+  | 'applyPush'
+  | 'copyQuotFrom'
+  | 'fromJson';
+
+/**
+ * A quote record as its readers see it: read-only fields and none of the
+ * writing methods. The live quote cache hands its records out so, since
+ * pushes rewrite them in place.
+ */
+export type ReadonlyQuot<T extends CommodityMarketQuot = CommodityMarketQuot> = Readonly<Omit<T, QuotWriter>>;
 
 /** The elements of a nested list key: absent or null gives none; anything but a list of objects fails the parse. */
 export function nestedList(map: JsonMap, key: string): JsonMap[] {

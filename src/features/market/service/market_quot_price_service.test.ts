@@ -26,10 +26,7 @@ function answer(reply: FakeReply) {
 
 /** Feeds one push text through a parser into the cache and announces like the socket does. */
 function push(text: string): Set<string> {
-  const { codes } = new QuotePushParser().push(
-    new TextEncoder().encode(text),
-    MarketQuotPriceService.marketQuotCodeMap,
-  );
+  const { codes } = new QuotePushParser().push(new TextEncoder().encode(text), service.pushTargets);
   if (codes.size > 0) service.loadSucceed(codes);
   return codes;
 }
@@ -38,7 +35,7 @@ function push(text: string): Set<string> {
 describe('the quote cache, in the order of an app run', () => {
   it('starts with an empty announcement and copies nothing before any load', () => {
     expect(service.data).toEqual(new Set());
-    expect(MarketQuotPriceService.hasQuotations).toBe(false);
+    expect(service.hasQuotations).toBe(false);
     const bean = CommodityTradeStatus.ofCode('A');
     expect(service.getCachedMarketBean(bean).newestPrice).toBe('0.000');
     const version = service.baseData.version;
@@ -56,7 +53,7 @@ describe('the quote cache, in the order of an app run', () => {
       const version = service.baseData.version;
       await expect(service.getTradeQuotCodes()).rejects.toThrow();
       expect(service.baseData.version).toBe(version);
-      expect(MarketQuotPriceService.hasQuotations).toBe(false);
+      expect(service.hasQuotations).toBe(false);
     }
     expect(service.netStatus).toBe(NetStatusEnum.localError);
   });
@@ -70,11 +67,11 @@ describe('the quote cache, in the order of an app run', () => {
     expect(api.fake.requests[0].url).toContain('http://quote.test:8030/quotation/getTradeCommodityList?');
     expect(seen.at(-1)).toEqual(new Set(['A', 'B']));
     expect(service.more).toBe(false);
-    expect([...MarketQuotPriceService.marketQuotCodeMap.keys()]).toEqual(['A', 'B']);
+    expect([...service.marketQuotCodeMap.keys()]).toEqual(['A', 'B']);
   });
 
   it('a push rewrites the shared record in place and is announced for its code only', () => {
-    const a = MarketQuotPriceService.marketQuotCodeMap.get('A')!;
+    const a = service.marketQuotCodeMap.get('A')!;
     const [va, vb] = [service.quotVersion('A'), service.quotVersion('B')];
     expect(push('A,1700000000001,12.3,0.12,+1.00%|X,1,1,1,1%|')).toEqual(new Set(['A']));
     expect(a).toMatchObject({
@@ -84,10 +81,10 @@ describe('the quote cache, in the order of an app run', () => {
       upDownVolume: '+0.12',
     });
     expect([service.quotVersion('A'), service.quotVersion('B')]).toEqual([va + 1, vb]);
-    expect(MarketQuotPriceService.marketQuotStatusMap.get('A')).toBe(a);
+    expect(service.marketQuotStatusMap.get('A')).toBe(a);
   });
 
-  it('copies the live quote into a record of its own at the cached tick, leaving the rest alone', () => {
+  it("answers a copy with the live quote at the cached tick, keeping the rest and leaving the caller's record alone", () => {
     const item = CommodityTradeDetail.fromJson({
       quotationCode: 'A',
       priceTick: 0.001,
@@ -95,8 +92,10 @@ describe('the quote cache, in the order of an app run', () => {
       margin: 50,
       quotationName: '自己',
     });
-    service.getCachedMarketBean(item);
-    expect(item).toMatchObject({
+    const live = service.getCachedMarketBean(item);
+    expect(live).toBeInstanceOf(CommodityTradeDetail);
+    expect(live).not.toBe(item);
+    expect(live).toMatchObject({
       priceTick: 0.01,
       newestPrice: '12.30',
       highestPrice: '12.30',
@@ -104,31 +103,32 @@ describe('the quote cache, in the order of an app run', () => {
       margin: 50,
       quotationName: '自己',
     });
+    expect(item).toMatchObject({ priceTick: 0.001, newestPrice: '1.000', highestPrice: '0.000' });
   });
 
   it('takes the finer tick of the cache when copying', () => {
     const fine = CommodityTradeStatus.fromJson(quotation('F', { priceTick: 0.001, newestPrice: 12.345 }));
-    const live = [...MarketQuotPriceService.marketQuotCodeMap.values()] as CommodityTradeStatus[];
+    const live = [...service.marketQuotCodeMap.values()] as CommodityTradeStatus[];
     expect(service.takeQuotationList([...live, fine])).toEqual(new Set(['A', 'B', 'F']));
     const bean = CommodityTradeStatus.fromJson({ quotationCode: 'F', priceTick: 0.01 });
     expect(service.getCachedMarketBean(bean)).toMatchObject({ priceTick: 0.001, newestPrice: '12.345' });
   });
 
   it('a later load without A replaces the live set: pushes for A are then ignored', async () => {
-    const oldA = MarketQuotPriceService.marketQuotCodeMap.get('A')!;
+    const oldA = service.marketQuotCodeMap.get('A')!;
     answer({ body: { code: 200, data: [quotation('B', { quotationName: '新B' })] } });
     await expect(service.getTradeQuotCodes()).resolves.toEqual(new Set(['B']));
     const va = service.quotVersion('A');
     expect(push('A,1700000000002,99,1,1%|')).toEqual(new Set());
     expect(oldA.newestPrice).toBe('12.30');
     expect(service.quotVersion('A')).toBe(va);
-    expect([...MarketQuotPriceService.marketQuotStatusMap.keys()]).toEqual(['A', 'B', 'F']);
-    expect(MarketQuotPriceService.marketQuotStatusMap.get('B')!.quotationName).toBe('新B');
+    expect([...service.marketQuotStatusMap.keys()]).toEqual(['A', 'B', 'F']);
+    expect(service.marketQuotStatusMap.get('B')!.quotationName).toBe('新B');
   });
 
   it('an empty list answer leaves no quotation known', async () => {
     answer({ body: { code: 200, data: [] } });
     await expect(service.getTradeQuotCodes()).resolves.toEqual(new Set());
-    expect(MarketQuotPriceService.hasQuotations).toBe(false);
+    expect(service.hasQuotations).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { ApiMethod } from '@/net/api_method';
-import type { CommodityMarketQuot } from '@/features/market/model/commodity_market_quot';
+import type { CommodityMarketQuot, ReadonlyQuot } from '@/features/market/model/commodity_market_quot';
 import { CommodityTradeStatus } from '@/features/market/model/commodity_trade_status';
 import { HttpUtil } from '@/net/http_util';
 import { BaseService } from '@/service/base_service';
@@ -29,14 +29,6 @@ export function parseQuotationList(data: unknown): CommodityTradeStatus[] {
  * and reads the live quote with `getCachedMarketBean`.
  */
 export class MarketQuotPriceService extends BaseService<ReadonlySet<string>> {
-  /**
-   * Code → live quote, from the last successful list load; the only records
-   * pushes update. Replaced whole by each load.
-   */
-  static marketQuotCodeMap: ReadonlyMap<string, CommodityMarketQuot> = new Map();
-  /** Code → every quotation loaded so far, in first-loaded order; never shrinks. */
-  static readonly marketQuotStatusMap = new Map<string, CommodityTradeStatus>();
-
   private static shared: MarketQuotPriceService | undefined;
 
   static get instance(): MarketQuotPriceService {
@@ -44,9 +36,29 @@ export class MarketQuotPriceService extends BaseService<ReadonlySet<string>> {
     return MarketQuotPriceService.shared;
   }
 
+  // Code → live quote, from the last successful list load; replaced whole by each load.
+  private codeMap: ReadonlyMap<string, CommodityMarketQuot> = new Map();
+  // Code → every quotation loaded so far, in first-loaded order; never shrinks.
+  private readonly statusMap = new Map<string, CommodityTradeStatus>();
+
+  /** Code → live quote: the only records pushes update, so readers get them read-only. */
+  get marketQuotCodeMap(): ReadonlyMap<string, ReadonlyQuot> {
+    return this.codeMap;
+  }
+
+  /** Code → every quotation loaded so far, in first-loaded order; never shrinks. */
+  get marketQuotStatusMap(): ReadonlyMap<string, ReadonlyQuot<CommodityTradeStatus>> {
+    return this.statusMap;
+  }
+
+  /** The live records themselves, for the push parser alone: it rewrites them in place. */
+  get pushTargets(): ReadonlyMap<string, CommodityMarketQuot> {
+    return this.codeMap;
+  }
+
   /** Whether any quotation is known (the home page retries its refresh until one is). */
-  static get hasQuotations(): boolean {
-    return MarketQuotPriceService.marketQuotCodeMap.size > 0;
+  get hasQuotations(): boolean {
+    return this.codeMap.size > 0;
   }
 
   // Per code, how many announcements held it: what a view of one code watches.
@@ -86,22 +98,24 @@ export class MarketQuotPriceService extends BaseService<ReadonlySet<string>> {
     for (const record of list) {
       codes.add(record.quotationCode);
       map.set(record.quotationCode, record);
-      MarketQuotPriceService.marketQuotStatusMap.set(record.quotationCode, record);
+      this.statusMap.set(record.quotationCode, record);
     }
-    MarketQuotPriceService.marketQuotCodeMap = map;
+    this.codeMap = map;
     this.setHasMore(false);
     return this.loadSucceed(codes);
   }
 
   /**
-   * Copies the live quote of `bean`'s quotation into `bean` (at the cached
-   * tick, through the bean's own setters) and answers it; a code the cache
-   * does not hold leaves it unchanged. Names, status, margins and lists are
-   * never touched.
+   * `bean` with the live quote of its quotation: a copy of it with the
+   * cached quote written in (at the cached tick, through the copy's own
+   * setters); `bean` itself when the cache does not hold its code. `bean` is
+   * never changed, nor are names, status, margins and lists of the copy.
    */
   getCachedMarketBean<T extends CommodityMarketQuot>(bean: T): T {
-    const cached = MarketQuotPriceService.marketQuotCodeMap.get(bean.quotationCode);
-    if (cached !== undefined && cached !== bean) bean.copyQuotFrom(cached);
-    return bean;
+    const cached = this.codeMap.get(bean.quotationCode);
+    if (cached === undefined || cached === bean) return bean;
+    const copy = bean.copyWith();
+    copy.copyQuotFrom(cached);
+    return copy;
   }
 }

@@ -53,7 +53,7 @@ function defaultOptions(): SocketServiceOptions {
     port: appConfig.quotePort,
     socketKey: appConfig.socketKey,
     customId: () => SystemSettingsService.instance.settings?.customId ?? '',
-    quotes: () => MarketQuotPriceService.marketQuotCodeMap,
+    quotes: () => MarketQuotPriceService.instance.pushTargets,
     announce: (codes) => {
       MarketQuotPriceService.instance.loadSucceed(codes);
     },

@@ -40,9 +40,7 @@ export function toggleAssetShow(): void {
   const bean = settings.settings;
   if (!bean) return;
   // A new record: the published one stays as it was.
-  const next = Object.assign(Object.create(Object.getPrototypeOf(bean) as object) as typeof bean, bean);
-  next.assetShowFlag = !bean.assetShowFlag;
-  settings.loadSucceed(next);
+  settings.loadSucceed(bean.copyWith({ assetShowFlag: !bean.assetShowFlag }));
 }
 
 export function ProfitCard({ onRecharge }: { onRecharge: () => void }) {

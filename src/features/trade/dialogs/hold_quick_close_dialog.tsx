@@ -39,7 +39,7 @@ export const HoldQuickCloseDialog = definePage(
     const service = HoldOrderService.instance;
     const close = useCloseRoute();
     const [, setMarks] = useState(0);
-    const readList = () => HoldOrderService.holdMap.get(quotCode)?.item ?? NOTHING;
+    const readList = () => service.holdMap.get(quotCode)?.item ?? NOTHING;
     const list = useSyncExternalStore(service.subscribe, readList, readList);
     const marks = service.checkedHoldNos;
     // A mark of an order that left the group goes with it.

@@ -220,7 +220,7 @@ export class OrderConfirmState extends ScreenState {
   orderRequest(): CreateOrderRequest | undefined {
     const item = this.selectedCommodity;
     if (!item) return undefined;
-    const quote = MarketQuotPriceService.marketQuotCodeMap.get(this.args.quotationCode);
+    const quote = MarketQuotPriceService.instance.marketQuotCodeMap.get(this.args.quotationCode);
     const quotation = this.model.marketCommodity;
     const decimals = getDecimalDigits(quotation.priceTick);
     const ticket = this.payWay === PayWay.voucher ? (item.ticketNoList[0]?.ticketNo ?? '') : '';

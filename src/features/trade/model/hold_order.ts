@@ -1,13 +1,13 @@
 // One open order of the signed-in user, as the holdings answer lists it.
 //
 // A record that `HoldOrderService` has published is never changed: a push
-// that moves its price gives a new record (`copy()` filled anew), so screens
+// that moves its price gives a new record (`copyWith()` filled anew), so screens
 // and sheets holding an order may compare by identity and keep what they
 // were given. Only the service writes `newestPrice`, `floatAmount` and
 // `floatPercent`, on its own fresh copies.
 import { decDiv, decFixed, decGt, decSub, isDecimal, type Decimal } from '@/utils/decimal_util';
 import { defInt, defNum, defStr, type JsonMap } from '@/utils/obj_util';
-import { jsonMap } from '@/model/base_model';
+import { jsonMap, type RecordChanges } from '@/model/base_model';
 import { CommodityTradeDetail, priceText, type PriceValue } from '@/features/market';
 import { OrderHistory } from './order_history';
 
@@ -65,8 +65,6 @@ export class HoldOrder extends CommodityTradeDetail {
   floatPercent = '+0.00%';
   /** The quick-close sheet's initial check mark; the sheet keeps its own marks. */
   isChecked = false;
-  /** Cached by the holdings service; see `HoldOrderPricing`. */
-  pricing: HoldOrderPricing | undefined = undefined;
 
   static override fromJson(json: unknown): HoldOrder {
     return new HoldOrder().fromJson(jsonMap(json));
@@ -96,7 +94,6 @@ export class HoldOrder extends CommodityTradeDetail {
     this.floatAmount = '0';
     this.floatPercent = '+0.00%';
     this.isChecked = false;
-    this.pricing = undefined;
     // Last, so the answer's tick decides the decimals; a decimal text is taken as written.
     const hold = map.holdPrice;
     this.setHoldPrice(typeof hold === 'string' && isDecimal(hold) ? hold : defNum(hold, 0));
@@ -135,10 +132,10 @@ export class HoldOrder extends CommodityTradeDetail {
     return priceText(this.stopLossPrice, this.priceDecimals);
   }
 
-  /** A shallow copy: the holdings service fills it anew instead of changing a published record. */
-  copy(): HoldOrder {
+  /** The holdings service fills such a copy anew instead of changing a published record. */
+  override copyWith(changes?: RecordChanges<this>): this {
     // Into a fresh record, so the copy keeps the class's fixed field layout (fast to fill and read).
-    return Object.assign(new HoldOrder(), this);
+    return Object.assign(new HoldOrder(), this, changes) as this;
   }
 
   /** The open order in the form the order detail shows. */

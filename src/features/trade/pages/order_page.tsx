@@ -166,7 +166,7 @@ export const OrderPage = definePage('OrderPage', function OrderPage() {
         {menuTop !== null ? (
           <div className="quot-menu" onClick={() => setMenuTop(null)}>
             <ul className="quot-menu__list" style={{ top: menuTop }} onClick={(e) => e.stopPropagation()}>
-              {[[ALL_QUOT_CODE, ALL_QUOT_CODE] as const, ...HomeTradeCodeService.quotMap].map(
+              {[[ALL_QUOT_CODE, ALL_QUOT_CODE] as const, ...HomeTradeCodeService.instance.quotMap].map(
                 ([code, name]) => (
                   <li key={code}>
                     <button

@@ -1,7 +1,7 @@
 // Live profit of open orders and the stop test, in decimals. One call prices
 // one order against a newest price; the holdings service runs it for every
 // order after each push that changed a quote.
-import type { CommodityMarketQuot } from '@/features/market';
+import type { ReadonlyQuot } from '@/features/market';
 import type { HoldOrder, HoldOrderPricing } from '@/features/trade/model/hold_order';
 import {
   decAdd,
@@ -19,9 +19,14 @@ import { amountFormat } from '@/utils/num_util';
 /** Shown where a profit cannot be worked out (no price known, or a margin of 0). */
 export const NO_VALUE = '--';
 
+// Kept beside the records, which are published and never written: a record
+// that goes takes its entry with it.
+const pricings = new WeakMap<HoldOrder, HoldOrderPricing>();
+
 /** What does not change between pushes, worked out once per record. */
 export function pricingOf(order: HoldOrder): HoldOrderPricing {
-  if (order.pricing) return order.pricing;
+  const known = pricings.get(order);
+  if (known) return known;
   const hold = toDecimal(order.holdPrice);
   const buy = order.isBuy;
   const pricing: HoldOrderPricing = {
@@ -32,7 +37,7 @@ export function pricingOf(order: HoldOrder): HoldOrderPricing {
     margin: toDecimal(order.margin),
     percentBase: decDiv(order.margin, 100),
   };
-  order.pricing = pricing;
+  pricings.set(order, pricing);
   return pricing;
 }
 
@@ -73,20 +78,18 @@ export function priceAt(order: HoldOrder, newest: Decimal | undefined): OrderPri
  * would change, else a copy carrying the cached quote and the new figures.
  * `cached` is the live quote of the order's quotation, when the cache has one.
  */
-export function repriced(
-  order: HoldOrder,
-  cached: CommodityMarketQuot | undefined,
-  price: OrderPrice,
-): HoldOrder {
+export function repriced(order: HoldOrder, cached: ReadonlyQuot | undefined, price: OrderPrice): HoldOrder {
   const quoteSame =
     cached === undefined ||
     (cached.quotationTime === order.quotationTime && cached.newestPrice === order.newestPrice);
   if (quoteSame && price.floatAmount === order.floatAmount && price.floatPercent === order.floatPercent)
     return order;
-  const next = order.copy();
+  const next = order.copyWith();
   if (cached !== undefined) copyQuote(next, cached);
   next.floatAmount = price.floatAmount;
   next.floatPercent = price.floatPercent;
+  // The copy differs in its quote and figures only: what the pricing is made of stays.
+  pricings.set(next, pricingOf(order));
   return next;
 }
 
@@ -95,7 +98,7 @@ export function repriced(
  * already carry the record's decimals and are taken as they are (the push's
  * hot path); another tick goes through the record's setters.
  */
-function copyQuote(next: HoldOrder, cached: CommodityMarketQuot): void {
+function copyQuote(next: HoldOrder, cached: ReadonlyQuot): void {
   if (cached.priceTick !== next.priceTick) {
     next.copyQuotFrom(cached);
     return;
@@ -111,6 +114,6 @@ function copyQuote(next: HoldOrder, cached: CommodityMarketQuot): void {
 }
 
 /** The newest price of an order: the cached quote's, else the one the record carries. */
-export function newestOf(order: HoldOrder, cached: CommodityMarketQuot | undefined): Decimal | undefined {
+export function newestOf(order: HoldOrder, cached: ReadonlyQuot | undefined): Decimal | undefined {
   return parseDecimal(cached?.newestPrice ?? order.newestPrice);
 }

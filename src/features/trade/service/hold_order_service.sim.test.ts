@@ -70,12 +70,12 @@ describe('holdings against the sim', () => {
     await signedIn();
     await control.seedHoldOrders(PHONE, [{ quotationCode: 'XAU', ...wide }]);
     await load();
-    expect(HoldOrderService.holdMap.size).toBe(2);
+    expect(service.holdMap.size).toBe(2);
     users.logout();
     await control.clearRequests();
     await load();
     expect(await control.requestCount(HOLD_PATH)).toBe(0);
-    expect([HoldOrderService.holdMap.size, service.list.length, service.totalMargin]).toEqual([0, 0, '0.00']);
+    expect([service.holdMap.size, service.list.length, service.totalMargin]).toEqual([0, 0, '0.00']);
   });
 
   it('filters A, then B, then "全部" without a reload, after a load made while A was chosen', async () => {
@@ -132,8 +132,8 @@ describe('holdings against the sim', () => {
       // The pushed price reaches the stop: the cache takes it, then every push re-prices.
       await control.pinPrice('XAU', 501);
       await MarketQuotPriceService.instance.getTradeQuotCodes();
-      service.updateNewestPriceAndRemoveClosedOrder(HoldOrderService.holdMap);
-      service.updateNewestPriceAndRemoveClosedOrder(HoldOrderService.holdMap);
+      service.updateNewestPriceAndRemoveClosedOrder(service.holdMap);
+      service.updateNewestPriceAndRemoveClosedOrder(service.holdMap);
       vi.advanceTimersByTime(1000);
       expect(service.list).toHaveLength(0);
       expect(check).toHaveBeenCalledTimes(1);

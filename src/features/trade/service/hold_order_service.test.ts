@@ -133,8 +133,9 @@ describe('holdings update', () => {
       newestPrice: price,
       quotationTime: 1,
     });
+  // The cache's own records come back into the next list as they are.
   const setQuotes = (...quotes: CommodityMarketQuot[]) => {
-    MarketQuotPriceService.marketQuotCodeMap = new Map(quotes.map((q) => [q.quotationCode, q]));
+    MarketQuotPriceService.instance.takeQuotationList(quotes as CommodityTradeStatus[]);
   };
   const a1 = () =>
     order({ holdNo: 'A1', quotationCode: 'A', margin: 20, stopProfitPrice: 5, stopLossPrice: 5 });
@@ -156,7 +157,7 @@ describe('holdings update', () => {
       stopProfitPrice: 1,
       stopLossPrice: 1,
     });
-  const update = () => service.updateNewestPriceAndRemoveClosedOrder(HoldOrderService.holdMap);
+  const update = () => service.updateNewestPriceAndRemoveClosedOrder(service.holdMap);
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -169,12 +170,12 @@ describe('holdings update', () => {
     offVoucherCheck?.();
     offVoucherCheck = undefined;
     service.updateNewestPriceAndRemoveClosedOrder(new Map());
-    MarketQuotPriceService.marketQuotCodeMap = new Map();
+    MarketQuotPriceService.instance.takeQuotationList([]);
     vi.useRealTimers();
   });
 
   it('groups by first-seen quotation with "全部" last, and sums margin and two-decimal profit', () => {
-    const map = HoldOrderService.holdMap;
+    const map = service.holdMap;
     expect([...map.keys()]).toEqual(['A', 'B', ALL_QUOT_CODE]);
     expect(map.get(ALL_QUOT_CODE)!.item.map((o) => o.holdNo)).toEqual(['A1', 'A2', 'B1']);
     expect(map.get('A')!.item[0]).toBe(map.get(ALL_QUOT_CODE)!.item[0]);
@@ -185,7 +186,7 @@ describe('holdings update', () => {
 
   it('answers "0.00" and "+0.00" without orders', () => {
     service.updateNewestPriceAndRemoveClosedOrder(new Map());
-    expect([service.totalMargin, service.totalFloatAmount, HoldOrderService.holdMap.size]).toEqual([
+    expect([service.totalMargin, service.totalFloatAmount, service.holdMap.size]).toEqual([
       '0.00',
       '+0.00',
       0,
@@ -193,14 +194,14 @@ describe('holdings update', () => {
   });
 
   it('re-prices into new records and keeps the published ones and the unmoved ones as they were', () => {
-    const before = HoldOrderService.holdMap.get(ALL_QUOT_CODE)!.item;
+    const before = service.holdMap.get(ALL_QUOT_CODE)!.item;
     const published = service.list;
     const listener = vi.fn();
     const off = service.subscribe(listener);
-    setQuotes(quote('A', '102.00'), MarketQuotPriceService.marketQuotCodeMap.get('B')!);
+    setQuotes(quote('A', '102.00'), MarketQuotPriceService.instance.pushTargets.get('B')!);
     update();
     off();
-    const after = HoldOrderService.holdMap.get(ALL_QUOT_CODE)!.item;
+    const after = service.holdMap.get(ALL_QUOT_CODE)!.item;
     expect(after[0]).not.toBe(before[0]);
     expect([before[0].floatAmount, after[0].floatAmount, after[0].newestPrice]).toEqual([
       '+1.00',
@@ -217,14 +218,14 @@ describe('holdings update', () => {
   });
 
   it('keeps the map and tells no one when a push moved no order (another quotation, or the same price)', () => {
-    const before = HoldOrderService.holdMap;
+    const before = service.holdMap;
     const model = service.holdMapModel;
     const listener = vi.fn();
     const off = service.subscribe(listener);
     update();
     off();
-    expect([HoldOrderService.holdMap, service.holdMapModel]).toEqual([before, model]);
-    expect(HoldOrderService.holdMap).toBe(before);
+    expect([service.holdMap, service.holdMapModel]).toEqual([before, model]);
+    expect(service.holdMap).toBe(before);
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -232,11 +233,11 @@ describe('holdings update', () => {
     const check = vi.fn();
     offVoucherCheck = HoldOrderService.instance.onVoucherOrderLeft(check);
     const version = service.baseData.version;
-    setQuotes(MarketQuotPriceService.marketQuotCodeMap.get('A')!, quote('B', '101.00'));
+    setQuotes(MarketQuotPriceService.instance.pushTargets.get('A')!, quote('B', '101.00'));
     update();
     update();
-    expect(HoldOrderService.holdMap.has('B')).toBe(false);
-    expect(HoldOrderService.holdMap.get(ALL_QUOT_CODE)!.item.map((o) => o.holdNo)).toEqual(['A1', 'A2']);
+    expect(service.holdMap.has('B')).toBe(false);
+    expect(service.holdMap.get(ALL_QUOT_CODE)!.item.map((o) => o.holdNo)).toEqual(['A1', 'A2']);
     expect(service.baseData.version).toBe(version);
     vi.advanceTimersByTime(1);
     expect(service.baseData.version).toBe(version + 1);

@@ -15,7 +15,7 @@
 import { ApiMethod } from '@/net/api_method';
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { BaseDataModel } from '@/model/base_data_model';
-import { type CommodityMarketQuot, MarketQuotPriceService } from '@/features/market';
+import { MarketQuotPriceService, type ReadonlyQuot } from '@/features/market';
 import { HoldOrder } from '@/features/trade/model/hold_order';
 import { decFixed, toDecimal, type Decimal } from '@/utils/decimal_util';
 import { CustomHttpException, HttpUtil } from '@/net/http_util';
@@ -82,12 +82,16 @@ export function groupOrders(orders: readonly HoldOrder[]): Map<string, HoldGroup
 export class HoldOrderService extends BaseListService<HoldOrder> {
   private static shared: HoldOrderService | undefined;
 
-  /** The current groups; replaced by every load and re-pricing. */
-  static holdMap: HoldMap = EMPTY_MAP;
-
   static get instance(): HoldOrderService {
     HoldOrderService.shared ??= new HoldOrderService();
     return HoldOrderService.shared;
+  }
+
+  private _holdMap: HoldMap = EMPTY_MAP;
+
+  /** The current groups; replaced by every load and re-pricing. */
+  get holdMap(): HoldMap {
+    return this._holdMap;
   }
 
   /** `holdMap` as a model: every re-pricing publishes a new one (the live figures watch it). */
@@ -121,12 +125,12 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
 
   /** Held value of all orders, two decimals; "0.00" without orders. */
   get totalMargin(): string {
-    return decFixed(HoldOrderService.holdMap.get(ALL_QUOT_CODE)?.quotTotalHoldMargin ?? 0, 2);
+    return decFixed(this.holdMap.get(ALL_QUOT_CODE)?.quotTotalHoldMargin ?? 0, 2);
   }
 
   /** Floating profit of all orders, signed with two decimals; "+0.00" without orders. */
   get totalFloatAmount(): string {
-    return amountFormat(decFixed(HoldOrderService.holdMap.get(ALL_QUOT_CODE)?.quotTotalFloatAmount ?? 0, 2));
+    return amountFormat(decFixed(this.holdMap.get(ALL_QUOT_CODE)?.quotTotalFloatAmount ?? 0, 2));
   }
 
   /** The current record of `order` (by `holdNo`), or `order` itself when the service holds none. */
@@ -136,7 +140,7 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
 
   /** The shown group's list, or a new empty one when there is no such group. */
   private selectItems(): HoldOrder[] {
-    const group = HoldOrderService.holdMap.get(this._selectedQuotCode);
+    const group = this.holdMap.get(this._selectedQuotCode);
     return group ? (group.item as HoldOrder[]) : [];
   }
 
@@ -278,10 +282,10 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
    * an order left, the shown group is published once, 1 ms later.
    */
   updateNewestPriceAndRemoveClosedOrder(map: HoldMap): void {
-    const quotes = MarketQuotPriceService.marketQuotCodeMap;
+    const quotes = MarketQuotPriceService.instance.marketQuotCodeMap;
     // Each order is priced once, though two groups hold it; each code's quote is read once.
     const done = new Map<string, { record: HoldOrder; amount: Decimal } | null>();
-    const newest = new Map<string, { cached: CommodityMarketQuot | undefined; price: Decimal | undefined }>();
+    const newest = new Map<string, { cached: ReadonlyQuot | undefined; price: Decimal | undefined }>();
     let removed = false;
     let anyChanged = false;
     const next = new Map<string, HoldGroup>();
@@ -327,7 +331,7 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
       });
     }
     // A push that moved no order's figures (another quotation's, or the same price) changes nothing.
-    if (!anyChanged && map === HoldOrderService.holdMap) return;
+    if (!anyChanged && map === this.holdMap) return;
     this.setMap(next);
     if (removed && this.publishTimer === null) {
       this.publishTimer = setTimeout(() => {
@@ -338,7 +342,7 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
   }
 
   private setMap(map: HoldMap): void {
-    HoldOrderService.holdMap = map;
+    this._holdMap = map;
     const index = new Map<string, HoldOrder>();
     for (const order of map.get(ALL_QUOT_CODE)?.item ?? []) index.set(order.holdNo, order);
     this.liveIndex = index;

@@ -73,7 +73,7 @@ export function useLiveQuote(code: () => string, onQuote: (quote: LiveQuote) => 
       if (quotes.baseData === seen) return;
       seen = quotes.baseData;
       const wanted = latest.current.code();
-      if (!quotes.data?.has(wanted) || !MarketQuotPriceService.marketQuotCodeMap.has(wanted)) return;
+      if (!quotes.data?.has(wanted) || !quotes.marketQuotCodeMap.has(wanted)) return;
       latest.current.onQuote(quotes.getCachedMarketBean(CommodityTradeStatus.ofCode(wanted)));
     });
   }, []);

@@ -97,7 +97,7 @@ const props = (over: Partial<CustomKlinePageProps> = {}): CustomKlinePageProps =
 const lastChart = () => charts.renders[charts.renders.length - 1];
 
 function push(code: string, time: number, price: string) {
-  const cached = MarketQuotPriceService.marketQuotCodeMap.get(code)!;
+  const cached = MarketQuotPriceService.instance.pushTargets.get(code)!;
   cached.applyPush(time, price, '+1', '+0.1%');
   act(() => void MarketQuotPriceService.instance.loadSucceed(new Set([code])));
 }

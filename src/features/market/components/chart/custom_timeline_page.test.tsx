@@ -50,7 +50,7 @@ afterEach(() => {
 
 const lastChart = () => charts.renders[charts.renders.length - 1];
 function push(time: number, price: string) {
-  MarketQuotPriceService.marketQuotCodeMap.get('XAU')!.applyPush(time, price, '+1', '+1%');
+  MarketQuotPriceService.instance.pushTargets.get('XAU')!.applyPush(time, price, '+1', '+1%');
   act(() => void MarketQuotPriceService.instance.loadSucceed(new Set(['XAU'])));
 }
 
