@@ -24,7 +24,7 @@ export interface SimHoldOrder {
   marginPaid: boolean;
 }
 
-/** What opening an order may set; the rest takes defaults (see `TradeState.openOrder` in trade_state.ts). */
+/** What opening an order may set; the rest takes defaults (see `TradeState.openOrder` in trade/state.ts). */
 export interface OpenOrderSpec {
   quotationCode: string;
   commodityCode?: string;
