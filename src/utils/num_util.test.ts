@@ -17,6 +17,9 @@ describe('amountFormat', () => {
     ['-1.25%', '-1.25%'],
     ['--', '--'],
     ['abc', '+abc'],
+    ['.5', '+.5'],
+    [' -0.00', '+0.00'],
+    ['-.', '-.'],
   ])('%j → %j', (text, expected) => {
     expect(amountFormat(text)).toBe(expected);
   });

@@ -8,6 +8,23 @@ export { numStrToFixedString } from './obj_util';
 const SIGNED_AMOUNT = /^\s*([+-]?)(\d+(?:\.\d*)?|\.\d+)(.*)$/s;
 const ZERO_DIGITS = /^[0.]+$/;
 
+/** Whether the number after a "-" shows a digit other than 0 (it then keeps its sign). */
+function hasNonZeroDigit(text: string): boolean {
+  let point = false;
+  let i = 1;
+  for (; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 48) continue;
+    if (c === 46 && !point) {
+      point = true;
+      continue;
+    }
+    break;
+  }
+  const c = text.charCodeAt(i);
+  return c >= 49 && c <= 57;
+}
+
 /**
  * The one signed figure of the app (profits, price changes, records). A
  * signed amount: "+" in front unless it is negative; a zero amount, "-0.00"
@@ -18,6 +35,11 @@ const ZERO_DIGITS = /^[0.]+$/;
  */
 export function amountFormat(text: DecimalLike): string {
   const source = typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text);
+  // The quote push's path: a text starting with a digit or a point gets "+", one with "+" stays.
+  const c = source.charCodeAt(0);
+  if ((c >= 48 && c <= 57) || c === 46) return `+${source}`;
+  if (c === 43) return source;
+  if (c === 45 && hasNonZeroDigit(source)) return source;
   const match = SIGNED_AMOUNT.exec(source);
   if (!match) return /^[+-]/.test(source) ? source : `+${source}`;
   const [, sign, digits, rest] = match;
