@@ -3,14 +3,21 @@
 // domain imports the other's screens (and the trade screen stays out of the
 // start-up bundle).
 import { appSlots } from '@/navigation/app_extensions';
-import type { TradePalette } from '@/features/market/pages/trade_page_state';
+
+/** The trade screen's colours (0xAARRGGBB) the form takes on, so it matches the screen it opens over. */
+export interface OrderFormColors {
+  readonly primaryBg: number;
+  readonly primaryText: number;
+  readonly subText: number;
+  readonly divideLine: number;
+}
 
 /** What an order button asks for: 1 on a rising price, 2 on a falling one. */
 export interface OrderRequest {
   direction: 1 | 2;
   categoryId: string;
   quotationCode: string;
-  palette: TradePalette;
+  palette: OrderFormColors;
 }
 
 export type OrderFormOpener = (request: OrderRequest) => void;
