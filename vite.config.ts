@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
-import { passWithBridge } from './scripts/lib/web_view_bridge';
+import { passWithBridge } from './scripts/lib/web_view_bridge.ts';
 
 const appSources = fileURLToPath(new URL('./src/', import.meta.url));
 const appEntry = fileURLToPath(new URL('./src/app/main.tsx', import.meta.url));
