@@ -14,7 +14,3 @@ export const NetStatusEnum = {
   localError: 'NetStatusEnum.localError',
 } as const;
 export type NetStatusEnum = (typeof NetStatusEnum)[keyof typeof NetStatusEnum];
-
-/** Whether a status is one of the two failures. */
-export const isNetFailure = (status: NetStatusEnum): boolean =>
-  status === NetStatusEnum.netError || status === NetStatusEnum.localError;

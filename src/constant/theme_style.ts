@@ -5,9 +5,6 @@
 export const DOWN_COLOR = '#22A875';
 /** Rising or unchanged: red. */
 export const UP_COLOR = '#F04848';
-/** The same colours as ARGB numbers, for canvas code that takes them. */
-export const DOWN_COLOR_ARGB = 0xff22a875;
-export const UP_COLOR_ARGB = 0xfff04848;
 
 /** Green when the text begins with "-", red otherwise. */
 export function getUpDownColor(text: string | null | undefined): string {

@@ -21,14 +21,6 @@ export enum VerticalTextAlignment {
   right = 'right',
 }
 
-/** "MainState.MA" and the like: the enumeration's name, a dot and the member. */
-export function enumText(
-  enumName: 'MainState' | 'SecondaryState' | 'VerticalTextAlignment',
-  member: string,
-): string {
-  return `${enumName}.${member}`;
-}
-
 export class ChartStyle {
   topPadding = 30;
   bottomPadding = 20;

@@ -158,9 +158,6 @@ export function isEmpty(value: unknown): boolean {
   return false;
 }
 
-/** Not `isEmpty`. */
-export const isNotEmpty = (value: unknown): boolean => !isEmpty(value);
-
 /**
  * Masks the middle of a text with "*": keeps `keepStart` characters at the
  * start and `keepEnd` at the end. A two-character text keeps its first

@@ -70,12 +70,3 @@ export function queryText(value: QueryValue): QueryText {
   }
 }
 
-/** Text forms of a parameter map, in its own order. */
-export function queryTexts(
-  params: Readonly<Record<string, QueryValue>> | ReadonlyMap<string, QueryValue>,
-): Map<string, QueryText> {
-  const out = new Map<string, QueryText>();
-  const entries = params instanceof Map ? params.entries() : Object.entries(params);
-  for (const [name, value] of entries) out.set(name, queryText(value));
-  return out;
-}

@@ -66,11 +66,6 @@ export function textWidth(canvas: ChartCanvas, text: string): number {
   return w;
 }
 
-/** Forgets measured widths (tests that swap contexts with other metrics). */
-export function clearTextWidthCache(): void {
-  widthCache.clear();
-}
-
 /** Draws a text by its top-left corner (the context's baseline is "middle" while the chart paints). */
 export function drawTextAt(canvas: ChartCanvas, text: string, x: number, top: number, color: string): void {
   canvas.fillStyle = color;

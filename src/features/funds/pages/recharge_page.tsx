@@ -42,11 +42,6 @@ export interface RechargePageProps {
   defRechargeChannel?: string;
 }
 
-/** Opens the recharge page, optionally on one channel (by its `flag`). */
-export function openRechargePage(navigator: AppNavigator, defRechargeChannel = ''): Promise<unknown> {
-  return navigator.pushPage(<RechargePage defRechargeChannel={defRechargeChannel} />);
-}
-
 function openPayment(navigator: AppNavigator, route: PaymentRoute, args: UnionPayArgs): void {
   switch (route.kind) {
     case 'systemBrowser':

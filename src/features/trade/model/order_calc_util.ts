@@ -24,7 +24,6 @@ import { numFormat2 } from '@/utils/num_util';
 
 /** Pay ways of the form: an order voucher, or the balance. */
 export const PayWay = { voucher: 2, balance: 3 } as const;
-export type PayWayValue = (typeof PayWay)[keyof typeof PayWay];
 
 /** The twelve stop limits of a trade page, fractions of the margin. */
 export interface StopLimits {
