@@ -1,4 +1,4 @@
-// What a tab shows until its own page is built: its title bar and an empty view.
+// A tab without a screen of its own: its title bar and an empty view.
 import type { ReactNode } from 'react';
 import { DataEmptyWidget } from '@/components/widget/empty_refresh_widget';
 import { h, sp } from '@/utils/screen_adapter_util';

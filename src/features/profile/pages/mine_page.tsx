@@ -1,5 +1,4 @@
-// The 我的 tab. Its screen comes with its own feature; until then the tab
-// shows its title and the two money entries (signed-in users only).
+// The 我的 tab: its title and the two money entries (signed-in users only).
 import { openLoginDialog } from '@/navigation/app_links';
 import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';

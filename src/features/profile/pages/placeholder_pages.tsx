@@ -1,7 +1,7 @@
-// Stand-ins for routes whose screens are not built yet. Each has the route
-// name and the arguments of the real page, so links to it already open
-// something; the domain that builds the page registers the real one in its
-// install point instead.
+// Routes the app answers with a notice ("即将开放，敬请期待") in place of a
+// screen it does not have. Each has the route name and the arguments of its
+// page, so a link to it opens something; a domain with the screen registers
+// it under the same name in its install point instead.
 import type { ReactNode } from 'react';
 import { CustomAppBar } from '@/components/widget/custom_app_bar';
 import { BasePage, definePage } from '@/components/base_page';
