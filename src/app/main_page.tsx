@@ -12,6 +12,7 @@ import { openLoginDialog } from '@/navigation/app_links';
 import { appExtensions, runShellChecks, type TabSlot } from '@/navigation/app_extensions';
 import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';
+import { TabShownContext } from '@/navigation/screen_shown';
 import { AppLifecycleService } from '@/service/app_lifecycle_service';
 import { DeviceInfoService, START_PACKAGE_INFO_KEYS } from '@/service/device_info_service';
 import { QuotHiddenService } from '@/service/quot_hidden_service';
@@ -233,7 +234,10 @@ export const MainPage = definePage('MainPage', function MainPage() {
               hidden={tab.name !== currentName}
               aria-hidden={tab.name !== currentName}
             >
-              {isBuilt(tab) ? tab.page : null}
+              {/* A tab behind another does no work on a push: its live views stop listening. */}
+              <TabShownContext.Provider value={tab.name === currentName}>
+                {isBuilt(tab) ? tab.page : null}
+              </TabShownContext.Provider>
             </div>
           ))}
       </div>

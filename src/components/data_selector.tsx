@@ -6,21 +6,15 @@
 //   once per screen instance, and disposes it when the screen goes.
 // - The selector hooks (`useDataModel`, `useData`, `useNetStatus`, …) read one
 //   model of a service through `useSyncExternalStore`: a view re-renders when
-//   the model it watches is another object. Nothing is written during render.
+//   the model it watches is another object, and only while it is on screen
+//   (`useShownStore`). Nothing is written during render.
 // - `DataSelector` and `NetStatusSelector` are the same as components with a
 //   builder that also learns whether the model changed since the last commit.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { NetStatusEnum } from '@/constant/net_status_enum';
 import type { BaseDataModel } from '@/model/base_data_model';
 import type { BaseService } from '@/service/base_service';
+import { useShownStore } from '@/navigation/screen_shown';
 
 /** Anything with `subscribe` in the shape `useSyncExternalStore` takes. */
 interface Subscribable {
@@ -107,20 +101,12 @@ export function useScreenService<S extends Disposable>(create: () => S): S {
  * `useSyncExternalStore`. `pick` must answer a stored object, not a new one.
  */
 export function useServiceModel<S extends Subscribable, M>(service: S, pick: (service: S) => M): M {
-  return useSyncExternalStore(
-    service.subscribe,
-    () => pick(service),
-    () => pick(service),
-  );
+  return useShownStore(service.subscribe, () => pick(service));
 }
 
 /** The data model of a service. */
 export function useDataModel<T>(service: BaseService<T>): BaseDataModel<T | undefined> {
-  return useSyncExternalStore(
-    service.subscribe,
-    () => service.baseData,
-    () => service.baseData,
-  );
+  return useShownStore(service.subscribe, () => service.baseData);
 }
 
 /** The data of a service (absent before its first load). */
@@ -130,11 +116,7 @@ export function useData<T>(service: BaseService<T>): T | undefined {
 
 /** The net-status model of a service. */
 export function useNetStatusModel(service: BaseService<unknown>): BaseDataModel<NetStatusEnum> {
-  return useSyncExternalStore(
-    service.subscribe,
-    () => service.netStatusModel,
-    () => service.netStatusModel,
-  );
+  return useShownStore(service.subscribe, () => service.netStatusModel);
 }
 
 /** The state of a service's last request. */

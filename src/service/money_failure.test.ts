@@ -11,7 +11,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('reportMoneyFailure', () => {
   it.each([
-    ['no answer at all', new CustomHttpException('timeout', 'timeout')],
+    ['no answer at all', new CustomHttpException('timeout', 'connectionTimeout')],
     ['an HTTP 500 without a body', answered('', 500)],
     ['a refusal without a message', answered({ code: 500 })],
     ['an empty message', answered({ code: 500, showMsg: '' })],

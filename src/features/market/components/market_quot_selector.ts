@@ -4,7 +4,8 @@
 //
 //   const quot = useLiveQuot(row);           // row: any CommodityMarketQuot record
 //   <span>{quot.newestPrice}</span>
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
+import { useShownStore } from '@/navigation/screen_shown';
 import type { CommodityMarketQuot } from '@/features/market/model/commodity_market_quot';
 import { MarketQuotPriceService } from '@/features/market/service/market_quot_price_service';
 
@@ -12,7 +13,7 @@ import { MarketQuotPriceService } from '@/features/market/service/market_quot_pr
 export function useQuotVersion(code: string): number {
   const service = MarketQuotPriceService.instance;
   const read = () => service.quotVersion(code);
-  return useSyncExternalStore(service.subscribe, read, read);
+  return useShownStore(service.subscribe, read);
 }
 
 /**

@@ -2,7 +2,8 @@
 // volume, the price difference and the stops, and the row's four actions.
 // The row shows the holdings service's current record of its order, so it
 // re-renders after a push only when that order's figures moved.
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
+import { useShownStore } from '@/navigation/screen_shown';
 import { getUpDownColor } from '@/constant/theme_style';
 import type { HoldOrder } from '@/features/trade/model/hold_order';
 import { NO_VALUE } from '@/features/trade/service/hold_order_pricing';
@@ -25,7 +26,7 @@ export function profitColor(amount: string): string {
 export function useLiveHoldOrder(order: HoldOrder): HoldOrder {
   const service = HoldOrderService.instance;
   const read = () => service.liveOrder(order);
-  return useSyncExternalStore(service.subscribe, read, read);
+  return useShownStore(service.subscribe, read);
 }
 
 export interface HoldRowActions {
