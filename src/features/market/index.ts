@@ -16,3 +16,4 @@ export { MarketQuotPriceService, parseQuotationList } from './service/market_quo
 export { ProductDetailService } from './service/product_detail_service';
 export { useLiveQuot, useQuotVersion } from './components/market_quot_selector';
 export type { TradePageProps } from './pages/trade_page';
+export type { ContentPager, GeniusOrdersViewProps } from './components/genius_orders_slot';

@@ -1,12 +1,18 @@
 // The trade screen's lower tabs: the product detail picture, and the orders
-// of ranked traders (those arrive with copy trading).
+// of ranked traders (copy trading's list, through its slot).
 
 import { useData } from '@/components/data_selector';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { sendEvent } from '@/events/event_bus';
 import { FollowRefreshEvent } from '@/features/community';
 import { h } from '@/utils/screen_adapter_util';
-import { CONTENT_TAB_DETAIL, CONTENT_TAB_GENIUS, type TradePageState } from './trade_page_state';
+import { getGeniusOrdersView } from '@/features/market/components/genius_orders_slot';
+import {
+  CONTENT_TAB_DETAIL,
+  CONTENT_TAB_GENIUS,
+  tradePalette,
+  type TradePageState,
+} from './trade_page_state';
 
 const TABS = ['商品详情', '牛人订单'];
 
@@ -35,9 +41,25 @@ export function TradeContentTabs({ state, isNight }: { state: TradePageState; is
         {state.tabIndex === CONTENT_TAB_DETAIL ? (
           <ProductDetailPicture state={state} isNight={isNight} />
         ) : null}
-        {/* "牛人订单": the copyable orders of ranked traders arrive with copy trading. */}
+        {state.tabIndex === CONTENT_TAB_GENIUS ? <GeniusOrders state={state} isNight={isNight} /> : null}
       </div>
     </>
+  );
+}
+
+/** Copy trading's list of the shown quotation; another quotation gets a list of its own. */
+function GeniusOrders({ state, isNight }: { state: TradePageState; isNight: boolean }) {
+  const View = getGeniusOrdersView();
+  const code = state.selectedQuotation?.quotationCode;
+  if (View === null || code === undefined) return null;
+  return (
+    <View
+      key={code}
+      quotationCode={code}
+      palette={tradePalette(isNight)}
+      isNight={isNight}
+      onPager={state.setContentPager}
+    />
   );
 }
 

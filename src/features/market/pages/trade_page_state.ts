@@ -11,6 +11,7 @@ import type { CommodityTradeStatus } from '@/features/market/model/commodity_tra
 import { MarketCommodityService } from '@/features/market/service/market_commodity_service';
 import { ProductDetailService } from '@/features/market/service/product_detail_service';
 import { ScreenState } from '@/service/screen_state';
+import type { ContentPager } from '@/features/market/components/genius_orders_slot';
 
 /** One chart period tab: its label and its bar length in minutes (1 is the time-sharing chart). */
 export interface TimelineType {
@@ -75,6 +76,8 @@ export class TradePageState extends ScreenState {
   private _tabIndex = CONTENT_TAB_GENIUS;
   private _loadEnded = false;
   private _loading = false;
+  /** The next-page load of the content tab's list, while it is shown. */
+  private contentPager: ContentPager | null = null;
 
   constructor(
     /** The category to select first; "" or an unknown id selects the first. */
@@ -87,9 +90,15 @@ export class TradePageState extends ScreenState {
     this.productDetailService.isNight = isNight;
     this.productDetailService.quotationCode = quotationCode;
     // The host's pull runs the screen's own refresh; its first-frame load is
-    // not needed, the screen loads when it starts.
-    this.refreshController.onRefresh = (flag) =>
-      flag === RefreshFlagEnum.autoTop ? Promise.resolve(true) : this.callRefresh(flag);
+    // not needed, the screen loads when it starts. A pull-up pages the content
+    // tab's list while it has one (the orders of ranked traders).
+    this.refreshController.onRefresh = (flag) => {
+      if (flag === RefreshFlagEnum.autoTop) return Promise.resolve(true);
+      if (flag === RefreshFlagEnum.bottom && this.contentPager) return this.contentPager.loadMore();
+      return this.callRefresh(flag);
+    };
+    this.refreshController.hasMore = () =>
+      this.contentPager ? this.contentPager.hasMore() : this.marketCommodityService.more;
     this.marketCommodityService.addListener(this.onListChanged);
   }
 
@@ -180,6 +189,11 @@ export class TradePageState extends ScreenState {
     this._timelineIndex = index;
     this.changed();
   }
+
+  /** The content tab's list hands over its next-page load (null when it goes). */
+  readonly setContentPager = (pager: ContentPager | null): void => {
+    this.contentPager = pager;
+  };
 
   setTabIndex(index: number): void {
     if (index === this._tabIndex) return;

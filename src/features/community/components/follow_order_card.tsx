@@ -1,0 +1,182 @@
+// One copyable order: the genius (avatar, name, level, win rate, when the
+// order was opened), then the order's terms with its live profit, the stop
+// bar placing the price between the two stops, the price difference and what
+// is left to the stop-profit price, and "立即跟单".
+//
+// The header shows the listed record; the body shows the service's current
+// record of the order, so a push re-renders only the bodies whose figures
+// moved.
+import { memo, useMemo, useSyncExternalStore } from 'react';
+import { CustomNetworkImage } from '@/components/widget/custom_network_image';
+import { DOWN_COLOR, UP_COLOR, getUpDownColor } from '@/constant/theme_style';
+import { NO_VALUE, type FollowOrderSquare } from '@/features/community/model/follow_order_square';
+import { followOrderFigures, STOP_BAR_UNITS } from '@/features/community/service/follow_order_pricing';
+import type { FollowOrderSquareService } from '@/features/community/service/follow_order_square_service';
+import { formatDurationStr } from '@/utils/date_util';
+import { w } from '@/utils/screen_adapter_util';
+import { LevelBadge } from './level_badge';
+
+/** The colour of a figure that cannot be worked out. */
+const NO_VALUE_COLOR = '#999999';
+
+/** The service's current record of `order`; re-renders only when that record is replaced. */
+export function useLiveFollowOrder(
+  service: FollowOrderSquareService,
+  order: FollowOrderSquare,
+): FollowOrderSquare {
+  const read = () => service.liveOrder(order);
+  return useSyncExternalStore(service.subscribe, read, read);
+}
+
+/** A copy needs both follow ids: without them the form would place an ordinary order. */
+export function canCopy(order: FollowOrderSquare): boolean {
+  return order.id !== '' && order.userId !== '';
+}
+
+export interface FollowOrderCardProps {
+  order: FollowOrderSquare;
+  service: FollowOrderSquareService;
+  /** The white badges (the light look) rather than the black ones. */
+  whiteBadge: boolean;
+  onCopy(order: FollowOrderSquare): void;
+}
+
+export const FollowOrderCard = memo(function FollowOrderCard({
+  order,
+  service,
+  whiteBadge,
+  onCopy,
+}: FollowOrderCardProps) {
+  return (
+    <article className="follow-card" data-follow-order-id={order.id} aria-label={`${order.userName}的订单`}>
+      <CardHeader order={order} whiteBadge={whiteBadge} />
+      <CardBody order={order} service={service} onCopy={onCopy} />
+    </article>
+  );
+});
+
+function CardHeader({ order, whiteBadge }: { order: FollowOrderSquare; whiteBadge: boolean }) {
+  const winRate = followOrderFigures(order).winRate;
+  return (
+    <header className="follow-card__header">
+      <CustomNetworkImage
+        src={order.imageUrl}
+        width={w(22)}
+        height={w(22)}
+        fit="cover"
+        style={{ borderRadius: '50%', flex: 'none' }}
+      />
+      <span className="follow-card__user">{order.userName}</span>
+      <LevelBadge level={order.level} white={whiteBadge} />
+      {winRate !== null ? <span className="follow-card__win-rate">{winRate}</span> : null}
+      <span className="follow-card__time">{formatDurationStr(order.openTime, Date.now())}</span>
+    </header>
+  );
+}
+
+interface CardBodyProps {
+  order: FollowOrderSquare;
+  service: FollowOrderSquareService;
+  onCopy(order: FollowOrderSquare): void;
+}
+
+function CardBody({ order: listed, service, onCopy }: CardBodyProps) {
+  const order = useLiveFollowOrder(service, listed);
+  const f = useMemo(() => followOrderFigures(order), [order]);
+  const color = order.profit === NO_VALUE ? NO_VALUE_COLOR : getUpDownColor(order.profit);
+  const buy = order.isBuy;
+  const copyable = canCopy(order);
+  return (
+    <div className="follow-card__body" data-quotation-code={order.quotationCode}>
+      <div className="follow-card__row">
+        <CustomNetworkImage src={order.iconUrl} width={w(18)} height={w(18)} style={{ flex: 'none' }} />
+        <span className="follow-card__quotation">{order.quotationName}</span>
+        <span className="follow-card__amount">{f.lotMargin}</span>
+        <span className="follow-card__unit">元 x </span>
+        <span className="follow-card__amount">{order.holdVolume}</span>
+        <span className="follow-card__unit">件</span>
+        <span className={buy ? 'follow-card__tag is-buy' : 'follow-card__tag is-sell'}>
+          {buy ? '现价订购' : '结算价订购'}
+        </span>
+        <span className="follow-card__profit" style={{ color }} data-profit="">
+          <span className="follow-card__profit-figure">{order.profit}</span>元
+        </span>
+      </div>
+      <div className="follow-card__row follow-card__row--stops">
+        <div className="follow-card__stop">
+          <span className="follow-card__stop-title">{f.lowerTitle}</span>
+          <span className="follow-card__stop-price">{f.lowerPrice}</span>
+        </div>
+        <div className="follow-card__bar-column">
+          <StopBar order={order} figures={f} />
+          <div className="follow-card__price-line" style={{ paddingLeft: w(f.bar.lineIndent), color }}>
+            {f.priced ? `${order.newestPrice} ${f.difference}点` : NO_VALUE}
+          </div>
+        </div>
+        <div className="follow-card__stop is-end">
+          <span className="follow-card__stop-title">{f.upperTitle}</span>
+          <span className="follow-card__stop-price">{f.upperPrice}</span>
+        </div>
+        <div className="follow-card__hold">
+          <span className="follow-card__hold-title">订购价</span>
+          <span className="follow-card__hold-price">{order.holdPrice}</span>
+        </div>
+      </div>
+      <div className="follow-card__row follow-card__row--foot">
+        <span className="follow-card__float">
+          浮动差价 <span style={{ color }}>{f.difference}</span>
+          {' ｜ 剩余  '}
+          <span style={{ color }}>{f.remaining}</span> 点待捕捉
+        </span>
+        <button
+          type="button"
+          className="follow-card__copy"
+          disabled={!copyable}
+          aria-disabled={!copyable}
+          onClick={() => onCopy(order)}
+        >
+          立即跟单
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The two tracks with the hold marker between them; the fills grow from the marker outwards. */
+function StopBar({
+  order,
+  figures,
+}: {
+  order: FollowOrderSquare;
+  figures: ReturnType<typeof followOrderFigures>;
+}) {
+  const { bar } = figures;
+  const buy = order.isBuy;
+  return (
+    <div
+      className="follow-card__bar"
+      style={{ width: w(STOP_BAR_UNITS + 3) }}
+      role="meter"
+      aria-label="止损止盈进度"
+      aria-valuemin={0}
+      aria-valuemax={STOP_BAR_UNITS}
+      aria-valuenow={Math.round(bar.leftTrack - bar.leftFill + bar.rightFill)}
+    >
+      <div className="follow-card__track is-left" style={{ width: w(bar.leftTrack) }}>
+        <div
+          className="follow-card__fill"
+          data-fill="left"
+          style={{ width: w(bar.leftFill), background: buy ? DOWN_COLOR : UP_COLOR }}
+        />
+      </div>
+      <div className="follow-card__marker" />
+      <div className="follow-card__track is-right" style={{ width: w(bar.rightTrack) }}>
+        <div
+          className="follow-card__fill"
+          data-fill="right"
+          style={{ width: w(bar.rightFill), background: buy ? UP_COLOR : DOWN_COLOR }}
+        />
+      </div>
+    </div>
+  );
+}

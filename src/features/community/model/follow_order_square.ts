@@ -1,0 +1,121 @@
+// One copyable order: an open order of a ranked trader ("牛人") that other
+// users may copy ("跟单"), with the trade item's quote fields of its base.
+//
+// A record the copyable-order service has published is never changed: a
+// push that moves its price gives a new record (`copyWith()` filled anew), so
+// cards compare by identity. Only the service writes the quote fields and
+// `profit`, on its own fresh copies.
+import { CommodityTradeDetail, priceText, type PriceValue } from '@/features/market';
+import { jsonMap, type RecordChanges } from '@/model/base_model';
+import { defInt, defNum, defStr, isJsonMap, type JsonMap } from '@/utils/obj_util';
+import { isDecimal } from '@/utils/decimal_util';
+
+/** Shown where a figure cannot be worked out (no price known, no lots). */
+export const NO_VALUE = '--';
+
+// Each record read from an answer gets a number of its own, kept by its
+// re-priced copies: the list's key and the removal's identity (ids may be
+// empty or repeated).
+let nextListKey = 1;
+
+export class FollowOrderSquare extends CommodityTradeDetail {
+  /** The genius's member level (picks the level badge). */
+  level = 0;
+  /** The genius's win rate over 7 days, a fraction. */
+  profitRate = 0;
+  /** 1 bets on a rise ("现价订购"); any other value on a fall ("结算价订购"). */
+  direction = 0;
+  /** Lots. */
+  holdVolume = 0;
+  /** Stop distances from the hold price, in price units (not prices). */
+  stopLossPrice = 0;
+  stopProfitPrice = 0;
+  /** Kept, shown nowhere. */
+  hasGetReward = 0;
+  /** Epoch ms. */
+  openTime = 0;
+  /** The order's id: what a copy names as "followOrderId". */
+  id = '';
+  /** The genius's avatar address. */
+  imageUrl = '';
+  /** The genius's user id: what a copy names as "followUserId". */
+  userId = '';
+  userName = '';
+  /** The order price, with as many decimals as the price tick has. */
+  holdPrice = '0';
+  /** The copy's live profit: signed, two decimals; "--" while no price is known. Set by the re-pricing only. */
+  profit = '+0.00';
+  /** This record's place in its list (see above); copies keep it. */
+  listKey = 0;
+
+  static override fromJson(json: unknown): FollowOrderSquare {
+    return new FollowOrderSquare().fromJson(jsonMap(json));
+  }
+
+  override fromJson(map: JsonMap): this {
+    super.fromJson(map);
+    this.margin = defNum(map.margin, 0);
+    this.level = defInt(map.level, 0);
+    this.profitRate = defNum(map.profitRate, 0);
+    this.direction = defInt(map.direction, 0);
+    this.holdVolume = defInt(map.holdVolume, 0);
+    this.stopLossPrice = defNum(map.stopLossPrice, 0);
+    this.stopProfitPrice = defNum(map.stopProfitPrice, 0);
+    this.hasGetReward = defNum(map.hasGetReward, 0);
+    this.followReward = defNum(map.followReward, this.followReward);
+    this.openTime = defInt(map.openTime, 0);
+    this.id = defStr(map.id);
+    this.imageUrl = defStr(map.imageUrl);
+    this.iconUrl = defStr(map.iconUrl);
+    this.userId = defStr(map.userId);
+    this.userName = defStr(map.userName);
+    this.categoryId = defStr(map.categoryId);
+    // The follow counts travel with the order but nothing here shows them.
+    if (isJsonMap(map.followInfo)) OrderFollowInfo.fromJson(map.followInfo);
+    this.profit = '+0.00';
+    this.listKey = nextListKey++;
+    // Last, so the answer's tick decides the decimals; a decimal text is taken as written.
+    const hold = map.holdPrice;
+    this.setHoldPrice(typeof hold === 'string' && isDecimal(hold) ? hold : defNum(hold, 0));
+    return this;
+  }
+
+  /** Writes `holdPrice` with as many decimals as the price tick has. */
+  setHoldPrice(value: PriceValue): void {
+    this.holdPrice = priceText(value, this.priceDecimals);
+  }
+
+  /** The base's tick change, then the hold price again at the new tick's decimals. */
+  override setPriceTick(tick: number): void {
+    super.setPriceTick(tick);
+    this.setHoldPrice(this.holdPrice);
+  }
+
+  get isBuy(): boolean {
+    return this.direction === 1;
+  }
+
+  /** The service fills such a copy anew instead of changing a published record. */
+  override copyWith(changes?: RecordChanges<this>): this {
+    // Into a fresh record, so the copy keeps the class's fixed field layout (fast to fill and read).
+    return Object.assign(new FollowOrderSquare(), this, changes) as this;
+  }
+
+  /** The same order: another copyable order with the same id. */
+  override isSame(other: unknown): boolean {
+    return other instanceof FollowOrderSquare && other.id === this.id;
+  }
+}
+
+/** How many copied an order and the points they earned: read with the order, kept nowhere. */
+export class OrderFollowInfo {
+  followNums = 0;
+  points = 0;
+
+  static fromJson(map: JsonMap): OrderFollowInfo {
+    const info = new OrderFollowInfo();
+    info.followNums = defInt(map.followNums, 0);
+    info.points = defNum(map.points, 0);
+    return info;
+  }
+}
