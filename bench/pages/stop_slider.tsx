@@ -7,9 +7,9 @@
 import '../../src/styles/global.css';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StopBlock, VolumeBlock } from '../../src/features/trade/dialogs/order_confirm_lower_rows';
+import { StopBlock, VolumeBlock } from '../../src/features/trade/dialogs/order_confirm_volume_stop_pay_rows';
 import { OrderConfirmState } from '../../src/features/trade/dialogs/order_confirm_state';
-import { CategoryBlock, type FormColors } from '../../src/features/trade/dialogs/order_confirm_upper_rows';
+import { CategoryBlock, type FormColors } from '../../src/features/trade/dialogs/order_confirm_commodity_rows';
 import { OrderConfirmModel } from '../../src/features/trade/model/order_confirm_model';
 import { ScreenAdapterUtil } from '../../src/utils/screen_adapter_util';
 import { FrameRecorder } from './frame_recorder';

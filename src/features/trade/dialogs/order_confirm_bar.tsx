@@ -4,7 +4,7 @@ import { UP_COLOR } from '@/constant/theme_style';
 import { h, r, sp, w } from '@/utils/screen_adapter_util';
 import { PayWay } from '@/features/trade/model/order_calc_util';
 import type { OrderConfirmState } from './order_confirm_state';
-import { NUMBER_FONT, directionColor, type FormColors } from './order_confirm_upper_rows';
+import { NUMBER_FONT, directionColor, type FormColors } from './order_confirm_commodity_rows';
 
 export function OrderConfirmBar({
   state,

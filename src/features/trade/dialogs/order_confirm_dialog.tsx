@@ -25,7 +25,7 @@ import {
 } from '@/features/trade/model/order_calc_util';
 import { OrderCreateResultDialog } from './order_create_result_dialog';
 import '@/features/trade/styles/order_confirm_dialog.css';
-import { PayWayBlock, StopBlock, VolumeBlock } from './order_confirm_lower_rows';
+import { PayWayBlock, StopBlock, VolumeBlock } from './order_confirm_volume_stop_pay_rows';
 import { OrderConfirmBar } from './order_confirm_bar';
 import { NOT_ORDERABLE_TEXT, OrderConfirmState, type OrderConfirmArgs } from './order_confirm_state';
 import {
@@ -34,7 +34,7 @@ import {
   DirectionButtons,
   LivePriceRow,
   type FormColors,
-} from './order_confirm_upper_rows';
+} from './order_confirm_commodity_rows';
 
 export type { OrderConfirmArgs };
 

@@ -16,7 +16,7 @@ import {
   type StopKind,
 } from '@/features/trade/model/order_calc_util';
 import type { OrderConfirmState } from './order_confirm_state';
-import { NUMBER_FONT, choiceCellStyle, directionColor, type FormColors } from './order_confirm_upper_rows';
+import { NUMBER_FONT, choiceCellStyle, directionColor, type FormColors } from './order_confirm_commodity_rows';
 
 // The link's arrow takes the link's colour.
 const RIGHT_ARROW = assetUrl('assets/img/icon_solid_with_line_black_right.png');
