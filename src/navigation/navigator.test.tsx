@@ -186,4 +186,24 @@ describe('NavigatorView', () => {
     await flush();
     expect(nav.top.name).toBe('LockedDialog');
   });
+
+  it('a closing sheet keeps catching taps over the whole screen until it is gone', () => {
+    vi.useFakeTimers();
+    const Sheet = definePage('TestSheet', () => <BasePage>sheet body</BasePage>, { kind: 'sheet' });
+    const key = new NavigatorKey();
+    const { container } = render(
+      <NavigatorView home={<div>home</div>} onGenerateRoute={generate} navigatorKey={key} />,
+    );
+    const nav = key.currentState!;
+    const catcher = () =>
+      container.querySelector<HTMLElement>('[data-route="TestSheet"] .nav-modal__catcher');
+    act(() => void nav.pushPage(<Sheet />));
+    expect(catcher()).toBeNull();
+    act(() => void nav.pop());
+    expect(catcher()?.style.pointerEvents).toBe('auto');
+    expect(catcher()?.style.inset).toBe('0');
+    act(() => void vi.advanceTimersByTime(400));
+    expect(container.querySelector('[data-route="TestSheet"]')).toBeNull();
+    vi.useRealTimers();
+  });
 });

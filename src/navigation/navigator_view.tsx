@@ -92,6 +92,11 @@ function RouteLayer({ navigator, route, zIndex, covered, isRoot, children }: Rou
   );
 }
 
+// A closing sheet or dialog still covers the screen until it is gone: a
+// second tap on its button (a double tap) lands here, not on the tab bar or
+// the page that is being revealed under it.
+const CATCHER_STYLE = { position: 'absolute', inset: 0, pointerEvents: 'auto' } as const;
+
 function ModalLayer({ navigator, route, zIndex, children }: Omit<RouteLayerProps, 'covered' | 'isRoot'>) {
   // Mounted hidden, then shown, so that the popup animates in.
   const [shown, setShown] = useState(false);
@@ -124,6 +129,7 @@ function ModalLayer({ navigator, route, zIndex, children }: Omit<RouteLayerProps
           {children}
         </CenterPopup>
       )}
+      {route.exiting ? <div className="nav-modal__catcher" style={CATCHER_STYLE} aria-hidden /> : null}
     </div>
   );
 }
