@@ -337,16 +337,36 @@ describe('debug log', () => {
     });
   });
 
-  it.each(['{"token":"t-1"}', '{"pwd":"p-1"}', '{"data":{"verifyCode":"c-1"}}', '{"data":{"idNumber":"n"}}'])(
-    'withholds a text body that names a secret: %s',
-    async (text) => {
-      const lines: string[] = [];
-      HttpUtil.log = (l) => lines.push(l);
-      reply({ body: text, headers: { 'content-type': 'text/plain' } });
-      await HttpUtil.post(null, URL).catch(() => undefined);
-      expect(lines[1]).toBe('sendSms -> response: (text withheld)');
-    },
-  );
+  it('masks the phone numbers of a user record', async () => {
+    const lines: string[] = [];
+    HttpUtil.log = (l) => lines.push(l);
+    const user = { id: '42', nickName: '用户0000', phone: '13800000000', mobile: '13800000000' };
+    reply({ body: { code: 200, data: { ...user, mobileMask: '138****0000' } } });
+    await HttpUtil.post(null, 'http://h:8081/api/user/getUserInfo?');
+    for (const number of ['13800000000', '138****0000']) expect(lines.join('\n')).not.toContain(number);
+    const logged = JSON.parse(lines[1].slice(lines[1].indexOf('{'))) as { data: Record<string, unknown> };
+    expect(logged.data).toEqual({
+      id: '42',
+      nickName: '用户0000',
+      phone: '******',
+      mobile: '******',
+      mobileMask: '******',
+    });
+  });
+
+  it.each([
+    '{"token":"t-1"}',
+    '{"pwd":"p-1"}',
+    '{"data":{"verifyCode":"c-1"}}',
+    '{"data":{"idNumber":"n"}}',
+    '{"data":{"phone":"13800000000"}}',
+  ])('withholds a text body that names a secret: %s', async (text) => {
+    const lines: string[] = [];
+    HttpUtil.log = (l) => lines.push(l);
+    reply({ body: text, headers: { 'content-type': 'text/plain' } });
+    await HttpUtil.post(null, URL).catch(() => undefined);
+    expect(lines[1]).toBe('sendSms -> response: (text withheld)');
+  });
 
   it('writes nothing when the request asks not to be logged', async () => {
     const lines: string[] = [];

@@ -91,9 +91,10 @@ function isJsonMap(value: unknown): value is JsonMap {
 
 // Keys whose values never reach the log, at any depth of a body.
 const SECRET_KEY = /token|pwd|password|secret|verifycode|validatecode/i;
-// A person's identity and card numbers: masked like secrets.
-const IDENTITY_KEY = /^(idNumber|idCardName|cardNo|certNo|idCard|bankAccount)$/;
-const IDENTITY_TEXT = /idNumber|idCardName|cardNo|certNo|idCard|bankAccount/;
+// A person's identity, card and phone numbers (the user record's `phone`,
+// `mobile` and even its half-hidden `mobileMask`): masked like secrets.
+const IDENTITY_KEY = /^(idNumber|idCardName|cardNo|certNo|idCard|bankAccount|phone|mobile|mobileMask)$/;
+const IDENTITY_TEXT = /idNumber|idCardName|cardNo|certNo|idCard|bankAccount|phone|mobile/;
 
 function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
