@@ -10,11 +10,32 @@ export const DEFAULT_TOAST_MS = 2000;
 export interface ToastFacility {
   /** Shows `text` for `durationMs` milliseconds over whatever screen is on top. */
   show(text: string, durationMs: number): void;
+  /**
+   * Shows a spinner with `text` that stays, and keeps taps off the screen,
+   * until the answered closer is called or another toast takes its place
+   * (a facility without it shows nothing).
+   */
+  showLoading?(text: string): () => void;
 }
+
+/** What a loading toast says. */
+export const LOADING_TEXT = '加载中';
+
+// One toast at a time: a newer one replaces the spinner, and the spinner's
+// closer must not close the newer one (the server's message, a failure).
+let shownCount = 0;
 
 const antdToast: ToastFacility = {
   show(text, durationMs) {
+    shownCount += 1;
     Toast.show({ content: text, duration: durationMs });
+  },
+  showLoading(text) {
+    const mine = ++shownCount;
+    Toast.show({ icon: 'loading', content: text, duration: 0, maskClickable: false });
+    return () => {
+      if (shownCount === mine) Toast.clear();
+    };
   },
 };
 
@@ -24,6 +45,14 @@ let facility: ToastFacility = antdToast;
 export function showToast(text: string, durationMs: number = DEFAULT_TOAST_MS): void {
   if (!text) return;
   facility.show(text, durationMs);
+}
+
+/**
+ * Shows that a request runs (a spinner over the screen, taps held off) until
+ * the answered closer is called; a toast shown meanwhile replaces it.
+ */
+export function showLoadingToast(text: string = LOADING_TEXT): () => void {
+  return facility.showLoading?.(text) ?? (() => undefined);
 }
 
 /** Replaces the toast implementation; answers the one it replaced. */
@@ -36,9 +65,24 @@ export function setToastFacility(next: ToastFacility): ToastFacility {
 /** A toast implementation that only records what it was asked to show. */
 export class RecordingToast implements ToastFacility {
   readonly shown: { text: string; durationMs: number }[] = [];
+  /** Loading toasts shown so far, and whether each is still open. */
+  readonly loadings: { text: string; open: boolean }[] = [];
 
   show(text: string, durationMs: number): void {
     this.shown.push({ text, durationMs });
+  }
+
+  showLoading(text: string): () => void {
+    const entry = { text, open: true };
+    this.loadings.push(entry);
+    return () => {
+      entry.open = false;
+    };
+  }
+
+  /** A loading toast is open now. */
+  get loading(): boolean {
+    return this.loadings.some((l) => l.open);
   }
 
   /** The texts shown so far, in order. */
