@@ -2,6 +2,8 @@
 
 import { addAccountRoutes, type UserRouteOptions } from './account/routes';
 import { accountControlRoutes } from './account/control';
+import { communityControlRoutes } from './community/control';
+import { addCommunityRoutes } from './community/routes';
 import type { RouteTable } from './core/api_server';
 import { coreControlRoutes, joinControlRoutes, type ControlRoutes } from './core/control_server';
 import { fundsControlRoutes } from './funds/control';
@@ -32,6 +34,7 @@ export function buildRoutes(options: UserRouteOptions): RouteTable {
   addFundsRoutes(table, options);
   addFundsCardRoutes(table, options);
   addProfileRoutes(table);
+  addCommunityRoutes(table);
   return table;
 }
 
@@ -45,5 +48,6 @@ export function buildControlRoutes(): ControlRoutes {
     fundsControlRoutes,
     profileControlRoutes,
     welfareControlRoutes,
+    communityControlRoutes,
   ]);
 }

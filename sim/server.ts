@@ -13,6 +13,7 @@ import { simLog } from './core/sim_log';
 import { buildControlRoutes, buildRoutes } from './routes';
 import { SimState } from './core/state';
 import { tradeOf } from './trade/state';
+import { communityOf } from './community/state';
 import { handleContractPage, handleShopHost, handleWebHost } from './core/web_pages';
 import { serveIdCardPhoto } from './profile/routes';
 
@@ -113,7 +114,11 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
       relay.close(),
     ]);
   };
-  const timer = setInterval(() => push.pushRecords(tradeOf(state).tick(state, market)), PUSH_INTERVAL_MS);
+  const timer = setInterval(() => {
+    push.pushRecords(tradeOf(state).tick(state, market));
+    // The copyable orders close at the prices just pushed, as the positions do.
+    communityOf(state).closeAtStops(market);
+  }, PUSH_INTERVAL_MS);
   timer.unref();
 
   try {
