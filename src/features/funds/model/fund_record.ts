@@ -1,6 +1,7 @@
 // One money movement of the fund records.
 import { BaseModel, type JsonMap } from '@/model/base_model';
 import { defDecimalText } from '@/model/user_info';
+import { decFixed, decSign } from '@/utils/decimal_util';
 import { defInt, defStr } from '@/utils/obj_util';
 
 export type FundRecordType = 'RECHARGE' | 'WITHDRAW';
@@ -39,4 +40,15 @@ export function queryDateOf(year: number, month: number): string {
 /** The month as the records page titles it ("2025年07月"). */
 export function monthTitleOf(year: number, month: number): string {
   return `${year}年${String(month).padStart(2, '0')}月`;
+}
+
+/**
+ * A movement's amount as its row shows it: two decimals, "+" unless it is
+ * negative. The sign is the amount's own, also where it rounds to zero
+ * (-0.004 reads "-0.00", 0 reads "+0.00").
+ */
+export function fundAmountText(amount: string): string {
+  const fixed = decFixed(amount);
+  if (decSign(amount) < 0) return fixed.startsWith('-') ? fixed : `-${fixed}`;
+  return `+${fixed}`;
 }

@@ -1,6 +1,6 @@
 // "资金记录": the user's recharges and withdrawals of one month, one tab each,
 // sixteen at a time with pull-to-refresh and load-more.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
 import { RefreshWidget } from '@/components/refresh/refresh_widget';
 import { CustomAppBar } from '@/components/widget/custom_app_bar';
@@ -8,14 +8,18 @@ import { DataEmptyWidget } from '@/components/widget/empty_refresh_widget';
 import { getUpDownColor } from '@/constant/theme_style';
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { showYearMonthSelectDialog } from '@/components/year_month_select_dialog';
-import { monthTitleOf, type FundRecord, type FundRecordType } from '@/features/funds/model/fund_record';
+import {
+  fundAmountText,
+  monthTitleOf,
+  type FundRecord,
+  type FundRecordType,
+} from '@/features/funds/model/fund_record';
 import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';
 import { FundRecordService } from '@/features/funds/service/fund_record_service';
 import { RefreshController } from '@/service/refresh_controller';
 import { timestampToStr } from '@/utils/date_util';
 import { decFixed } from '@/utils/decimal_util';
-import { amountFormat } from '@/utils/num_util';
 import { h, sp, w } from '@/utils/screen_adapter_util';
 import { BasePage } from '@/components/base_page';
 
@@ -38,6 +42,12 @@ export function parseYearMonth(text: string | undefined): { year: number; month:
 export const FundRecordPage = definePage('FundRecordPage', function FundRecordPage() {
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
+  // A tab is built when first shown and kept after; only the shown one loads.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const showTab = (i: number) => {
+    setTab(i);
+    setBuilt((b) => (b.has(i) ? b : new Set(b).add(i)));
+  };
   const [ym, setYm] = useState(() => {
     const now = new Date();
     return { year: now.getFullYear(), month: now.getMonth() + 1 };
@@ -76,7 +86,7 @@ export const FundRecordPage = definePage('FundRecordPage', function FundRecordPa
               type="button"
               role="tab"
               aria-selected={tab === i}
-              onClick={() => setTab(i)}
+              onClick={() => showTab(i)}
               style={{
                 position: 'relative',
                 height: '100%',
@@ -152,7 +162,9 @@ export const FundRecordPage = definePage('FundRecordPage', function FundRecordPa
               flexDirection: 'column',
             }}
           >
-            <FundRecordItemPage type={t.type} year={ym.year} month={ym.month} />
+            {built.has(i) ? (
+              <FundRecordItemPage type={t.type} year={ym.year} month={ym.month} shown={tab === i} />
+            ) : null}
           </div>
         ))}
       </div>
@@ -160,30 +172,31 @@ export const FundRecordPage = definePage('FundRecordPage', function FundRecordPa
   );
 });
 
-/** One tab: its own service and list host; a new month reloads it with `top`. */
+/**
+ * One tab: its own service and list host. A new month reloads it with `top`
+ * while it is shown; a hidden tab waits until it is shown again.
+ */
 export function FundRecordItemPage({
   type,
   year,
   month,
+  shown = true,
 }: {
   type: FundRecordType;
   year: number;
   month: number;
+  shown?: boolean;
 }) {
   const controller = useScreenService(() => new RefreshController({ topBounce: false }));
   const service = useScreenService(
     () => new FundRecordService(type, year, month, { refreshController: controller }),
   );
   const list = useData(service) ?? [];
-  const first = useRef(true);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    if (service.select(type, year, month))
+    // The first load is the list host's autoTop; the service starts on these values.
+    if (shown && service.select(type, year, month))
       void service.callRefresh(RefreshFlagEnum.top).catch(() => undefined);
-  }, [service, type, year, month]);
+  }, [service, type, year, month, shown]);
 
   return (
     <RefreshWidget
@@ -211,7 +224,7 @@ function FundRecordRow({
   type: FundRecordType;
   first: boolean;
 }) {
-  const amount = amountFormat(decFixed(record.amount));
+  const amount = fundAmountText(record.amount);
   return (
     <div style={{ margin: `0 ${w(16)}`, borderTop: first ? 0 : '0.5px solid #EDEDED' }}>
       <div
