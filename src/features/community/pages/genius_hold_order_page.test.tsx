@@ -82,7 +82,7 @@ async function show(options: { isNight?: boolean; onPager?: (p: ContentPager | n
   renders.length = 0;
   const view = render(
     <Host>
-      <Profiler id="list" onRender={(id, phase) => renders.push(phase)}>
+      <Profiler id="list" onRender={(_id, phase) => renders.push(phase)}>
         <GeniusHoldOrderPage
           quotationCode=""
           palette={tradePalette(options.isNight ?? true)}
@@ -159,7 +159,8 @@ describe('GeniusHoldOrderPage', () => {
     await show();
     await waitFor(() => expect(card('1')).toBeTruthy());
     act(
-      () => void navigator.push({ name: 'OtherPage', element: null, kind: 'page', barrierDismissible: true }),
+      () =>
+        void navigator.push({ name: 'OtherPage', element: <div />, kind: 'page', barrierDismissible: true }),
     );
     push('XAU', '505.00');
     expect(card('1').textContent).toContain('+0.00元');
