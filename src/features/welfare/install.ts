@@ -1,13 +1,32 @@
-// Welfare: the 福利 tab, check-in, points, vouchers and the mall.
+// Welfare: the 福利 tab, check-in, points, the points mall and the member
+// levels. Every page loads on first use; the levels load once at start.
+import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { sendEvent } from '@/events/event_bus';
 import type { AppInstaller } from '@/navigation/app_extensions';
 import { lazyPage, lazyTabPage } from '@/navigation/lazy_page';
-import { ApiMethod } from '@/net/api_method';
-import { HttpUtil } from '@/net/http_util';
 import { WelfareRefreshEvent } from '@/features/welfare/events';
+import { CheckInService } from '@/features/welfare/service/check_in_service';
+import { LevelService } from '@/features/welfare/service/level_service';
 
-const WelfarePage = lazyPage('WelfarePage', () =>
+declare module '@/navigation/route_params' {
+  interface RouteParams {
+    VoucherExchangePage: Record<string, never>;
+    PointRecordPage: Record<string, never>;
+    VipLevelPage: Record<string, never>;
+  }
+}
+
+const WelfarePage = lazyPage<Record<string, never>>('WelfarePage', () =>
   import('@/features/welfare/pages/welfare_page').then((m) => m.WelfarePage),
+);
+const VoucherExchangePage = lazyPage<Record<string, never>>('VoucherExchangePage', () =>
+  import('@/features/welfare/pages/voucher_exchange_page').then((m) => m.VoucherExchangePage),
+);
+const PointRecordPage = lazyPage<Record<string, never>>('PointRecordPage', () =>
+  import('@/features/welfare/pages/point_record_page').then((m) => m.PointRecordPage),
+);
+const VipLevelPage = lazyPage<Record<string, never>>('VipLevelPage', () =>
+  import('@/features/welfare/pages/vip_level_page').then((m) => m.VipLevelPage),
 );
 
 export function install(app: AppInstaller): void {
@@ -15,9 +34,14 @@ export function install(app: AppInstaller): void {
     needsSignIn: true,
     onReturn: () => void sendEvent(new WelfareRefreshEvent()),
   });
-  // The daily check-in: the request itself, whose message the HTTP layer shows; a failure ends the dispatch.
+  // The level table, once, without waiting: the Mine tab and the level page read it.
+  app.startTask(() => void LevelService.instance.callRefresh(RefreshFlagEnum.autoTop).catch(() => undefined));
+  // The daily check-in on a service of its own; the server's message tells a refusal, which ends the link.
   app.deepLinkAction('TodaySignIn', {
     settle: 'then-route',
-    run: () => HttpUtil.post(null, ApiMethod.checkIn),
+    run: () => CheckInService.checkInByLink(),
   });
+  app.route('VoucherExchangePage', { page: VoucherExchangePage, read: () => ({}) });
+  app.route('PointRecordPage', { page: PointRecordPage, read: () => ({}) });
+  app.route('VipLevelPage', { page: VipLevelPage, read: () => ({}) });
 }
