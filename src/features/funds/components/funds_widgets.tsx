@@ -8,6 +8,15 @@ import { CustomLocalImage } from '@/components/widget/custom_local_image';
 /** The red of the money screens' filled buttons and selected cells. */
 export const MONEY_RED = '#F02E23';
 
+/**
+ * What a money button carries while its request runs: it is disabled (a
+ * second tap does nothing) and shows the spinner of funds.css before its
+ * text, for the whole request.
+ */
+export function moneyBusy(busy: boolean) {
+  return { disabled: busy, 'aria-busy': busy || undefined, 'data-money-button': '' } as const;
+}
+
 /** The app bar's customer-service entry: opens the chat. */
 export function CustomerServiceIcon({ light = false }: { light?: boolean }) {
   return (

@@ -33,6 +33,18 @@ describe('the withdrawal fee', () => {
     expect(minWithdrawalText(page({ minWithdrawal: '10.5' }))).toBe('11');
     expect(minWithdrawalText(undefined)).toBe('0');
   });
+
+  it.each([1e300, '1e309', '1e999999999'])(
+    'takes the defaults for a minimum and a fee rate of absurd size (%s), never their digits',
+    (absurd) => {
+      const data = page({ minWithdrawal: absurd, feeRate: absurd });
+      expect([minWithdrawalText(data), calcFee('5000', data), calcFee('150', data)]).toEqual([
+        '2',
+        '0.00',
+        '2.00',
+      ]);
+    },
+  );
 });
 
 describe('the amount field', () => {

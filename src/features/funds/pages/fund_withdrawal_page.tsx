@@ -8,21 +8,24 @@ import {
   CodeField,
   CustomerServiceIcon,
   MONEY_RED,
+  moneyBusy,
   UnbindButton,
 } from '@/features/funds/components/funds_widgets';
 import { CustomAppBar } from '@/components/widget/custom_app_bar';
+import { CustomReturnButton } from '@/components/widget/custom_return_button';
 import { CustomHtml } from '@/components/widget/custom_html';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
 import { showToast } from '@/components/widget/toast';
 import { ApiMethod } from '@/net/api_method';
-import { sendEvent } from '@/events/event_bus';
+import { onEvent, sendEvent } from '@/events/event_bus';
 import { MineRefreshEvent } from '@/features/profile';
 import { allOutAmount, calcFee, minWithdrawalText } from '@/features/funds/model/fund_withdrawal';
 import { isAmountDraft } from '@/utils/amount_text';
 import type { AppNavigator } from '@/navigation/navigator';
 import { definePage } from '@/navigation/page';
-import { useNavigator } from '@/navigation/route_context';
+import { useCloseRoute, useNavigator } from '@/navigation/route_context';
 import { BankCardBindService } from '@/features/funds/service/bank_card_bind_service';
+import { UserService } from '@/service/user_service';
 import { decFixed } from '@/utils/decimal_util';
 import { h, sp, w } from '@/utils/screen_adapter_util';
 import { BasePage } from '@/components/base_page';
@@ -35,12 +38,13 @@ const FIGURE_RED = '#F04848';
 const HINT_GREY = '#BCBCBC';
 const DIN: CSSProperties = { fontFamily: 'DINPro, sans-serif' };
 
-function withdrawalActions(navigator: AppNavigator): WithdrawalActions {
+function withdrawalActions(navigator: AppNavigator, closeSelf: () => void): WithdrawalActions {
   return {
     ...cardActions(navigator),
     done: () => {
       void sendEvent(new MineRefreshEvent());
-      navigator.pop();
+      // Its own route only: a page opened over it meanwhile stays, and a page already left stays left.
+      closeSelf();
     },
     toast: (text) => showToast(text),
   };
@@ -76,13 +80,20 @@ const plainButton: CSSProperties = {
 
 export const FundWithdrawalPage = definePage('FundWithdrawalPage', function FundWithdrawalPage() {
   const navigator = useNavigator();
+  const closeSelf = useCloseRoute();
   const state = useScreenService(
-    () => new FundWithdrawalPageState(new BankCardBindService([]), withdrawalActions(navigator)),
+    () =>
+      new FundWithdrawalPageState(
+        new BankCardBindService([]),
+        withdrawalActions(navigator, () => void closeSelf()),
+      ),
   );
   const [amount, setAmount] = useState('');
   const [code, setCode] = useState('');
   useScreenState(state);
   const data = useData(state.fundWithdrawalService);
+  // "可转出" is the user record's figure of the moment.
+  const canWithdrawBalance = useData(UserService.instance)?.canWithdrawBalance ?? '0';
   const seconds = useData(state.countDownService) ?? 0;
   useEffect(() => {
     const t = setTimeout(() => void state.callRefresh(), 100);
@@ -100,8 +111,17 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
     });
 
   return (
-    <BasePage style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <CustomAppBar title="转出资金" actions={<CustomerServiceIcon />} />
+    <BasePage
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      createEventSub={() => [onEvent(MineRefreshEvent, () => state.onFaceCheckPassed())]}
+      // While the withdrawal runs the page stays: its answer decides.
+      onPopInvokedWithResult={(result) => (state.busy ? true : result)}
+    >
+      <CustomAppBar
+        title="转出资金"
+        leading={<CustomReturnButton onTap={() => void navigator.maybePop()} />}
+        actions={<CustomerServiceIcon />}
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
         <div style={{ display: 'flex', alignItems: 'baseline', padding: `${h(20)} 0 ${h(12)}` }}>
           <span style={{ fontSize: sp(16), fontWeight: 700, color: BLACK }}>转出金额</span>
@@ -142,7 +162,7 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
           />
           <button
             type="button"
-            onClick={() => setAmount(allOutAmount(state.canWithdrawBalance))}
+            onClick={() => setAmount(allOutAmount(canWithdrawBalance))}
             style={{ ...plainButton, color: FIGURE_RED, fontSize: sp(14) }}
           >
             全部转出
@@ -158,7 +178,7 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
         >
           <span style={{ color: '#797979' }}>
             可转出金额
-            <span style={{ ...DIN, color: FIGURE_RED }}>{`  ¥ ${decFixed(state.canWithdrawBalance)}`}</span>
+            <span style={{ ...DIN, color: FIGURE_RED }}>{`  ¥ ${decFixed(canWithdrawBalance)}`}</span>
           </span>
           <span style={{ color: '#797979' }}>
             转出手续费
@@ -239,6 +259,7 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
       >
         <button
           type="button"
+          {...moneyBusy(state.busy)}
           onClick={() => void state.confirm(amount, code)}
           style={{
             width: '100%',

@@ -6,6 +6,7 @@ import { FaceVerifyReason } from '@/features/funds/service/identify_verify_servi
 import { FundWithdrawalService } from '@/features/funds/service/fund_withdrawal_service';
 import { SmsService } from '@/service/sms_service';
 import { ScreenState } from '@/service/screen_state';
+import { reportMoneyFailure } from '@/service/money_failure';
 import { UserService } from '@/service/user_service';
 import { readAmount } from '@/utils/amount_text';
 import { singleFlight } from '@/utils/single_flight';
@@ -26,7 +27,7 @@ export interface WithdrawalActions {
   checkNeedFaceVerify(reason: number): Promise<{ needFaceRecognition: boolean }>;
   openBindCardPage(args: BindCardArgs): Promise<unknown>;
   openUnbindDialog(args: UnbindArgs): Promise<unknown>;
-  /** After a successful withdrawal: tells the Mine tab and closes the page. */
+  /** After a successful withdrawal: tells the Mine tab and closes the page (its own route only). */
   done(): void;
   toast(text: string): void;
 }
@@ -37,6 +38,10 @@ export class FundWithdrawalPageState extends ScreenState {
   readonly smsService = new SmsService();
   /** A withdrawal is under way: further taps on "确认转出" do nothing. */
   private readonly withdrawing = singleFlight();
+  /** "去绑卡" from the gate to the bind-card page's closing: one at a time. */
+  private readonly addingCard = singleFlight();
+  /** The withdrawal went through: the page is closing and sends nothing more. */
+  private withdrawn = false;
 
   private readonly stopCardWatch: () => void;
 
@@ -58,6 +63,11 @@ export class FundWithdrawalPageState extends ScreenState {
     return UserService.instance.user.canWithdrawBalance;
   }
 
+  /** A withdrawal runs (from the gate to the answer): the button shows it and back is ignored. */
+  get busy(): boolean {
+    return this.withdrawing.busy;
+  }
+
   /** The page's reload: the user, the card and the page data, side by side. */
   callRefresh(): Promise<boolean> {
     void UserService.instance.getUserInfo().then(
@@ -74,16 +84,28 @@ export class FundWithdrawalPageState extends ScreenState {
     );
   }
 
+  /**
+   * A face check passed somewhere (the gate's real-name flow may have bound
+   * a card meanwhile): the card box and the figures are read again.
+   */
+  onFaceCheckPassed(): void {
+    if (!this.disposed && !this.withdrawn) void this.callRefresh();
+  }
+
   private async passGate(reason: number): Promise<boolean> {
     try {
       return !(await this.actions.checkNeedFaceVerify(reason)).needFaceRecognition;
-    } catch {
-      return false;
+    } catch (e) {
+      return reportMoneyFailure(e);
     }
   }
 
-  /** The card box's "去绑卡". */
+  /** The card box's "去绑卡"; a second tap meanwhile does nothing. */
   async addCard(): Promise<void> {
+    await this.addingCard.run(() => this.addCardOnce());
+  }
+
+  private async addCardOnce(): Promise<void> {
     if (!(await this.passGate(FaceVerifyReason.withdrawalAddCard))) return;
     await this.actions
       .openBindCardPage({
@@ -134,9 +156,17 @@ export class FundWithdrawalPageState extends ScreenState {
     }
   }
 
-  /** "确认转出": the gate first, then the fields; one withdrawal at a time. */
+  /** "确认转出": the gate first, then the fields; one withdrawal at a time, none after one went through. */
   async confirm(amount: string, verifyCode: string): Promise<void> {
-    await this.withdrawing.run(() => this.withdraw(amount, verifyCode));
+    if (this.withdrawn) return;
+    const running = this.withdrawing.run(() => this.withdraw(amount, verifyCode));
+    if (!running) return;
+    this.changed();
+    try {
+      await running;
+    } finally {
+      this.changed();
+    }
   }
 
   private async withdraw(amountText: string, verifyCode: string): Promise<void> {
@@ -165,9 +195,11 @@ export class FundWithdrawalPageState extends ScreenState {
         phone: this.phone(card),
         verifyCode,
       });
+      this.withdrawn = true;
       this.actions.done();
-    } catch {
-      // The server's message is shown; everything typed stays.
+    } catch (e) {
+      // Everything typed stays, for another try.
+      reportMoneyFailure(e);
     }
   }
 
