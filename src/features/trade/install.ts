@@ -79,5 +79,11 @@ export function install(app: AppInstaller): void {
   // refresh of the home page for a signed-in user.
   const profitCheck = () => void checkRegTicketProfit(null, true).catch(() => undefined);
   HoldOrderService.instance.onVoucherOrderLeft(profitCheck);
+  // From the user the start-up loaded on: a sign-out or another sign-in drops the orders held.
+  let unfollow: (() => void) | undefined;
+  app.startTask(() => {
+    unfollow?.();
+    unfollow = HoldOrderService.instance.followUser(UserService.instance);
+  });
   app.fillSlot('homeSignedInRefresh', profitCheck);
 }

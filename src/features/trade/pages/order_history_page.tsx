@@ -1,5 +1,6 @@
 // The orders tab's second page: the closed orders of the month the tab
-// chose, sixteen at a time, pulled up for more. A new month reloads.
+// chose, sixteen at a time, pulled up for more. A new month reloads, and
+// so does another user (the last one's records go at once).
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ServiceProvider, useData, useScreenService } from '@/components/data_selector';
 import { RefreshController } from '@/service/refresh_controller';
@@ -11,6 +12,7 @@ import type { OrderHistory } from '@/features/trade/model/order_history';
 import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';
 import { OrderHistoryService } from '@/features/trade/service/order_history_service';
+import { UserService } from '@/service/user_service';
 import { OrderDetailPage } from './order_detail_page';
 
 export interface OrderHistoryPageProps {
@@ -30,6 +32,7 @@ export const OrderHistoryPage = definePage(
       () => new OrderHistoryService({ selectYear: year, selectMonth: month, refreshController: controller }),
     );
     const list = useData(service) ?? [];
+    useEffect(() => service.followUser(UserService.instance), [service]);
 
     // Another month from the tab: the same month sends nothing, any change reloads from the top.
     const shown = useRef({ year, month });

@@ -1,7 +1,7 @@
 // The orders tab's first page: the open orders of the group chosen in the
 // tab's filter, in the pull-to-refresh host. It loads on its first frame,
-// on a pull, and on sign-in, sign-out, the push server's login and every
-// request to refresh the holdings.
+// on a pull, on sign-out, the push server's login and every request to
+// refresh the holdings; a sign-in reloads the holdings service itself.
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
 import { RefreshController } from '@/service/refresh_controller';
@@ -12,7 +12,6 @@ import { ApiMethod } from '@/net/api_method';
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { onEvent } from '@/events/event_bus';
 import { HoldRefreshEvent } from '@/features/trade/events';
-import { LoginEvent } from '@/events/login_event';
 import { LogoutEvent } from '@/events/logout_event';
 import { SocketLoginEvent } from '@/features/market';
 import type { HoldOrder } from '@/features/trade/model/hold_order';
@@ -55,7 +54,6 @@ export const OrderHoldListPage = definePage(
     );
     useEventSubs(() => [
       onEvent(SocketLoginEvent, reload),
-      onEvent(LoginEvent, reload),
       onEvent(LogoutEvent, reload),
       onEvent(HoldRefreshEvent, reload),
     ]);

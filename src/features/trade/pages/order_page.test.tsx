@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordToasts, type RecordingToast } from '@/components/widget/toast';
 import { sendEvent } from '@/events/event_bus';
+import { LogoutEvent } from '@/events/logout_event';
 import { TabChangedEvent } from '@/events/tab_changed_event';
 import { SystemSettingsBean } from '@/model/system_settings_bean';
 import { HoldOrder } from '@/features/trade/model/hold_order';
@@ -12,6 +13,11 @@ import { NavigatorContext } from '@/navigation/route_context';
 import { MemoryFileStore, setFileStore } from '@/platform/file_store';
 import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { SystemSettingsService } from '@/service/system_settings_service';
+import { UserService } from '@/service/user_service';
+import { ApiMethod } from '@/net/api_method';
+import { HttpUtil } from '@/net/http_util';
+import { FakeHttpTransport } from '@/platform/fake_http_transport';
+import { setHttpTransport } from '@/platform/http_client';
 import { groupOrders, HoldOrderService } from '@/features/trade/service/hold_order_service';
 import { OrderPage, parsePickedMonth } from './order_page';
 
@@ -94,6 +100,26 @@ describe('orders tab, signed out', () => {
     fireEvent.click(screen.getByText('批量退订'));
     expect(toasts.texts).toEqual(['您当前没有订购中的订单']);
     expect(showSheet).not.toHaveBeenCalled();
+  });
+});
+
+describe('another user', () => {
+  afterEach(() => setHttpTransport(undefined));
+
+  it("the sign-out event reloads the list: the last user's rows give way to the empty view", async () => {
+    ApiMethod.initApiHost('http://trade.test');
+    setHttpTransport(
+      new FakeHttpTransport(() => ({ body: { code: 200, data: [{ holdNo: 'H1', quotationCode: 'XAU' }] } })),
+    );
+    HttpUtil.initHttp();
+    HttpUtil.log = null;
+    const signedIn = vi.spyOn(UserService.instance, 'hasLogin', 'get').mockReturnValue(true);
+    show();
+    await waitFor(() => expect(document.querySelector('[data-hold-no="H1"]')).not.toBeNull());
+    signedIn.mockReturnValue(false);
+    await act(async () => void (await sendEvent(new LogoutEvent())));
+    await waitFor(() => expect(document.querySelector('[data-hold-no="H1"]')).toBeNull());
+    expect(screen.getByText('暂无任何订单')).toBeTruthy();
   });
 });
 

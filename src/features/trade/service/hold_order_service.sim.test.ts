@@ -143,6 +143,50 @@ describe('holdings against the sim', () => {
   });
 });
 
+describe('another user', () => {
+  const OTHER = '13800000000';
+
+  it('drops an answer that arrives after a sign-out', async () => {
+    await signedIn();
+    await control.seedHoldOrders(PHONE, [{ quotationCode: 'XAU', ...wide }]);
+    await control.delay(HOLD_PATH, 300, { times: 1 });
+    const late = load();
+    await vi.waitFor(async () => expect(await control.requestCount(HOLD_PATH)).toBe(1));
+    users.logout();
+    await late;
+    expect([service.holdMap.size, service.list.length]).toEqual([0, 0]);
+  });
+
+  it('followed, a sign-out drops everything at once, and the next sign-in loads only that user', async () => {
+    const unfollow = service.followUser(users);
+    try {
+      await control.seedHoldOrders(PHONE, [{ quotationCode: 'XAU', ...wide }]);
+      const [theirs] = await control.seedHoldOrders(OTHER, [{ quotationCode: 'XAG', ...wide }]);
+      await signedIn();
+      await vi.waitFor(() => expect(service.list).toHaveLength(1));
+      service.checkedHoldNos.add(service.list[0].holdNo);
+      await control.delay(HOLD_PATH, 300, { times: 1 });
+      const late = load();
+      await vi.waitFor(async () => expect(await control.requestCount(HOLD_PATH)).toBe(2));
+      users.logout();
+      // At once, not on the sign-out event a moment later.
+      expect([service.holdMap.size, service.list, service.totalMargin, service.checkedHoldNos.size]).toEqual([
+        0,
+        [],
+        '0.00',
+        0,
+      ]);
+      await late;
+      expect(service.holdMap.size).toBe(0);
+      await users.passwordLogin(OTHER, 'abc12345');
+      await vi.waitFor(() => expect(service.list.map((o) => o.holdNo)).toEqual([theirs.holdNo]));
+      expect(service.holdMap.has('XAU')).toBe(false);
+    } finally {
+      unfollow();
+    }
+  });
+});
+
 describe('order actions against the sim', () => {
   const CLOSE_PATH = '/api/trade/close';
 
@@ -227,6 +271,18 @@ describe('order actions against the sim', () => {
       quotationCode: 'XAG,XAU,XAU',
     });
     expect(await control.holdOrders(PHONE)).toEqual([]);
+  });
+
+  it('reads the balance again once a quick close went through: the margin and the profit are back', async () => {
+    await control.pinPrice('XAU', 500);
+    await signedIn();
+    await control.setUser(PHONE, { available: 1000, canWithdrawBalance: 1000 });
+    await control.seedHoldOrders(PHONE, [{ quotationCode: 'XAU', holdPrice: '499.00', marginPaid: true }]);
+    await load();
+    const [order] = service.list;
+    await service.batchCloseOrder(order.holdNo, 'XAU');
+    // Margin 20 back and 1.00 of profit.
+    await vi.waitFor(() => expect(users.user.available).toBe('1021'));
   });
 
   it('reloads after a stop change refused with 80110, and not after another refusal', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CommodityMarketQuot, CommodityTradeStatus, MarketQuotPriceService } from '@/features/market';
 import { HoldOrder } from '@/features/trade/model/hold_order';
+import { UserService } from '@/service/user_service';
 import { decAdd, decFixed, decSub, toDecimal } from '@/utils/decimal_util';
 import { priceAt } from './hold_order_pricing';
 import { ALL_QUOT_CODE, groupOrders, HoldOrderService } from './hold_order_service';
@@ -248,6 +249,25 @@ describe('holdings update', () => {
     service.updateNewestPriceAndRemoveClosedOrder(groupOrders([b1()]));
     vi.advanceTimersByTime(2000);
     expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it('orders leaving on two pushes within the wait are published once; the balance is read again once, 1 s later', () => {
+    const balance = vi.spyOn(UserService.instance, 'getUserInfo');
+    const version = service.baseData.version;
+    setQuotes(MarketQuotPriceService.instance.pushTargets.get('A')!, quote('B', '101.00'));
+    update();
+    setQuotes(quote('A', '110.00'), MarketQuotPriceService.instance.pushTargets.get('B')!);
+    update();
+    expect(service.holdMap.size).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(service.baseData.version).toBe(version + 1);
+    expect(service.list).toEqual([]);
+    vi.advanceTimersByTime(10);
+    expect(service.baseData.version).toBe(version + 1);
+    expect(balance).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(balance).toHaveBeenCalledTimes(1);
+    balance.mockRestore();
   });
 
   it('filters without loading: another quotation shows an empty new list, "全部" all of them', () => {

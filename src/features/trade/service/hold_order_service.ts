@@ -35,6 +35,8 @@ export const REG_TICKET_CHECK_DELAY_MS = 1000;
 export const STOP_CHANGE_RELOAD_CODE = 80110;
 /** Wait before the second reload after a close. */
 export const CLOSE_RELOAD_DELAY_MS = 1000;
+/** Wait before the user's balance is read again after an order left at a stop (the server credits it). */
+export const STOP_BALANCE_REFRESH_DELAY_MS = 1000;
 /** Pages asked at most in one load (a server that pages by 16 and always answers full pages). */
 const MAX_PAGES = 50;
 
@@ -112,6 +114,9 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
   readonly checkedHoldNos = new Set<string>();
   /** Orders whose close request is under way: a second close of one is not sent. */
   readonly closingHoldNos = new Set<string>();
+  private balanceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The sign-in the held orders belong to (its token). */
+  private sessionToken: string | undefined;
 
   /** The group shown; setting it publishes that group at once, without loading. */
   get selectedQuotCode(): string {
@@ -208,6 +213,35 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
   }
 
   /**
+   * Follows the signed-in user: at every sign-out and sign-in everything held
+   * for the previous user (orders, totals, marks, answers on their way) is
+   * dropped at once, and a new user's orders are loaded. Answers the unsubscribe.
+   */
+  followUser(users: UserService = UserService.instance): () => void {
+    this.sessionToken = users.user.token;
+    const onUser = () => {
+      const token = users.user.token;
+      if (token === this.sessionToken) return;
+      this.sessionToken = token;
+      this.dropAll();
+      if (token !== '') this.reload();
+    };
+    users.addListener(onUser);
+    return () => users.removeListener(onUser);
+  }
+
+  /** Forgets every order and mark of the user who was signed in (a load on its way finds another sign-in). */
+  dropAll(): void {
+    this.checkedHoldNos.clear();
+    this.closingHoldNos.clear();
+    this.checkedTickets.clear();
+    if (this.balanceTimer !== null) clearTimeout(this.balanceTimer);
+    this.balanceTimer = null;
+    this.setMap(EMPTY_MAP);
+    this.publishSelected();
+  }
+
+  /**
    * Closes one order at the live price `tradeUnit`; on success reloads the
    * holdings at once and again 1 s later. Fails with the HTTP layer's exception.
    */
@@ -232,12 +266,17 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
     return answer;
   }
 
-  /** Closes the orders of the comma-joined `holdNos` (with their quotation codes, one each); reloads as `closeOrder`. */
+  /**
+   * Closes the orders of the comma-joined `holdNos` (with their quotation
+   * codes, one each); reloads as `closeOrder`, and reads the balance again:
+   * the lists were told to refresh before the answer, when it was not yet credited.
+   */
   async batchCloseOrder(holdNos: string, quotationCodes: string): Promise<unknown> {
     const answer = await HttpUtil.post(this, ApiMethod.batchCloseOrder, {
       params: { holdNos, quotationCode: quotationCodes, userId: UserService.instance.user.id },
     });
     this.reloadTwice();
+    void UserService.instance.getUserInfo();
     return answer;
   }
 
@@ -362,6 +401,11 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
   }
 
   private onStopReached(order: HoldOrder): void {
+    // The server closed it and credited margin and profit: the balance shown follows.
+    this.balanceTimer ??= setTimeout(() => {
+      this.balanceTimer = null;
+      void UserService.instance.getUserInfo();
+    }, STOP_BALANCE_REFRESH_DELAY_MS);
     if (order.isNewUserTicket !== 1 || this.checkedTickets.has(order.holdNo)) return;
     this.checkedTickets.add(order.holdNo);
     setTimeout(() => {

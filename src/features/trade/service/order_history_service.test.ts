@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeProfitText, perPieceDepositText } from '@/features/trade/components/order_history_item';
 import { ApiMethod } from '@/net/api_method';
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
@@ -6,6 +6,8 @@ import { OrderHistory } from '@/features/trade/model/order_history';
 import { FakeHttpTransport } from '@/platform/fake_http_transport';
 import { setHttpTransport } from '@/platform/http_client';
 import { HttpUtil } from '@/net/http_util';
+import { UserInfo } from '@/model/user_info';
+import { UserService } from '@/service/user_service';
 import { OrderHistoryService, queryDateOf } from './order_history_service';
 
 type Rec = { holdNo: string; closeNo: string; closeProfit?: number };
@@ -70,6 +72,32 @@ describe('month history', () => {
     service.selectMonth = 12;
     await pending;
     expect(service.list).toEqual([]);
+  });
+
+  it('another user: the records go at once, an answer for the last user is dropped, the new user is asked', async () => {
+    const users = UserService.instance;
+    const signIn = (id: string) => users.loadSucceed(new UserInfo().copyWith({ id, token: `T${id}` }));
+    signIn('A');
+    const service = new OrderHistoryService({ selectYear: 2026, selectMonth: 3 });
+    const unfollow = service.followUser(users);
+    answer = records(1, 3, 'A');
+    await service.callRefresh(RefreshFlagEnum.autoTop);
+    expect(service.list).toHaveLength(3);
+    let release!: () => void;
+    fake.handler = () =>
+      new Promise((resolve) => (release = () => resolve({ body: { code: 200, data: records(4, 2, 'A') } })));
+    const late = service.callRefresh(RefreshFlagEnum.top);
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(2));
+    users.logout();
+    expect(service.list).toEqual([]);
+    release();
+    await late;
+    expect(service.list).toEqual([]);
+    fake.handler = () => ({ body: { code: 200, data: records(1, 2, 'B') } });
+    signIn('B');
+    await vi.waitFor(() => expect(service.list.map((r) => r.holdNo)).toEqual(['B1', 'B2']));
+    unfollow();
+    users.logout();
   });
 
   it('takes defaults for missing and unreadable keys', () => {

@@ -1,6 +1,6 @@
 // The signed-in user's closed orders of one month, sixteen at a time.
 import { ApiMethod } from '@/net/api_method';
-import type { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
+import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { OrderHistory } from '@/features/trade/model/order_history';
 import { HttpUtil } from '@/net/http_util';
 import {
@@ -41,18 +41,37 @@ export class OrderHistoryService extends BaseListService<OrderHistory> {
     return queryDateOf(this.selectYear, this.selectMonth);
   }
 
+  /**
+   * Follows the signed-in user: at a sign-out or another sign-in the
+   * previous user's records go at once, and a new user's month is loaded.
+   * Answers the unsubscribe.
+   */
+  followUser(users: UserService = UserService.instance): () => void {
+    let token = users.user.token;
+    const onUser = () => {
+      if (users.user.token === token) return;
+      token = users.user.token;
+      this.loadSucceed([]);
+      if (token !== '') this.callRefresh(RefreshFlagEnum.top).catch(() => undefined);
+    };
+    users.addListener(onUser);
+    return () => users.removeListener(onUser);
+  }
+
   protected async onLoadList(
     flag: RefreshFlagEnum,
     pageSize: number,
     params: ListPageParams,
   ): Promise<OrderHistory[]> {
     const queryDate = this.queryDate;
+    const users = UserService.instance;
+    const token = users.user.token;
     const fetched = await HttpUtil.post(this, ApiMethod.getOrderHistoryByMonth, {
-      params: { ...params, userId: UserService.instance.user.id, queryDate },
+      params: { ...params, userId: users.user.id, queryDate },
       onSucceed: (body) => parseOrderHistory(body.data),
     });
-    // The month changed while this page was on its way: it belongs to a list no longer shown.
-    if (queryDate !== this.queryDate) return this.list;
+    // The month or the user changed while this page was on its way: it belongs to a list no longer shown.
+    if (queryDate !== this.queryDate || users.user.token !== token) return this.list;
     return this.publishPage(flag, fetched, pageSize);
   }
 }
