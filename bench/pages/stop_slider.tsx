@@ -9,7 +9,8 @@ import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StopBlock, VolumeBlock } from '../../src/features/trade/dialogs/order_confirm_volume_stop_pay_rows';
 import { OrderConfirmState } from '../../src/features/trade/dialogs/order_confirm_state';
-import { CategoryBlock, type FormColors } from '../../src/features/trade/dialogs/order_confirm_commodity_rows';
+import { CategoryBlock } from '../../src/features/trade/dialogs/order_confirm_commodity_rows';
+import { formColorVars, type FormColors } from '../../src/features/trade/dialogs/order_confirm_palette';
 import { OrderConfirmModel } from '../../src/features/trade/model/order_confirm_model';
 import { ScreenAdapterUtil } from '../../src/utils/screen_adapter_util';
 import { FrameRecorder } from './frame_recorder';
@@ -49,11 +50,19 @@ function Form() {
   const chosen = state.selectedCommodity!;
   values.add(Number(state.stopProfitDistance.toString()));
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <CategoryBlock state={state} quotation={state.model.marketCommodity} item={chosen} colors={colors} />
-      <VolumeBlock state={state} colors={colors} />
-      <StopBlock state={state} kind="profit" item={chosen} colors={colors} />
-      <StopBlock state={state} kind="loss" item={chosen} colors={colors} />
+    <div
+      style={{
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        ...formColorVars(colors, state.selectedDirection),
+      }}
+    >
+      <CategoryBlock state={state} quotation={state.model.marketCommodity} item={chosen} />
+      <VolumeBlock state={state} />
+      <StopBlock state={state} kind="profit" item={chosen} />
+      <StopBlock state={state} kind="loss" item={chosen} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ export interface CustomLocalImageProps {
   height?: string;
   fit?: ImageFit;
   alt?: string;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -22,15 +23,24 @@ export function CustomLocalImage(props: CustomLocalImageProps) {
   return <LocalImage key={props.path} {...props} />;
 }
 
-function LocalImage({ path, width, height, fit = 'fill', alt = '', style }: CustomLocalImageProps) {
+function LocalImage({
+  path,
+  width,
+  height,
+  fit = 'fill',
+  alt = '',
+  className,
+  style,
+}: CustomLocalImageProps) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <GreyBox width={width} height={height} style={style} />;
+  if (failed) return <GreyBox width={width} height={height} className={className} style={style} />;
   return (
     <img
       src={assetUrl(path)}
       alt={alt}
       draggable={false}
       onError={() => setFailed(true)}
+      className={className}
       style={{ display: 'block', width, height, objectFit: fit, imageRendering: 'auto', ...style }}
     />
   );

@@ -13,6 +13,7 @@ export interface CustomNetworkImageProps {
   placeholder?: ReactNode;
   errorWidget?: ReactNode;
   alt?: string;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -29,13 +30,14 @@ function NetworkImage({
   placeholder,
   errorWidget,
   alt = '',
+  className,
   style,
 }: CustomNetworkImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
   const box: CSSProperties = { position: 'relative', width, height, overflow: 'hidden', ...style };
   const cover: CSSProperties = { position: 'absolute', inset: 0 };
   return (
-    <div style={box} data-image-state={state}>
+    <div className={className} style={box} data-image-state={state}>
       {state !== 'loaded' ? (
         <div style={cover}>
           {state === 'loading'

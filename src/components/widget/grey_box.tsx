@@ -4,11 +4,14 @@ import type { CSSProperties } from 'react';
 export function GreyBox({
   width,
   height,
+  className,
   style,
 }: {
   width?: string;
   height?: string;
+  className?: string;
   style?: CSSProperties;
 }) {
-  return <div className="grey-box" style={{ width, height, background: '#f0f0f0', ...style }} />;
+  const classes = className ? `grey-box ${className}` : 'grey-box';
+  return <div className={classes} style={{ width, height, background: '#f0f0f0', ...style }} />;
 }

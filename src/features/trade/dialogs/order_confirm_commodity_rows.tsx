@@ -1,6 +1,7 @@
 // The upper half of the order form: the commodity row with the contract link,
-// the live price row, the direction buttons and the category grid.
-import type { CSSProperties } from 'react';
+// the live price row, the direction buttons and the category grid. Colours
+// come from the form's custom properties (order_confirm_palette.ts).
+import type { ReactNode } from 'react';
 import {
   type CommodityDeliveryInfo,
   type CommodityTradeDetail,
@@ -11,56 +12,24 @@ import { RefreshBackgroundContainer } from '@/components/refresh/refresh_backgro
 import { CustomLocalImage, assetUrl } from '@/components/widget/custom_local_image';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { ApiMethod } from '@/net/api_method';
-import { DOWN_COLOR, UP_COLOR, getUpDownColor } from '@/constant/theme_style';
+import { getUpDownColor } from '@/constant/theme_style';
 import { useNavigator } from '@/navigation/route_context';
 import { getDecimalDigits, numFormat2 } from '@/utils/num_util';
-import { h, r, sp, w } from '@/utils/screen_adapter_util';
+import { h, w } from '@/utils/screen_adapter_util';
 import { pointText, rawTotalText, tickMoveText } from '@/features/trade/model/order_calc_util';
 import type { OrderConfirmState } from './order_confirm_state';
+import '@/features/trade/styles/order_confirm_dialog.css';
 
-export const NUMBER_FONT = 'var(--number-font)';
-
-/** The form's four colours as CSS. */
-export interface FormColors {
-  bg: string;
-  text: string;
-  sub: string;
-  line: string;
-}
-
-/** Red for a rise, green otherwise. */
-export const directionColor = (direction: number) => (direction === 1 ? UP_COLOR : DOWN_COLOR);
-
-/** A cell of the category and volume grids: filled with the accent when chosen, outlined otherwise. */
-export function choiceCellStyle(
-  selected: boolean,
-  accent: string,
-  colors: FormColors,
-  aspectRatio: string,
-): CSSProperties {
-  return {
-    aspectRatio,
-    minWidth: 0,
-    boxSizing: 'border-box',
-    padding: 0,
-    borderRadius: r(4),
-    border: `${w(1)} solid ${selected ? accent : colors.line}`,
-    background: selected ? accent : colors.bg,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  };
-}
+/** The classes of a cell of the category (`kind` "category") or volume grid ("volume"). */
+export const choiceCellClass = (kind: 'category' | 'volume', selected: boolean) =>
+  `order-form__cell order-form__${kind}${selected ? ' order-form__cell--selected' : ''}`;
 
 export function CommodityRow({
   category,
   item,
-  colors,
 }: {
   category: CommodityDeliveryInfo;
   item: CommodityTradeDetail;
-  colors: FormColors;
 }) {
   const navigator = useNavigator();
   const openContract = () => {
@@ -75,57 +44,20 @@ export function CommodityRow({
     });
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
+    <div className="order-form__commodity">
+      <div className="order-form__commodity-title">
         <CustomNetworkImage
           src={category.deliveryProductPic}
           width={w(20)}
           height={w(20)}
           fit="cover"
-          style={{ borderRadius: r(4), flex: 'none', overflow: 'hidden' }}
+          className="order-form__commodity-picture"
         />
-        <span
-          style={{
-            fontSize: sp(15),
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {item.commodityName}
-        </span>
+        <span className="order-form__commodity-name">{item.commodityName}</span>
       </div>
-      <div
-        style={{
-          flex: 'none',
-          width: w(150),
-          height: h(23),
-          boxSizing: 'border-box',
-          border: `${w(0.5)} solid ${colors.sub}`,
-          borderRadius: r(4),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: sp(11),
-          color: colors.sub,
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <div className="order-form__agreement">
         下单即已同意
-        <button
-          type="button"
-          onClick={openContract}
-          style={{
-            border: 0,
-            padding: 0,
-            background: 'none',
-            color: colors.text,
-            fontSize: sp(11),
-            textDecoration: 'underline',
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" onClick={openContract} className="order-form__agreement-link">
           商品订购协议
         </button>
       </div>
@@ -133,29 +65,11 @@ export function CommodityRow({
   );
 }
 
-function PriceColumn({
-  label,
-  children,
-  colors,
-}: {
-  label: string;
-  children: React.ReactNode;
-  colors: FormColors;
-}) {
+function PriceColumn({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <div style={{ fontSize: sp(11), color: colors.sub, whiteSpace: 'nowrap' }}>{label}</div>
-      <div
-        style={{
-          marginTop: h(4),
-          fontSize: sp(16),
-          fontWeight: 700,
-          fontFamily: NUMBER_FONT,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {children}
-      </div>
+    <div className="order-form__price-column">
+      <div className="order-form__price-label">{label}</div>
+      <div className="order-form__price-value">{children}</div>
     </div>
   );
 }
@@ -164,44 +78,30 @@ function PriceColumn({
 export function LivePriceRow({
   quotation,
   item,
-  colors,
 }: {
   quotation: CommodityTradeStatus;
   item: CommodityTradeDetail;
-  colors: FormColors;
 }) {
   const live = useLiveQuot(quotation);
   const unit = item.commodityUnit;
-  const sign: CSSProperties = { flex: 'none', fontSize: sp(14), color: colors.sub, alignSelf: 'flex-end' };
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(4),
-        padding: `${h(10)} ${w(8)}`,
-        borderRadius: r(8),
-        background: colors.line,
-      }}
-    >
-      <PriceColumn label={`重量(${unit})`} colors={colors}>
-        {numFormat2(item.commodityWeight)}
-      </PriceColumn>
-      <span style={sign}>x</span>
-      <PriceColumn label={`原料单价(元/${unit})`} colors={colors}>
+    <div className="order-form__price-row">
+      <PriceColumn label={`重量(${unit})`}>{numFormat2(item.commodityWeight)}</PriceColumn>
+      <span className="order-form__price-sign">x</span>
+      <PriceColumn label={`原料单价(元/${unit})`}>
         <RefreshBackgroundContainer value={live.newestPrice}>
           <span style={{ color: getUpDownColor(live.upOrDownPercent) }}>{live.newestPrice}</span>
         </RefreshBackgroundContainer>
       </PriceColumn>
-      <span style={sign}>=</span>
-      <PriceColumn label="原料总价(元)" colors={colors}>
+      <span className="order-form__price-sign">=</span>
+      <PriceColumn label="原料总价(元)">
         {rawTotalText(item.commodityWeight, live.newestPrice, getDecimalDigits(item.priceTick))}
       </PriceColumn>
     </div>
   );
 }
 
-export function DirectionButtons({ state, colors }: { state: OrderConfirmState; colors: FormColors }) {
+export function DirectionButtons({ state }: { state: OrderConfirmState }) {
   const button = (direction: 1 | 2, label: string) => {
     const active = state.selectedDirection === direction;
     const up = direction === 1;
@@ -219,26 +119,17 @@ export function DirectionButtons({ state, colors }: { state: OrderConfirmState; 
       : active
         ? 'assets/img/icon_solid_buy_down.png'
         : 'assets/img/icon_solid_gray_down.png';
+    const classes = ['order-form__direction'];
+    if (active) classes.push('order-form__direction--active');
+    if (state.args.fixedDirectionFlag) classes.push('order-form__direction--fixed');
     return (
       <button
         type="button"
         aria-pressed={active}
         onClick={() => state.setDirection(direction)}
-        style={{
-          flex: 1,
-          height: h(38),
-          border: 0,
-          padding: 0,
-          background: `url("${assetUrl(bg)}") center / 100% 100% no-repeat`,
-          color: active ? '#fff' : colors.sub,
-          fontSize: sp(14),
-          fontWeight: 600,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(4),
-          cursor: state.args.fixedDirectionFlag ? 'default' : 'pointer',
-        }}
+        className={classes.join(' ')}
+        // The picture's address depends on where the app is served from.
+        style={{ backgroundImage: `url("${assetUrl(bg)}")` }}
       >
         {label}
         <CustomLocalImage path={arrow} width={w(8)} height={w(11)} fit="contain" />
@@ -246,49 +137,30 @@ export function DirectionButtons({ state, colors }: { state: OrderConfirmState; 
     );
   };
   return (
-    <div style={{ display: 'flex', gap: w(11) }}>
+    <div className="order-form__directions">
       {button(1, '现价订购')}
       {button(2, '结算价订购')}
     </div>
   );
 }
 
-function CategoryCell({
-  state,
-  category,
-  colors,
-}: {
-  state: OrderConfirmState;
-  category: CommodityDeliveryInfo;
-  colors: FormColors;
-}) {
+function CategoryCell({ state, category }: { state: OrderConfirmState; category: CommodityDeliveryInfo }) {
   const first = category.commodityItemDtoList[0];
   if (!first) return <div />;
   const selected = first.isSame(state.selectedCommodity);
-  const accent = directionColor(state.selectedDirection);
   return (
     <button
       type="button"
       aria-pressed={selected}
       onClick={() => state.selectCategory(category)}
-      style={{
-        ...choiceCellStyle(selected, accent, colors, '74 / 39'),
-        position: 'relative',
-        flexDirection: 'column',
-        lineHeight: 1.2,
-      }}
+      className={choiceCellClass('category', selected)}
     >
-      <span style={{ fontSize: sp(10), color: selected ? '#fff' : colors.text, whiteSpace: 'nowrap' }}>
+      <span className="order-form__category-margin">
         订金
-        <span style={{ fontSize: sp(13), fontWeight: 700, fontFamily: NUMBER_FONT }}>
-          {numFormat2(first.margin)}
-        </span>
-        元
+        <span className="order-form__category-figure">{numFormat2(first.margin)}</span>元
       </span>
-      <span style={{ fontSize: sp(10), color: selected ? '#fff' : colors.sub, whiteSpace: 'nowrap' }}>
-        <span style={{ fontSize: sp(12), fontWeight: 700, fontFamily: NUMBER_FONT }}>
-          {pointText(first.commodityWeight)}
-        </span>
+      <span className="order-form__category-weight">
+        <span className="order-form__category-figure">{pointText(first.commodityWeight)}</span>
         {first.commodityUnit}
       </span>
       {first.isEnjoy === 1 ? (
@@ -298,7 +170,7 @@ function CategoryCell({
           width="auto"
           fit="contain"
           alt="特惠"
-          style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+          className="order-form__category-enjoy"
         />
       ) : null}
     </button>
@@ -309,30 +181,26 @@ export function CategoryBlock({
   state,
   quotation,
   item,
-  colors,
 }: {
   state: OrderConfirmState;
   quotation: CommodityTradeStatus;
   item: CommodityTradeDetail;
-  colors: FormColors;
 }) {
   const categories = quotation.commodityDtoList;
   const toggle = categories.length > 4;
   const shown = state.categoriesExpanded || !toggle ? categories : categories.slice(0, 4);
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: w(8) }}>
-        <span style={{ fontSize: sp(14), fontWeight: 700, flex: 'none' }}>订金与重量</span>
-        <span style={{ fontSize: sp(11), color: colors.sub, whiteSpace: 'nowrap' }}>
+      <div className="order-form__block-head">
+        <span className="order-form__block-title">订金与重量</span>
+        <span className="order-form__block-note">
           {tickMoveText(item.commodityWeight, quotation.priceTick, state.volume)}
         </span>
       </div>
-      <div style={{ marginTop: h(10), display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
-        <div
-          style={{ flex: 1, display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: w(6) }}
-        >
+      <div className="order-form__categories">
+        <div className="order-form__category-grid">
           {shown.map((category) => (
-            <CategoryCell key={category.categoryId} state={state} category={category} colors={colors} />
+            <CategoryCell key={category.categoryId} state={state} category={category} />
           ))}
         </div>
         {toggle ? (
@@ -340,23 +208,11 @@ export function CategoryBlock({
             type="button"
             onClick={() => state.toggleCategories()}
             aria-label={state.categoriesExpanded ? '收起' : '展开'}
-            style={{
-              flex: 'none',
-              border: 0,
-              padding: 0,
-              background: 'none',
-              color: colors.sub,
-              fontSize: sp(11),
-              lineHeight: 1.25,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              cursor: 'pointer',
-            }}
+            className="order-form__toggle"
           >
             <span>{state.categoriesExpanded ? '收' : '展'}</span>
             <span>{state.categoriesExpanded ? '起' : '开'}</span>
-            <span style={{ fontSize: sp(8) }}>{state.categoriesExpanded ? '▼' : '▶'}</span>
+            <span className="order-form__toggle-arrow">{state.categoriesExpanded ? '▼' : '▶'}</span>
           </button>
         ) : null}
       </div>

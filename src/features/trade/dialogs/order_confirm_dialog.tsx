@@ -16,7 +16,6 @@ import { BaseDialog, definePage } from '@/components/base_page';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { UserService } from '@/service/user_service';
 import { colorToCss } from '@/tallowgraph/chart_style';
-import { h, r, w } from '@/utils/screen_adapter_util';
 import {
   givenPointsText,
   hasPointValue,
@@ -28,13 +27,8 @@ import '@/features/trade/styles/order_confirm_dialog.css';
 import { PayWayBlock, StopBlock, VolumeBlock } from './order_confirm_volume_stop_pay_rows';
 import { OrderConfirmBar } from './order_confirm_bar';
 import { NOT_ORDERABLE_TEXT, OrderConfirmState, type OrderConfirmArgs } from './order_confirm_state';
-import {
-  CategoryBlock,
-  CommodityRow,
-  DirectionButtons,
-  LivePriceRow,
-  type FormColors,
-} from './order_confirm_commodity_rows';
+import { CategoryBlock, CommodityRow, DirectionButtons, LivePriceRow } from './order_confirm_commodity_rows';
+import { formColorVars, type FormColors } from './order_confirm_palette';
 
 export type { OrderConfirmArgs };
 
@@ -98,60 +92,38 @@ export const OrderConfirmDialog = definePage(
     const item = state.selectedCommodity;
     const quotation = state.model.marketCommodity;
     const ready = category !== null && item !== null && hasPointValue(item);
-    const radius = r(16);
+    const classes = ['order-confirm-sheet'];
+    if (props.roundAllCorners) classes.push('order-confirm-sheet--round');
+    if (!ready) classes.push('order-confirm-sheet--loading');
     return (
       <BaseDialog createEventSub={() => [onEvent(SocketLoginEvent, () => state.load())]}>
         <div
-          className="order-confirm-sheet"
+          className={classes.join(' ')}
           role="dialog"
           aria-label="订购"
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            maxHeight: `calc(100dvh - ${h(100)})`,
-            minHeight: ready ? undefined : `calc(100dvh - ${h(100)})`,
-            background: colors.bg,
-            color: colors.text,
-            borderRadius: props.roundAllCorners ? radius : `${radius} ${radius} 0 0`,
-            paddingBottom: `calc(${h(15)} + env(safe-area-inset-bottom))`,
-            boxSizing: 'border-box',
-          }}
+          // The palette the form was opened with, and the chosen direction's accent.
+          style={formColorVars(colors, state.selectedDirection)}
         >
           {ready ? (
             <>
-              <div
-                style={{
-                  flex: '1 1 auto',
-                  minHeight: 0,
-                  overflowY: 'auto',
-                  padding: `${h(16)} ${w(16)} 0`,
-                  display: 'flex',
-                  flexDirection: 'column',
-                }}
-              >
-                <CommodityRow category={category} item={item} colors={colors} />
-                <div style={{ height: h(15), flex: 'none' }} />
-                <LivePriceRow quotation={quotation} item={item} colors={colors} />
-                <div style={{ height: h(15), flex: 'none' }} />
-                <DirectionButtons state={state} colors={colors} />
-                <div style={{ height: h(15), flex: 'none' }} />
-                <CategoryBlock state={state} quotation={quotation} item={item} colors={colors} />
-                <div style={{ height: h(10), flex: 'none' }} />
-                <VolumeBlock state={state} colors={colors} />
-                <div style={{ height: h(20), flex: 'none' }} />
-                <StopBlock state={state} kind="profit" item={item} colors={colors} />
-                <div style={{ height: h(10), flex: 'none' }} />
-                <StopBlock state={state} kind="loss" item={item} colors={colors} />
-                <div style={{ height: h(10), flex: 'none' }} />
-                <PayWayBlock
-                  state={state}
-                  item={item}
-                  available={user?.available ?? '0'}
-                  isNight={isNight}
-                  colors={colors}
-                />
+              <div className="order-form__body">
+                <CommodityRow category={category} item={item} />
+                <div className="order-form__gap order-form__gap--15" />
+                <LivePriceRow quotation={quotation} item={item} />
+                <div className="order-form__gap order-form__gap--15" />
+                <DirectionButtons state={state} />
+                <div className="order-form__gap order-form__gap--15" />
+                <CategoryBlock state={state} quotation={quotation} item={item} />
+                <div className="order-form__gap order-form__gap--10" />
+                <VolumeBlock state={state} />
+                <div className="order-form__gap order-form__gap--20" />
+                <StopBlock state={state} kind="profit" item={item} />
+                <div className="order-form__gap order-form__gap--10" />
+                <StopBlock state={state} kind="loss" item={item} />
+                <div className="order-form__gap order-form__gap--10" />
+                <PayWayBlock state={state} item={item} available={user?.available ?? '0'} isNight={isNight} />
               </div>
-              <OrderConfirmBar state={state} colors={colors} onPlace={() => void place()} />
+              <OrderConfirmBar state={state} onPlace={() => void place()} />
             </>
           ) : null}
         </div>
