@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordToasts, type RecordingToast } from '@/components/widget/toast';
@@ -8,7 +8,10 @@ import { TabChangedEvent } from '@/events/tab_changed_event';
 import { SystemSettingsBean } from '@/model/system_settings_bean';
 import { HoldOrder } from '@/features/trade/model/hold_order';
 import { setLoginDialogOpener } from '@/navigation/app_links';
-import type { AppNavigator } from '@/navigation/navigator';
+import { AppNavigator } from '@/navigation/navigator';
+import { NavigatorView } from '@/navigation/navigator_view';
+import { pageTypeOf } from '@/navigation/page';
+import { OrderCreateResultDialog } from '@/features/trade/dialogs/order_create_result_dialog';
 import { NavigatorContext } from '@/navigation/route_context';
 import { MemoryFileStore, setFileStore } from '@/platform/file_store';
 import { QuotHiddenService } from '@/service/quot_hidden_service';
@@ -120,6 +123,38 @@ describe('another user', () => {
     await act(async () => void (await sendEvent(new LogoutEvent())));
     await waitFor(() => expect(document.querySelector('[data-hold-no="H1"]')).toBeNull());
     expect(screen.getByText('暂无任何订单')).toBeTruthy();
+  });
+});
+
+describe('opened by "查看订单"', () => {
+  it('is a page with the back arrow, reads the balance afresh and leaves by the arrow; the tab has no arrow', async () => {
+    const refresh = vi.spyOn(UserService.instance, 'getUserInfo');
+    show();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    cleanup();
+    const nav = new AppNavigator(
+      ({ name, arguments: page }) => {
+        const type = pageTypeOf(page as ReactElement);
+        return type && name === type.routeName
+          ? {
+              name,
+              element: page as ReactElement,
+              kind: type.routeKind,
+              barrierDismissible: type.barrierDismissible,
+            }
+          : null;
+      },
+      { exitDurationMs: 0 },
+    );
+    render(<NavigatorView home={<div>home</div>} onGenerateRoute={() => null} navigator={nav} />);
+    act(() => void nav.showDialog(<OrderCreateResultDialog pointsText="0" growthText="0" />));
+    refresh.mockClear();
+    fireEvent.click(await screen.findByText('查看订单'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'OrderPage']);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    refresh.mockRestore();
   });
 });
 

@@ -2,9 +2,10 @@
 // recharge, the held value and the balance, then two pages behind a pinned
 // tab bar: the current orders (with the quotation filter and the quick
 // close) and the closed orders of one month (with the month choice).
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FilterRow, MonthRow, OrderTabBar, ProfitCard } from '@/features/trade/components/order_page_header';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
+import { CustomReturnButton } from '@/components/widget/custom_return_button';
 import { showToast } from '@/components/widget/toast';
 import { showYearMonthSelectDialog } from '@/components/year_month_select_dialog';
 import { onEvent } from '@/events/event_bus';
@@ -13,7 +14,7 @@ import { LoginEvent } from '@/events/login_event';
 import { TabChangedEvent } from '@/events/tab_changed_event';
 import { openLoginDialog } from '@/navigation/app_links';
 import { definePage } from '@/navigation/page';
-import { useNavigator } from '@/navigation/route_context';
+import { useNavigator, useRoute } from '@/navigation/route_context';
 import { openMeiQia } from '@/service/customer_service';
 import { HomeTradeCodeService } from '@/features/home';
 import { QuotHiddenService } from '@/service/quot_hidden_service';
@@ -46,8 +47,16 @@ function refreshUser(): void {
   void UserService.instance.getUserInfo();
 }
 
-export const OrderPage = definePage('OrderPage', function OrderPage() {
+const ROUTE_NAME = 'OrderPage';
+
+export const OrderPage = definePage(ROUTE_NAME, function OrderPage() {
   const navigator = useNavigator();
+  // Opened as a page of its own ("查看订单"), not as the tab: a back arrow,
+  // and the balance read afresh (no tab tap brought it here).
+  const pushed = useRoute()?.name === ROUTE_NAME;
+  useEffect(() => {
+    if (pushed) refreshUser();
+  }, [pushed]);
   const [hidden] = useState(() => QuotHiddenService.isHidden === true);
   const [tab, setTab] = useState(0);
   const [{ year, month }, setMonth] = useState(() => {
@@ -144,6 +153,7 @@ export const OrderPage = definePage('OrderPage', function OrderPage() {
         data-status-bar="dark-content"
         style={{ height: `calc(${h(80)} + env(safe-area-inset-top))` }}
       >
+        {pushed ? <CustomReturnButton /> : null}
         <span className="order-page__title-text">我的订单</span>
         <button type="button" className="order-page__icon" aria-label="转入资金" onClick={onRecharge}>
           <CustomLocalImage path="assets/img/icon_coin.gif" width={w(26)} height={w(26)} />
