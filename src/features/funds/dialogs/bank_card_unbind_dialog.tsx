@@ -3,11 +3,13 @@
 // not. Closes by itself once the server has accepted the unbinding.
 import { useState } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
+import { moneyBusy } from '@/features/funds/components/funds_widgets';
 import { SmsCodeBox } from '@/features/funds/components/sms_code_box';
 import { showToast } from '@/components/widget/toast';
 import { useCloseRoute } from '@/navigation/route_context';
 import { BaseDialog, definePage } from '@/components/base_page';
 import { CountDownService } from '@/service/count_down_service';
+import { reportMoneyFailure } from '@/service/money_failure';
 import { BankCardBindService } from '@/features/funds/service/bank_card_bind_service';
 import { singleFlight } from '@/utils/single_flight';
 import '@/features/funds/styles/bank_card_dialogs.css';
@@ -49,6 +51,8 @@ export const BankCardUnbindDialog = definePage(
     const [code, setCode] = useState('');
     // A second tap while the unbinding is under way would only be refused by the server.
     const [unbinding] = useState(singleFlight);
+    // While the unbinding runs the button shows it, and neither back nor "取消" leaves.
+    const [busy, setBusy] = useState(false);
 
     const close = useCloseRoute();
 
@@ -62,16 +66,23 @@ export const BankCardUnbindDialog = definePage(
         showToast('请填写验证码');
         return;
       }
-      unbinding
-        .run(() => service.bankCardUnbind(payType, payCode, phone, requireSms ? code : ''))
-        ?.then(
-          () => close(),
-          () => undefined,
-        );
+      const running = unbinding.run(() =>
+        service.bankCardUnbind(payType, payCode, phone, requireSms ? code : ''),
+      );
+      if (!running) return;
+      setBusy(true);
+      running.then(
+        () => close(),
+        (e: unknown) => {
+          // The dialog stays with the code typed, for another try.
+          setBusy(false);
+          reportMoneyFailure(e);
+        },
+      );
     };
 
     return (
-      <BaseDialog>
+      <BaseDialog onPopInvokedWithResult={(result) => (busy ? true : result)}>
         <div className="card-unbind-dialog" role="dialog" aria-label="解绑银行卡免责声明书">
           <div className="card-unbind-dialog__title">解绑银行卡免责声明书</div>
           <div className="card-unbind-dialog__statement">
@@ -101,10 +112,21 @@ export const BankCardUnbindDialog = definePage(
             </>
           ) : null}
           <div className="card-unbind-dialog__buttons">
-            <button type="button" className="card-unbind-dialog__cancel" onClick={() => close(false)}>
+            <button
+              type="button"
+              className="card-unbind-dialog__cancel"
+              onClick={() => {
+                if (!busy) close(false);
+              }}
+            >
               取消
             </button>
-            <button type="button" className="card-unbind-dialog__confirm" onClick={onConfirm}>
+            <button
+              type="button"
+              className="card-unbind-dialog__confirm"
+              {...moneyBusy(busy)}
+              onClick={onConfirm}
+            >
               确认
             </button>
           </div>

@@ -30,6 +30,7 @@ import {
   AddCardLabel,
   CustomerServiceIcon,
   MONEY_RED as RED,
+  moneyBusy,
   UnbindButton,
 } from '@/features/funds/components/funds_widgets';
 import { RechargePageState, type RechargeActions, type UnionPayArgs } from './recharge_page_state';
@@ -84,6 +85,8 @@ export const RechargePage = definePage('RechargePage', function RechargePage(pro
   useData(state.rechargeService);
 
   const leave = async () => {
+    // While the order runs the page stays: its answer decides what opens.
+    if (state.busy) return;
     if (!(await state.onBack())) navigator.pop();
   };
   return (
@@ -92,7 +95,7 @@ export const RechargePage = definePage('RechargePage', function RechargePage(pro
       createEventSub={() => [
         onEvent(BankCardRefreshEvent, () => void state.callRefresh().catch(() => undefined)),
       ]}
-      onPopInvokedWithResult={async () => ((await state.onBack()) ? true : undefined)}
+      onPopInvokedWithResult={async () => (state.busy || (await state.onBack()) ? true : undefined)}
     >
       <CustomAppBar
         title="转入资金"
@@ -341,6 +344,7 @@ function RechargeConfirmBar({ state }: { state: RechargePageState }) {
       {text !== '' ? (
         <button
           type="button"
+          {...moneyBusy(state.busy)}
           onClick={() => void state.confirm()}
           style={{
             width: '100%',

@@ -22,6 +22,7 @@ import {
 import { FaceVerifyReason } from '@/features/funds/service/identify_verify_service';
 import { RechargeService } from '@/features/funds/service/recharge_service';
 import { RefreshController } from '@/service/refresh_controller';
+import { reportMoneyFailure } from '@/service/money_failure';
 import { ScreenState } from '@/service/screen_state';
 import { UserService } from '@/service/user_service';
 import { readAmount } from '@/utils/amount_text';
@@ -82,7 +83,10 @@ export class RechargePageState extends ScreenState {
   });
   selectedChannel: RechargeChannel | undefined;
   selectedAmount: RechargeAmount | undefined;
-  /** An order (or the card step before it) is under way: further confirm taps do nothing. */
+  /**
+   * An order, or a card step (the gate and the bind-card page until it
+   * closes), is under way: further taps on the bar and on "去绑卡" do nothing.
+   */
   private readonly confirming = singleFlight();
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -104,6 +108,11 @@ export class RechargePageState extends ScreenState {
 
   get channels(): readonly RechargeChannel[] {
     return this.rechargeService.pageData?.rechargeChanelDtoList ?? [];
+  }
+
+  /** The bar's order or a card step runs: the bar shows it and back is ignored. */
+  get busy(): boolean {
+    return this.confirming.busy;
   }
 
   /** The confirm bar's text; "" while it is blank. */
@@ -173,8 +182,8 @@ export class RechargePageState extends ScreenState {
     try {
       const need = await this.actions.checkNeedFaceVerify(FaceVerifyReason.moneyAction);
       return !need.needFaceRecognition;
-    } catch {
-      return false;
+    } catch (e) {
+      return reportMoneyFailure(e);
     }
   }
 
@@ -195,13 +204,27 @@ export class RechargePageState extends ScreenState {
     this.later(RELOAD_AFTER_BIND_MS, () => void this.callRefresh().catch(() => undefined));
   }
 
-  /** The card row's "去绑卡". */
+  /** The card row's "去绑卡"; a second tap before the bind-card page has closed does nothing. */
   async bindCard(): Promise<void> {
     const channel = this.selectedChannel;
     if (!channel?.isBankQuickPay || this.rechargeService.isThrottled()) return;
-    if (!(await this.passGate())) return;
-    if (!needsCard(channel, this.card)) return;
-    await this.openBindCard(channel);
+    await this.runOne(async () => {
+      if (!(await this.passGate())) return;
+      if (!needsCard(channel, this.card)) return;
+      await this.openBindCard(channel);
+    });
+  }
+
+  /** Runs a money step unless one runs; the page redraws when it starts and when it ends. */
+  private async runOne(task: () => Promise<void>): Promise<void> {
+    const running = this.confirming.run(task);
+    if (!running) return;
+    this.changed();
+    try {
+      await running;
+    } finally {
+      this.changed();
+    }
   }
 
   /** The card row's "解绑". */
@@ -221,7 +244,7 @@ export class RechargePageState extends ScreenState {
     const amount = this.selectedAmount;
     if (!channel || !amount || this.confirming.busy) return;
     if (channel.isBankQuickPay && this.rechargeService.isThrottled()) return;
-    await this.confirming.run(() => this.confirmWith(channel, amount));
+    await this.runOne(() => this.confirmWith(channel, amount));
   }
 
   private async confirmWith(channel: RechargeChannel, amount: RechargeAmount): Promise<void> {
@@ -257,8 +280,9 @@ export class RechargePageState extends ScreenState {
         giveAmount: amount.giveAmount,
         card,
       });
-    } catch {
-      // The HTTP layer has shown the server's message; nothing opens.
+    } catch (e) {
+      // Nothing opens; the bar can be tapped again.
+      reportMoneyFailure(e);
       return;
     }
     if (this.disposed) return;

@@ -8,14 +8,19 @@ import { CustomReturnButton } from '@/components/widget/custom_return_button';
 import { showToast } from '@/components/widget/toast';
 import { assetUrl } from '@/components/widget/custom_local_image';
 import { definePage } from '@/navigation/page';
-import { useNavigator } from '@/navigation/route_context';
+import { useCloseRoute, useNavigator } from '@/navigation/route_context';
 import { UserService } from '@/service/user_service';
 import { decFixed } from '@/utils/decimal_util';
 import { h, sp, w } from '@/utils/screen_adapter_util';
 import { BasePage } from '@/components/base_page';
 import { cardTail } from './funds_texts';
 import type { UnionPayArgs } from './recharge_page_state';
-import { CodeField, CustomerServiceIcon, MONEY_RED as RED } from '@/features/funds/components/funds_widgets';
+import {
+  CodeField,
+  CustomerServiceIcon,
+  MONEY_RED as RED,
+  moneyBusy,
+} from '@/features/funds/components/funds_widgets';
 import { UnionPayConfirmPageState } from './union_pay_confirm_page_state';
 
 const LABEL_RED = '#F04848';
@@ -24,13 +29,15 @@ export const UnionPayConfirmPage = definePage(
   'UnionPayConfirmPage',
   function UnionPayConfirmPage(args: UnionPayArgs) {
     const navigator = useNavigator();
+    // A late answer closes this page only: never the recharge page the user went back to.
+    const closeSelf = useCloseRoute();
     const state = useScreenService(
       () =>
         new UnionPayConfirmPageState(
           args,
           (text) => showToast(text),
           () => {
-            navigator.pop();
+            closeSelf();
             // The balance and the first-recharge mark changed: reload the user.
             void UserService.instance.getUserInfo();
           },
@@ -42,7 +49,11 @@ export const UnionPayConfirmPage = definePage(
     const seconds = useData(state.countDownService) ?? 0;
 
     return (
-      <BasePage style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <BasePage
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+        // While the confirmation runs the page stays: its answer decides.
+        onPopInvokedWithResult={(result) => (state.busy ? true : result)}
+      >
         <div
           style={{
             flex: 'none',
@@ -54,7 +65,7 @@ export const UnionPayConfirmPage = definePage(
             statusBarStyle="light-content"
             backgroundColor="transparent"
             title="银联卡支付"
-            leading={<CustomReturnButton color="#fff" />}
+            leading={<CustomReturnButton color="#fff" onTap={() => void navigator.maybePop()} />}
             actions={<CustomerServiceIcon light />}
           />
         </div>
@@ -97,6 +108,7 @@ export const UnionPayConfirmPage = definePage(
         >
           <button
             type="button"
+            {...moneyBusy(state.busy)}
             onClick={() => void state.confirm(code)}
             style={{
               width: '100%',

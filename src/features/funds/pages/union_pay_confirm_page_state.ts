@@ -3,6 +3,7 @@
 import type { RechargeCard } from '@/features/funds/model/recharge_order';
 import { CountDownService } from '@/service/count_down_service';
 import { RechargeService } from '@/features/funds/service/recharge_service';
+import { reportMoneyFailure } from '@/service/money_failure';
 import { ScreenState } from '@/service/screen_state';
 import { readAmount } from '@/utils/amount_text';
 import { singleFlight } from '@/utils/single_flight';
@@ -20,10 +21,16 @@ export class UnionPayConfirmPageState extends ScreenState {
   constructor(
     readonly args: UnionPayArgs,
     private readonly toast: (text: string) => void,
+    /** Closes this page's own route (nothing once the user has left it). */
     private readonly close: () => void,
   ) {
     super();
     this._currentOrderNum = args.orderNum;
+  }
+
+  /** A confirmation runs: "确认转入" shows it and back is ignored. */
+  get busy(): boolean {
+    return this.confirming.busy;
   }
 
   /** The order to confirm; a fresh code may bring a new number. */
@@ -93,11 +100,15 @@ export class UnionPayConfirmPageState extends ScreenState {
       this.rechargeService.unionPayOrderConfirm(this.currentOrderNum, this.args.payCode, code),
     );
     if (!confirmed) return;
+    this.changed();
     try {
       await confirmed;
       this.close();
-    } catch {
-      // The server's message is shown; the code stays typed.
+    } catch (e) {
+      // The code stays typed, for another try.
+      reportMoneyFailure(e);
+    } finally {
+      this.changed();
     }
   }
 
