@@ -157,14 +157,14 @@ function LevelLine({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="level-line" onClick={onTap} aria-label="会员等级">
       <span className="level-line__row">
-        <CustomLocalImage path={vipBadgePath('white', user.level)} width={w(22)} height={w(22)} />
+        <CustomLocalImage path={vipBadgePath('white', user.level)} width={w(18)} height={w(18)} />
         <span className="level-line__bar">
           <span className="level-line__fill" style={{ width: `${share * 100}%` }} />
         </span>
         <CustomLocalImage
           path={vipBadgePath('white', nextBadgeLevel(user.level))}
-          width={w(22)}
-          height={w(22)}
+          width={w(18)}
+          height={w(18)}
         />
       </span>
       <span className="level-line__row level-line__texts">
