@@ -171,17 +171,17 @@ describe('tab taps', () => {
   );
 
   it.each([
-    ['订单', 'HoldRefreshEvent'],
-    ['福利', 'WelfareRefreshEvent'],
-    ['我的', 'MineRefreshEvent'],
-  ])('signed in, %s sends %s and switches', async (label, event) => {
+    ['订单', 'HoldRefreshEvent', '订单'],
+    ['福利', 'WelfareRefreshEvent', '断签及每周一会重置连续签到天数'],
+    ['我的', 'MineRefreshEvent', '我的'],
+  ])('signed in, %s sends %s and switches', async (label, event, shown) => {
     user = { hasLogin: true, everLogin: true };
     await agreeBefore(true);
     renderShell();
     fireEvent.click(tab(label));
     expect(events).toEqual([event]);
     expect(selected()).toBe(label);
-    expect(document.querySelector(`.main-tab-page:not([hidden])`)!.textContent).toContain(label);
+    expect(document.querySelector(`.main-tab-page:not([hidden])`)!.textContent).toContain(shown);
   });
 
   it.each([
