@@ -2,7 +2,8 @@
 // and its live profit, and the total of the marked ones. The sheet follows
 // its group: an order that leaves it (a stop, another close) leaves the
 // sheet with its mark. "确认" closes every marked order with one request.
-import { useState, useSyncExternalStore } from 'react';
+import { useScreenService } from '@/components/data_selector';
+import { useScreenState } from '@/components/use_screen_state';
 import { DirectionTag } from '@/features/trade/components/direction_tag';
 import { profitColor } from '@/features/trade/components/order_hold_item_widget';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
@@ -16,13 +17,13 @@ import { BaseDialog, definePage } from '@/components/base_page';
 import { HoldOrderService, REG_TICKET_CHECK_DELAY_MS } from '@/features/trade/service/hold_order_service';
 import { decFixed, decSum } from '@/utils/decimal_util';
 import { w } from '@/utils/screen_adapter_util';
+import { HoldQuickCloseState } from './hold_quick_close_state';
 import { RegTicketProfitDialog } from './reg_ticket_profit_dialog';
 import { useCloseRoute } from '@/navigation/route_context';
 import '@/features/trade/styles/order_action_dialogs.css';
 
 const CHECKED = 'assets/img/icon_checked_round.png';
 const UNCHECKED = 'assets/img/icon_uncheck_round.png';
-const NOTHING: readonly HoldOrder[] = [];
 
 /** The marked orders' profit: two decimals, no added sign; a zero sum reads "0.00". */
 export function markedTotal(orders: readonly HoldOrder[]): string {
@@ -38,30 +39,11 @@ export const HoldQuickCloseDialog = definePage(
   function HoldQuickCloseDialog({ quotCode }: { quotCode: string }) {
     const service = HoldOrderService.instance;
     const close = useCloseRoute();
-    const [, setMarks] = useState(0);
-    const readList = () => service.holdMap.get(quotCode)?.item ?? NOTHING;
-    const list = useSyncExternalStore(service.subscribe, readList, readList);
-    const marks = service.checkedHoldNos;
-    // A mark of an order that left the group goes with it.
-    const listed = new Set(list.map((o) => o.holdNo));
-    for (const no of marks) if (!listed.has(no)) marks.delete(no);
-    const marked = list.filter((o) => marks.has(o.holdNo));
-    const allChecked = list.length > 0 && marked.length === list.length;
+    const state = useScreenState(useScreenService(() => new HoldQuickCloseState(quotCode, service)));
+    const { list, marked } = state;
+    const allChecked = state.allMarked;
     const total = markedTotal(marked);
     const color = getUpDownColor(total);
-
-    const toggle = (order: HoldOrder) => {
-      if (marks.has(order.holdNo)) marks.delete(order.holdNo);
-      else marks.add(order.holdNo);
-      setMarks((n) => n + 1);
-    };
-    const toggleAll = () => {
-      for (const o of list) {
-        if (allChecked) marks.delete(o.holdNo);
-        else marks.add(o.holdNo);
-      }
-      setMarks((n) => n + 1);
-    };
     const onConfirm = () => {
       if (marked.length === 0) {
         showToast('请选择要退订的订单');
@@ -91,7 +73,12 @@ export const HoldQuickCloseDialog = definePage(
               取消
             </button>
             <span className="action-sheet__title">一键退订</span>
-            <button type="button" className="quick-close__all" onClick={toggleAll} aria-pressed={allChecked}>
+            <button
+              type="button"
+              className="quick-close__all"
+              onClick={() => state.toggleAll()}
+              aria-pressed={allChecked}
+            >
               <Mark on={allChecked} />
               全选
             </button>
@@ -116,10 +103,10 @@ export const HoldQuickCloseDialog = definePage(
                     type="button"
                     className="quick-close__mark"
                     aria-label="选择"
-                    aria-pressed={marks.has(order.holdNo)}
-                    onClick={() => toggle(order)}
+                    aria-pressed={state.isMarked(order)}
+                    onClick={() => state.toggle(order)}
                   >
-                    <Mark on={marks.has(order.holdNo)} />
+                    <Mark on={state.isMarked(order)} />
                   </button>
                 </div>
               </div>
