@@ -18,6 +18,15 @@ export type { JsonMap };
 /** A record's fields writable: for the code that fills a new record nobody else holds yet. */
 export type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
+/**
+ * `record` with its fields writable, for the code that fills it: a record
+ * nobody else holds yet (fresh, or a fresh copy), or one of the quote cache's
+ * own records, which pushes write in place.
+ */
+export function writable<T>(record: T): Writable<T> {
+  return record as Writable<T>;
+}
+
 /** The data fields of a record (no methods), each optional: the changes `copyWith` takes. */
 export type RecordChanges<T> = {
   -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];

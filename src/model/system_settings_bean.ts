@@ -1,6 +1,6 @@
 // The app's local settings: agreements, palette, amount masking, device id.
 import { v4 as uuidv4, v5 as uuidv5 } from 'uuid';
-import { BaseBean, type JsonMap } from './base_model';
+import { BaseBean, type JsonMap, type Writable } from './base_model';
 import { defBool, defStr } from '@/utils/obj_util';
 
 /** A fresh device identifier: the name-based (v5) UUID of the empty name in a random namespace. */
@@ -10,23 +10,23 @@ export function newCustomId(): string {
 
 export class SystemSettingsBean extends BaseBean {
   /** True selects the light palette of the trade screen and charts. */
-  isNight = true;
+  readonly isNight: boolean = true;
   /** The device's own identifier. */
-  customId = '';
+  readonly customId: string = '';
   /** Address of the start-up image. */
-  startImg = '';
-  isDevEnv = true;
-  sellHintIsOpen = true;
-  showHomeProfit = false;
-  hasAgreePrivacy = false;
+  readonly startImg: string = '';
+  readonly isDevEnv: boolean = true;
+  readonly sellHintIsOpen: boolean = true;
+  readonly showHomeProfit: boolean = false;
+  readonly hasAgreePrivacy: boolean = false;
   /** The sign-in agreement box is ticked. */
-  hasAgreeProtocol = false;
+  readonly hasAgreeProtocol: boolean = false;
   /** Amounts are shown (not masked) on the orders tab. */
-  assetShowFlag = true;
+  readonly assetShowFlag: boolean = true;
 
   /** A record of defaults with every usable key of `json` read over them. */
   static fromJson(json: JsonMap): SystemSettingsBean {
-    const b = new SystemSettingsBean();
+    const b: Writable<SystemSettingsBean> = new SystemSettingsBean();
     b.isNight = defBool(json.isNight, b.isNight);
     // A new identifier stands in only when the stored one is missing or empty.
     b.customId = defStr(json.customId, newCustomId());

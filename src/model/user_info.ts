@@ -1,5 +1,5 @@
 // The signed-in user and the identity summary.
-import { BaseBean, BaseModel, type JsonMap } from './base_model';
+import { BaseBean, BaseModel, type JsonMap, type Writable, writable } from './base_model';
 import { parseDecimal } from '@/utils/decimal_util';
 import { defBool, defInt, defStr } from '@/utils/obj_util';
 
@@ -20,70 +20,71 @@ export function defDecimalText(value: unknown, current: string): string {
 
 export class UserInfo extends BaseBean {
   /** Epoch ms handed to the customer-service chat. */
-  time = 0;
-  abType = 0;
+  readonly time: number = 0;
+  readonly abType: number = 0;
   /** The sign-in token; non-empty means signed in. Kept in protected storage, never in the user file. */
-  token = '';
-  phone = '';
-  id = '';
+  readonly token: string = '';
+  readonly phone: string = '';
+  readonly id: string = '';
   /** Legal name, from the identity summary. */
-  realName = '';
-  nickName = '';
-  expireAward = '0';
-  totalReward = '0';
-  expirePointsPrompt = '';
-  imageUrl = '';
-  mobileMask = '';
-  headImgId = '';
-  level = 1;
-  points = '0';
-  incomePoints = '0';
-  usedPoints = '0';
-  exchangeDiscount = '1';
-  experiencePoints = 0;
-  available = '0';
-  runtimeMargin = '0';
-  entrustFrozen = '0';
-  canWithdrawBalance = '0';
-  hasRecharge = true;
-  minOfNextLevel = 0;
-  minOfCurrentLevel = 0;
-  followNumbers = 0;
-  fansNumbers = 0;
+  readonly realName: string = '';
+  readonly nickName: string = '';
+  readonly expireAward: string = '0';
+  readonly totalReward: string = '0';
+  readonly expirePointsPrompt: string = '';
+  readonly imageUrl: string = '';
+  readonly mobileMask: string = '';
+  readonly headImgId: string = '';
+  readonly level: number = 1;
+  readonly points: string = '0';
+  readonly incomePoints: string = '0';
+  readonly usedPoints: string = '0';
+  readonly exchangeDiscount: string = '1';
+  readonly experiencePoints: number = 0;
+  readonly available: string = '0';
+  readonly runtimeMargin: string = '0';
+  readonly entrustFrozen: string = '0';
+  readonly canWithdrawBalance: string = '0';
+  readonly hasRecharge: boolean = true;
+  readonly minOfNextLevel: number = 0;
+  readonly minOfCurrentLevel: number = 0;
+  readonly followNumbers: number = 0;
+  readonly fansNumbers: number = 0;
 
   /**
    * Merges the keys that `json` carries into this user: a missing or unusable
    * value keeps the present one, so a partial answer changes only its fields.
    */
   fromJson(json: JsonMap): this {
-    this.time = defInt(json.time, this.time);
-    this.abType = defInt(json.abType, this.abType);
-    this.token = defStr(json.token, this.token);
-    this.phone = defStr(json.phone, this.phone);
-    this.id = defStr(json.id, this.id);
-    this.realName = defStr(json.realName, this.realName);
-    this.nickName = defStr(json.nickName, this.nickName);
-    this.expireAward = defDecimalText(json.expireAward, this.expireAward);
-    this.totalReward = defDecimalText(json.totalReward, this.totalReward);
-    this.expirePointsPrompt = defStr(json.expirePointsPrompt, this.expirePointsPrompt);
-    this.imageUrl = defStr(json.imageUrl, this.imageUrl);
-    this.mobileMask = defStr(json.mobileMask, this.mobileMask);
-    this.headImgId = defStr(json.headImgId, this.headImgId);
-    this.level = defInt(json.level, this.level);
-    this.points = defDecimalText(json.points, this.points);
-    this.incomePoints = defDecimalText(json.incomePoints, this.incomePoints);
-    this.usedPoints = defDecimalText(json.usedPoints, this.usedPoints);
-    this.exchangeDiscount = defDecimalText(json.exchangeDiscount, this.exchangeDiscount);
-    this.experiencePoints = defInt(json.experiencePoints, this.experiencePoints);
-    this.available = defDecimalText(json.available, this.available);
-    this.runtimeMargin = defDecimalText(json.runtimeMargin, this.runtimeMargin);
-    this.entrustFrozen = defDecimalText(json.entrustFrozen, this.entrustFrozen);
-    this.canWithdrawBalance = defDecimalText(json.canWithdrawBalance, this.canWithdrawBalance);
-    this.hasRecharge = defBool(json.hasRecharge, this.hasRecharge);
-    this.minOfNextLevel = defInt(json.minOfNextLevel, this.minOfNextLevel);
-    this.minOfCurrentLevel = defInt(json.minOfCurrentLevel, this.minOfCurrentLevel);
-    this.followNumbers = defInt(json.followNumbers, this.followNumbers);
-    this.fansNumbers = defInt(json.fansNumbers, this.fansNumbers);
+    const w = writable(this);
+    w.time = defInt(json.time, this.time);
+    w.abType = defInt(json.abType, this.abType);
+    w.token = defStr(json.token, this.token);
+    w.phone = defStr(json.phone, this.phone);
+    w.id = defStr(json.id, this.id);
+    w.realName = defStr(json.realName, this.realName);
+    w.nickName = defStr(json.nickName, this.nickName);
+    w.expireAward = defDecimalText(json.expireAward, this.expireAward);
+    w.totalReward = defDecimalText(json.totalReward, this.totalReward);
+    w.expirePointsPrompt = defStr(json.expirePointsPrompt, this.expirePointsPrompt);
+    w.imageUrl = defStr(json.imageUrl, this.imageUrl);
+    w.mobileMask = defStr(json.mobileMask, this.mobileMask);
+    w.headImgId = defStr(json.headImgId, this.headImgId);
+    w.level = defInt(json.level, this.level);
+    w.points = defDecimalText(json.points, this.points);
+    w.incomePoints = defDecimalText(json.incomePoints, this.incomePoints);
+    w.usedPoints = defDecimalText(json.usedPoints, this.usedPoints);
+    w.exchangeDiscount = defDecimalText(json.exchangeDiscount, this.exchangeDiscount);
+    w.experiencePoints = defInt(json.experiencePoints, this.experiencePoints);
+    w.available = defDecimalText(json.available, this.available);
+    w.runtimeMargin = defDecimalText(json.runtimeMargin, this.runtimeMargin);
+    w.entrustFrozen = defDecimalText(json.entrustFrozen, this.entrustFrozen);
+    w.canWithdrawBalance = defDecimalText(json.canWithdrawBalance, this.canWithdrawBalance);
+    w.hasRecharge = defBool(json.hasRecharge, this.hasRecharge);
+    w.minOfNextLevel = defInt(json.minOfNextLevel, this.minOfNextLevel);
+    w.minOfCurrentLevel = defInt(json.minOfCurrentLevel, this.minOfCurrentLevel);
+    w.followNumbers = defInt(json.followNumbers, this.followNumbers);
+    w.fansNumbers = defInt(json.fansNumbers, this.fansNumbers);
     return this;
   }
 
@@ -117,11 +118,11 @@ export class UserInfo extends BaseBean {
 
 /** The user's identity summary: legal name and identity card number. */
 export class IdentifyVerifyInfo extends BaseModel {
-  name = '';
-  cardNo = '';
+  readonly name: string = '';
+  readonly cardNo: string = '';
 
   static fromJson(json: JsonMap): IdentifyVerifyInfo {
-    const info = new IdentifyVerifyInfo();
+    const info: Writable<IdentifyVerifyInfo> = new IdentifyVerifyInfo();
     info.name = defStr(json.name);
     // Read but not kept: validFrom, validUntil, phone.
     info.cardNo = defStr(json.cardNo);

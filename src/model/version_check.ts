@@ -1,21 +1,21 @@
 // The newest version the server offers.
 import { defBool, defInt, defReal, defStr, type JsonMap } from '@/utils/obj_util';
-import { BaseModel } from './base_model';
+import { BaseModel, type Writable } from './base_model';
 
 export class VersionCheck extends BaseModel {
   /** The newest build number on the server. */
-  version = 0;
+  readonly version: number = 0;
   /** Address of the package file. */
-  upgradeUrl = '';
+  readonly upgradeUrl: string = '';
   /** The newest version as shown to people. */
-  versionName = '';
+  readonly versionName: string = '';
   /** What the update brings. */
-  upgradeDesc = '';
+  readonly upgradeDesc: string = '';
   /** True: the update cannot be put off. */
-  hasMandatoryUpgrade = false;
+  readonly hasMandatoryUpgrade: boolean = false;
 
   static fromJson(json: JsonMap): VersionCheck {
-    const v = new VersionCheck();
+    const v: Writable<VersionCheck> = new VersionCheck();
     v.version = defReal(json.version, 0);
     // `apkSize` is read by the server's contract but not kept.
     defInt(json.apkSize, 0);

@@ -53,7 +53,7 @@ export function mergePage<E>(
  * services in a render (see `useScreenService`); the first load is the list
  * host's `autoTop`.
  */
-export abstract class BaseListService<E> extends BaseService<E[]> implements CallRefreshable {
+export abstract class BaseListService<E> extends BaseService<readonly E[]> implements CallRefreshable {
   readonly pageSize: number;
   readonly refreshController: RefreshController | undefined;
 
@@ -75,7 +75,7 @@ export abstract class BaseListService<E> extends BaseService<E[]> implements Cal
   }
 
   /** The current list (never absent). */
-  get list(): E[] {
+  get list(): readonly E[] {
     return this.baseData.data ?? [];
   }
 
@@ -107,15 +107,15 @@ export abstract class BaseListService<E> extends BaseService<E[]> implements Cal
     fetched: readonly E[],
     pageSize: number,
     same: (a: E, b: E) => boolean = defaultSame,
-  ): E[] {
+  ): readonly E[] {
     const { list, hasMore } = mergePage(flag, this.list, fetched, pageSize, same);
     this.setHasMore(hasMore);
     return this.loadSucceed(list);
   }
 
-  /** Empties the current list in place, then ends the service. */
+  /** Empties the current list in place, then ends the service (the screen showing it has gone). */
   override dispose(): void {
-    this.list.length = 0;
+    (this.list as E[]).length = 0;
     super.dispose();
   }
 }

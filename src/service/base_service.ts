@@ -21,7 +21,7 @@ export class BaseService<T> extends ChangeNotifier {
   /** Set by `dispose`. */
   disposed = false;
   /** The service's data; no data at version 0 until the first `loadSucceed`. */
-  baseData: BaseDataModel<T | undefined> = new BaseDataModel<T | undefined>(undefined, 0);
+  baseData: BaseDataModel<Readonly<T> | undefined> = new BaseDataModel<Readonly<T> | undefined>(undefined, 0);
   /** Whether a further page can be loaded. */
   hasMoreModel: BaseDataModel<boolean> = new BaseDataModel(true, 0);
   /** The last server hint. */
@@ -65,7 +65,7 @@ export class BaseService<T> extends ChangeNotifier {
   }
 
   /** The value of the data model (absent before the first load). */
-  get data(): T | undefined {
+  get data(): Readonly<T> | undefined {
     return this.baseData.data;
   }
 

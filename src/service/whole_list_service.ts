@@ -33,7 +33,7 @@ export abstract class WholeListService<E> extends BaseListService<E> {
     _flag: RefreshFlagEnum,
     _pageSize: number,
     params: ListPageParams,
-  ): Promise<E[]> {
+  ): Promise<readonly E[]> {
     const asked = this.wanted();
     const list = await HttpUtil.post(this, this.path(), {
       params: { ...params, ...this.extraParams() },

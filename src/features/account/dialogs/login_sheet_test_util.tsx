@@ -63,9 +63,8 @@ export async function setUpLoginWorld(
     s.hasAgreeProtocol = options.agreed ?? false;
   });
   if (options.storedPhone) {
-    const user = UserService.instance.user;
-    user.phone = options.storedPhone;
-    UserService.instance.loadSucceed(user);
+    const users = UserService.instance;
+    users.loadSucceed(users.user.copyWith({ phone: options.storedPhone }));
   }
   const nav = new AppNavigator(onGenerateRoute, { exitDurationMs: 0 });
   render(

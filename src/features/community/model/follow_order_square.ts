@@ -6,7 +6,7 @@
 // cards compare by identity. Only the service writes the quote fields and
 // `profit`, on its own fresh copies.
 import { CommodityTradeDetail, priceText, type PriceValue } from '@/features/market';
-import { jsonMap, type RecordChanges } from '@/model/base_model';
+import { jsonMap, writable, type RecordChanges } from '@/model/base_model';
 import { defInt, defNum, defStr, isJsonMap, type JsonMap } from '@/utils/obj_util';
 import { isDecimal } from '@/utils/decimal_util';
 
@@ -20,60 +20,61 @@ let nextListKey = 1;
 
 export class FollowOrderSquare extends CommodityTradeDetail {
   /** The genius's member level (picks the level badge). */
-  level = 0;
+  readonly level: number = 0;
   /** The genius's win rate over 7 days, a fraction. */
-  profitRate = 0;
+  readonly profitRate: number = 0;
   /** 1 bets on a rise ("现价订购"); any other value on a fall ("结算价订购"). */
-  direction = 0;
+  readonly direction: number = 0;
   /** Lots. */
-  holdVolume = 0;
+  readonly holdVolume: number = 0;
   /** Stop distances from the hold price, in price units (not prices). */
-  stopLossPrice = 0;
-  stopProfitPrice = 0;
+  readonly stopLossPrice: number = 0;
+  readonly stopProfitPrice: number = 0;
   /** Kept, shown nowhere. */
-  hasGetReward = 0;
+  readonly hasGetReward: number = 0;
   /** Epoch ms. */
-  openTime = 0;
+  readonly openTime: number = 0;
   /** The order's id: what a copy names as "followOrderId". */
-  id = '';
+  readonly id: string = '';
   /** The genius's avatar address. */
-  imageUrl = '';
+  readonly imageUrl: string = '';
   /** The genius's user id: what a copy names as "followUserId". */
-  userId = '';
-  userName = '';
+  readonly userId: string = '';
+  readonly userName: string = '';
   /** The order price, with as many decimals as the price tick has. */
-  holdPrice = '0';
+  readonly holdPrice: string = '0';
   /** The copy's live profit: signed, two decimals; "--" while no price is known. Set by the re-pricing only. */
-  profit = '+0.00';
+  readonly profit: string = '+0.00';
   /** This record's place in its list (see above); copies keep it. */
-  listKey = 0;
+  readonly listKey: number = 0;
 
   static override fromJson(json: unknown): FollowOrderSquare {
     return new FollowOrderSquare().fromJson(jsonMap(json));
   }
 
   override fromJson(map: JsonMap): this {
+    const w = writable(this);
     super.fromJson(map);
     this.margin = defNum(map.margin, 0);
-    this.level = defInt(map.level, 0);
-    this.profitRate = defNum(map.profitRate, 0);
-    this.direction = defInt(map.direction, 0);
-    this.holdVolume = defInt(map.holdVolume, 0);
-    this.stopLossPrice = defNum(map.stopLossPrice, 0);
-    this.stopProfitPrice = defNum(map.stopProfitPrice, 0);
-    this.hasGetReward = defNum(map.hasGetReward, 0);
-    this.followReward = defNum(map.followReward, this.followReward);
-    this.openTime = defInt(map.openTime, 0);
-    this.id = defStr(map.id);
-    this.imageUrl = defStr(map.imageUrl);
-    this.iconUrl = defStr(map.iconUrl);
-    this.userId = defStr(map.userId);
-    this.userName = defStr(map.userName);
-    this.categoryId = defStr(map.categoryId);
+    w.level = defInt(map.level, 0);
+    w.profitRate = defNum(map.profitRate, 0);
+    w.direction = defInt(map.direction, 0);
+    w.holdVolume = defInt(map.holdVolume, 0);
+    w.stopLossPrice = defNum(map.stopLossPrice, 0);
+    w.stopProfitPrice = defNum(map.stopProfitPrice, 0);
+    w.hasGetReward = defNum(map.hasGetReward, 0);
+    w.followReward = defNum(map.followReward, this.followReward);
+    w.openTime = defInt(map.openTime, 0);
+    w.id = defStr(map.id);
+    w.imageUrl = defStr(map.imageUrl);
+    w.iconUrl = defStr(map.iconUrl);
+    w.userId = defStr(map.userId);
+    w.userName = defStr(map.userName);
+    w.categoryId = defStr(map.categoryId);
     // The follow counts travel with the order but nothing here shows them.
     if (isJsonMap(map.followInfo)) OrderFollowInfo.fromJson(map.followInfo);
-    this.profit = '+0.00';
-    this.listKey = nextListKey++;
+    w.profit = '+0.00';
+    w.listKey = nextListKey++;
     // Last, so the answer's tick decides the decimals; a decimal text is taken as written.
     const hold = map.holdPrice;
     this.setHoldPrice(typeof hold === 'string' && isDecimal(hold) ? hold : defNum(hold, 0));
@@ -82,7 +83,8 @@ export class FollowOrderSquare extends CommodityTradeDetail {
 
   /** Writes `holdPrice` with as many decimals as the price tick has. */
   setHoldPrice(value: PriceValue): void {
-    this.holdPrice = priceText(value, this.priceDecimals);
+    const w = writable(this);
+    w.holdPrice = priceText(value, this.priceDecimals);
   }
 
   /** The base's tick change, then the hold price again at the new tick's decimals. */

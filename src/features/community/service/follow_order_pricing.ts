@@ -2,6 +2,7 @@
 // cache, the stop test and the profit (re-pricing, once per push and per
 // order), and what a card shows of one record (worked out when it renders).
 import type { ReadonlyQuot } from '@/features/market';
+import { writable } from '@/model/base_model';
 import { FollowOrderSquare, NO_VALUE } from '@/features/community/model/follow_order_square';
 import {
   decDiv,
@@ -82,14 +83,15 @@ function copyQuote(next: FollowOrderSquare, cached: ReadonlyQuot): void {
     next.copyQuotFrom(cached);
     return;
   }
-  next.quotationTime = cached.quotationTime;
-  next.newestPrice = cached.newestPrice;
-  next.openPrice = cached.openPrice;
-  next.highestPrice = cached.highestPrice;
-  next.lowestPrice = cached.lowestPrice;
-  next.closePrice = cached.closePrice;
-  next.upDownVolume = cached.upDownVolume;
-  next.upOrDownPercent = cached.upOrDownPercent;
+  const fill = writable(next);
+  fill.quotationTime = cached.quotationTime;
+  fill.newestPrice = cached.newestPrice;
+  fill.openPrice = cached.openPrice;
+  fill.highestPrice = cached.highestPrice;
+  fill.lowestPrice = cached.lowestPrice;
+  fill.closePrice = cached.closePrice;
+  fill.upDownVolume = cached.upDownVolume;
+  fill.upOrDownPercent = cached.upOrDownPercent;
 }
 
 /** A fresh copy of a record to fill; it keeps its original's figures while its hold price is the same. */
@@ -135,7 +137,7 @@ export function repriceOrder(order: FollowOrderSquare, cached: CachedPrice): Fol
   if (profit === 'stopped') return null;
   if (profit !== next.profit) {
     if (next === order) next = copyOf(order);
-    next.profit = profit;
+    writable(next).profit = profit;
   }
   return next;
 }

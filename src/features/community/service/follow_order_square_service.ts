@@ -123,7 +123,7 @@ export class FollowOrderSquareService extends BaseListService<FollowOrderSquare>
     flag: RefreshFlagEnum,
     pageSize: number,
     params: ListPageParams,
-  ): Promise<FollowOrderSquare[]> {
+  ): Promise<readonly FollowOrderSquare[]> {
     const seq = ++this.loadSeq;
     const fetched = await HttpUtil.post(this, this.url, {
       params: this.requestParams(params),
@@ -256,7 +256,7 @@ export class FollowOrderSquareService extends BaseListService<FollowOrderSquare>
   }
 
   /** Makes `list` the published list and the records the cards read. */
-  private publish(list: FollowOrderSquare[]): FollowOrderSquare[] {
+  private publish(list: FollowOrderSquare[]): readonly FollowOrderSquare[] {
     this.live.clear();
     for (const order of list) this.live.set(order.listKey, order);
     this.stoppedKeys.clear();

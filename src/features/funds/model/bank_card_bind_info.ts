@@ -1,27 +1,27 @@
 import { defInt, defStr } from '@/utils/obj_util';
-import { BaseModel, jsonMap } from '@/model/base_model';
+import { BaseModel, jsonMap, type Writable } from '@/model/base_model';
 
 /** A bank card bound to the user's account for one payment channel. */
 export class BankCardBindInfo extends BaseModel {
   /** The payment channel the card is signed for. */
-  payCode = '';
+  readonly payCode: string = '';
   /** The holder's name. */
-  name = '';
+  readonly name: string = '';
   /** The phone number the bank has for the card. */
-  phone = '';
-  bankName = '';
+  readonly phone: string = '';
+  readonly bankName: string = '';
   /** The holder's identity card number. */
-  certNo = '';
-  bankCode = '';
+  readonly certNo: string = '';
+  readonly bankCode: string = '';
   /** The card number. */
-  bankAccount = '';
-  imgUrl = '';
+  readonly bankAccount: string = '';
+  readonly imgUrl: string = '';
   /** 1 while the card still has to be signed for this channel before it can pay. */
-  isNeedSign = 1;
+  readonly isNeedSign: number = 1;
 
   static fromJson(json: unknown): BankCardBindInfo {
     const map = jsonMap(json);
-    const card = new BankCardBindInfo();
+    const card: Writable<BankCardBindInfo> = new BankCardBindInfo();
     card.payCode = defStr(map.payCode);
     card.name = defStr(map.name);
     card.phone = defStr(map.phone);

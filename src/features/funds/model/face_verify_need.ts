@@ -1,20 +1,20 @@
 import { defBool, defStr } from '@/utils/obj_util';
-import { BaseModel, jsonMap } from '@/model/base_model';
+import { BaseModel, jsonMap, type Writable } from '@/model/base_model';
 
 /** The server's answer whether the user must pass face recognition before an action. */
 export class FaceVerifyNeed extends BaseModel {
   /** The legal name as the server knows it. */
-  userName = '';
+  readonly userName: string = '';
   /** The identity card number as the server knows it. */
-  idCard = '';
+  readonly idCard: string = '';
   /** Read by the prompt's back key. */
-  canCancel = true;
+  readonly canCancel: boolean = true;
   /** True: the action must wait until the user has verified. */
-  needFaceRecognition = false;
+  readonly needFaceRecognition: boolean = false;
 
   static fromJson(json: unknown): FaceVerifyNeed {
     const map = jsonMap(json);
-    const need = new FaceVerifyNeed();
+    const need: Writable<FaceVerifyNeed> = new FaceVerifyNeed();
     need.userName = defStr(map.userName);
     need.idCard = defStr(map.idCard);
     need.canCancel = defBool(map.canCancel, true);

@@ -1,5 +1,5 @@
 // One money movement of the fund records.
-import { BaseModel, type JsonMap } from '@/model/base_model';
+import { BaseModel, type JsonMap, type Writable } from '@/model/base_model';
 import { defDecimalText } from '@/model/user_info';
 import { decFixed, decSign } from '@/utils/decimal_util';
 import { defInt, defStr } from '@/utils/obj_util';
@@ -7,18 +7,18 @@ import { defInt, defStr } from '@/utils/obj_util';
 export type FundRecordType = 'RECHARGE' | 'WITHDRAW';
 
 export class FundRecord extends BaseModel {
-  fundFlowId = '';
+  readonly fundFlowId: string = '';
   /** Yuan, signed as the server sends it, decimal text. */
-  amount = '1';
+  readonly amount: string = '1';
   /** Epoch ms. */
-  createTime = 1;
+  readonly createTime: number = 1;
   /** Withdrawal fee, decimal text. */
-  fee = '2';
+  readonly fee: string = '2';
   /** Amount paid out, decimal text. */
-  actualAmount = '0';
+  readonly actualAmount: string = '0';
 
   static fromJson(json: JsonMap): FundRecord {
-    const r = new FundRecord();
+    const r: Writable<FundRecord> = new FundRecord();
     r.fundFlowId = defStr(json.fundFlowId);
     r.amount = defDecimalText(json.amount, r.amount);
     r.createTime = defInt(json.createTime, r.createTime);

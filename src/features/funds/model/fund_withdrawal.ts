@@ -1,5 +1,5 @@
 // The withdrawal page's data and its fee rule.
-import { BaseModel, type JsonMap } from '@/model/base_model';
+import { BaseModel, type JsonMap, type Writable } from '@/model/base_model';
 import { defDecimalText } from '@/model/user_info';
 import { decFixed, decGt, decIsZero, decMul, decTruncate, parseDecimal } from '@/utils/decimal_util';
 import { defStr } from '@/utils/obj_util';
@@ -11,14 +11,14 @@ const FLAT_FEE = '2';
 
 export class FundWithdrawal extends BaseModel {
   /** Fee per unit of an amount above 200, decimal text. */
-  feeRate = '0';
+  readonly feeRate: string = '0';
   /** The stated minimum (shown, never enforced), decimal text. */
-  minWithdrawal = '2';
+  readonly minWithdrawal: string = '2';
   /** HTML shown under the form. */
-  reminder = '';
+  readonly reminder: string = '';
 
   static fromJson(json: JsonMap): FundWithdrawal {
-    const w = new FundWithdrawal();
+    const w: Writable<FundWithdrawal> = new FundWithdrawal();
     w.feeRate = defDecimalText(json.feeRate, w.feeRate);
     // Read and dropped: minFee, freeAmount, maxFee, maxWithdrawal, arrivalAccountTime.
     w.minWithdrawal = defDecimalText(json.minWithdrawal, w.minWithdrawal);

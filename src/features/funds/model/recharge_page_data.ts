@@ -1,6 +1,6 @@
 // The recharge page's data: the channels the server offers and their amount
 // options, and how the user's choice settles on them.
-import { BaseModel, type JsonMap } from '@/model/base_model';
+import { BaseModel, type JsonMap, type Writable } from '@/model/base_model';
 import { defDecimalText } from '@/model/user_info';
 import { defInt, defList, defStr, isJsonMap } from '@/utils/obj_util';
 
@@ -13,17 +13,17 @@ function objectList<E>(value: unknown, fromJson: (json: JsonMap) => E): E[] {
 }
 
 export class RechargeAmount extends BaseModel {
-  id = '';
-  remark = '';
-  tag = '';
-  isDefault = 0;
+  readonly id: string = '';
+  readonly remark: string = '';
+  readonly tag: string = '';
+  readonly isDefault: number = 0;
   /** Yuan, as a decimal text. */
-  amount = '0';
+  readonly amount: string = '0';
   /** Bonus sent with the order (not shown), as a decimal text. */
-  giveAmount = '0';
+  readonly giveAmount: string = '0';
 
   static fromJson(json: JsonMap): RechargeAmount {
-    const a = new RechargeAmount();
+    const a: Writable<RechargeAmount> = new RechargeAmount();
     a.id = defStr(json.id);
     a.remark = defStr(json.remark);
     a.tag = defStr(json.tag);
@@ -39,20 +39,20 @@ export class RechargeAmount extends BaseModel {
 }
 
 export class RechargeChannel extends BaseModel {
-  flag = '';
-  payCode = '';
-  iconUrl = '';
-  bannerImg = '';
-  bannerLink = '';
-  invokeInterface = '';
-  channelName = '';
-  channelHint = '';
-  isNeedBindCard = 0;
-  isDefaultSelected = 0;
-  rechargeAmountDtoList: RechargeAmount[] = [];
+  readonly flag: string = '';
+  readonly payCode: string = '';
+  readonly iconUrl: string = '';
+  readonly bannerImg: string = '';
+  readonly bannerLink: string = '';
+  readonly invokeInterface: string = '';
+  readonly channelName: string = '';
+  readonly channelHint: string = '';
+  readonly isNeedBindCard: number = 0;
+  readonly isDefaultSelected: number = 0;
+  readonly rechargeAmountDtoList: RechargeAmount[] = [];
 
   static fromJson(json: JsonMap): RechargeChannel {
-    const c = new RechargeChannel();
+    const c: Writable<RechargeChannel> = new RechargeChannel();
     c.flag = defStr(json.flag);
     c.payCode = defStr(json.payCode);
     c.iconUrl = defStr(json.iconUrl);

@@ -17,11 +17,12 @@ async function start() {
   HttpUtil.log = (line) => logged.push(line);
   ApiMethod.initApiHost('http://api.test');
   HttpUtil.initHttp();
-  const user = new UserInfo();
-  user.id = '77';
-  user.token = 'tk-secret';
-  user.phone = '13812345678';
-  user.realName = '旧名';
+  const user = new UserInfo().copyWith({
+    id: '77',
+    token: 'tk-secret',
+    phone: '13812345678',
+    realName: '旧名',
+  });
   UserService.instance.baseData = UserService.instance.baseData.next(user);
   HttpUtil.user = { token: user.token, userId: user.id, phone: user.phone, signOut: () => undefined };
   return { service: new BankCardBindService([]), user, users: UserService.instance };

@@ -45,7 +45,7 @@ export class FundRecordService extends BaseListService<FundRecord> {
     flag: RefreshFlagEnum,
     pageSize: number,
     params: ListPageParams,
-  ): Promise<FundRecord[]> {
+  ): Promise<readonly FundRecord[]> {
     const query = this.queryKey();
     const fetched = await HttpUtil.post(this, ApiMethod.queryFundRecord, {
       params: { ...params, type: this.type, queryDate: queryDateOf(this.selectedYear, this.selectedMonth) },

@@ -1,22 +1,22 @@
 import { defBool, defStr, type JsonMap } from '@/utils/obj_util';
-import { BaseModel } from '@/model/base_model';
+import { BaseModel, type Writable } from '@/model/base_model';
 import { nestedList } from './commodity_market_quot';
 import { CommodityTradeDetail } from './commodity_trade_detail';
 
 /** One delivery category of a quotation, with its items. */
 export class CommodityDeliveryInfo extends BaseModel {
-  categoryId = '';
+  readonly categoryId: string = '';
   /** Code of its delivery product (the product detail pictures are keyed by it). */
-  productCode = '';
+  readonly productCode: string = '';
   /** The category to select first. */
-  isDefaultSelected = false;
-  deliveryProductPic = '';
+  readonly isDefaultSelected: boolean = false;
+  readonly deliveryProductPic: string = '';
   /** The items of the category, in answer order. */
-  commodityItemDtoList: CommodityTradeDetail[] = [];
+  readonly commodityItemDtoList: CommodityTradeDetail[] = [];
 
   /** `map` is the category's object; it may carry its quotation's code and name. */
   static fromJson(map: JsonMap): CommodityDeliveryInfo {
-    const info = new CommodityDeliveryInfo();
+    const info: Writable<CommodityDeliveryInfo> = new CommodityDeliveryInfo();
     info.categoryId = defStr(map.categoryId);
     info.productCode = defStr(map.productCode);
     info.isDefaultSelected = defBool(map.isDefaultSelected, false);

@@ -1,7 +1,7 @@
 import { decCompare, decFixed } from '@/utils/decimal_util';
 import { amountFormat, getDecimalDigits } from '@/utils/num_util';
 import { defInt, defNum, defStr, type JsonMap } from '@/utils/obj_util';
-import { BaseModel } from '@/model/base_model';
+import { BaseModel, writable } from '@/model/base_model';
 
 /** A price as the setters take it: a number, or a decimal text read without going through a float. */
 export type PriceValue = number | string;
@@ -114,26 +114,26 @@ export function compareDecimalText(a: string, b: string): number {
  */
 export abstract class CommodityMarketQuot extends BaseModel {
   /** Key of the quote cache and of pushed records. */
-  quotationCode = '';
-  quotationName = '';
+  readonly quotationCode: string = '';
+  readonly quotationName: string = '';
   /** For the trade-item family, the item's identity. */
-  commodityCode = '';
-  commodityName = '';
+  readonly commodityCode: string = '';
+  readonly commodityName: string = '';
   /** Epoch ms of the quote. */
-  quotationTime = 0;
+  readonly quotationTime: number = 0;
   /** Smallest price step; fixes the decimals of every price text. */
-  priceTick = 0.001;
-  highestPrice = '0';
+  readonly priceTick: number = 0.001;
+  readonly highestPrice: string = '0';
   /** "今开" */
-  openPrice = '0';
+  readonly openPrice: string = '0';
   /** "昨收" */
-  closePrice = '0';
-  lowestPrice = '0';
-  newestPrice = '0';
+  readonly closePrice: string = '0';
+  readonly lowestPrice: string = '0';
+  readonly newestPrice: string = '0';
   /** Change against the previous close, signed. */
-  upDownVolume = '0';
+  readonly upDownVolume: string = '0';
   /** Change percent, signed, ending in "%". */
-  upOrDownPercent = '';
+  readonly upOrDownPercent: string = '';
 
   // The decimals of the tick, kept with the tick they were computed for (the push reads them per record).
   private _digitsTick = Number.NaN;
@@ -149,27 +149,27 @@ export abstract class CommodityMarketQuot extends BaseModel {
   }
 
   setNewestPrice(value: PriceValue): void {
-    this.newestPrice = priceText(value, this.priceDecimals);
+    writable(this).newestPrice = priceText(value, this.priceDecimals);
   }
 
   setOpenPrice(value: PriceValue): void {
-    this.openPrice = priceText(value, this.priceDecimals);
+    writable(this).openPrice = priceText(value, this.priceDecimals);
   }
 
   setHighestPrice(value: PriceValue): void {
-    this.highestPrice = priceText(value, this.priceDecimals);
+    writable(this).highestPrice = priceText(value, this.priceDecimals);
   }
 
   setLowestPrice(value: PriceValue): void {
-    this.lowestPrice = priceText(value, this.priceDecimals);
+    writable(this).lowestPrice = priceText(value, this.priceDecimals);
   }
 
   setClosePrice(value: PriceValue): void {
-    this.closePrice = priceText(value, this.priceDecimals);
+    writable(this).closePrice = priceText(value, this.priceDecimals);
   }
 
   setUpDownVolume(value: PriceValue): void {
-    this.upDownVolume = amountFormat(priceText(value, this.priceDecimals));
+    writable(this).upDownVolume = amountFormat(priceText(value, this.priceDecimals));
   }
 
   /**
@@ -178,6 +178,7 @@ export abstract class CommodityMarketQuot extends BaseModel {
    * give +0.52%; nothing gives +%).
    */
   setUpDownPercent(value: unknown): void {
+    const w = writable(this);
     const raw = defStr(value, '');
     // Already in its written form (one sign in front, one "%" at the end): nothing to change.
     const c = raw.charCodeAt(0);
@@ -187,11 +188,11 @@ export abstract class CommodityMarketQuot extends BaseModel {
       raw.indexOf('+', 1) < 0 &&
       raw.indexOf('-', 1) < 0
     ) {
-      this.upOrDownPercent = raw;
+      w.upOrDownPercent = raw;
       return;
     }
     const text = raw.replace('+', '').replace('%', '');
-    this.upOrDownPercent = `${amountFormat(text)}%`;
+    w.upOrDownPercent = `${amountFormat(text)}%`;
   }
 
   /**
@@ -200,7 +201,7 @@ export abstract class CommodityMarketQuot extends BaseModel {
    * hold more prices re-format those as well.
    */
   setPriceTick(tick: number): void {
-    if (tick > 0) this.priceTick = tick;
+    if (tick > 0) writable(this).priceTick = tick;
     this.setOpenPrice(this.openPrice);
     this.setNewestPrice(this.newestPrice);
     this.setHighestPrice(this.highestPrice);
@@ -223,6 +224,7 @@ export abstract class CommodityMarketQuot extends BaseModel {
    * with an optional "%".
    */
   applyPush(quotationTime: number, newest: string, change: string, percent: string): boolean {
+    const w = writable(this);
     const d = this.priceDecimals;
     const newestText = pushedPriceText(newest, d);
     if (newestText === null) return false;
@@ -230,12 +232,11 @@ export abstract class CommodityMarketQuot extends BaseModel {
     let changeText = plainFixed(change, d, true);
     if (changeText === null) changeText = isDecimalText(change) ? decFixed(change, d) : null;
     if (changeText === null || !isDecimalText(percent, true)) return false;
-    this.quotationTime = quotationTime;
-    this.newestPrice = newestText;
-    this.upDownVolume = changeText.charCodeAt(0) === 43 ? changeText : amountFormat(changeText);
+    w.quotationTime = quotationTime;
+    w.newestPrice = newestText;
+    w.upDownVolume = changeText.charCodeAt(0) === 43 ? changeText : amountFormat(changeText);
     const c = percent.charCodeAt(0);
-    if ((c === 43 || c === 45) && percent.charCodeAt(percent.length - 1) === 37)
-      this.upOrDownPercent = percent;
+    if ((c === 43 || c === 45) && percent.charCodeAt(percent.length - 1) === 37) w.upOrDownPercent = percent;
     else this.setUpDownPercent(percent);
     // Up to 15 characters a double orders decimal texts exactly; longer ones go through the decimal module.
     const n = newest.length <= 15 ? Number(newest) : Number.NaN;
@@ -249,15 +250,15 @@ export abstract class CommodityMarketQuot extends BaseModel {
     }
     const exact = n === n && this._highNumber === this._highNumber && this._lowNumber === this._lowNumber;
     if (exact ? n > this._highNumber : compareDecimalText(newest, this.highestPrice) > 0)
-      this.highestPrice = newestText;
+      w.highestPrice = newestText;
     if (exact ? n < this._lowNumber : compareDecimalText(newest, this.lowestPrice) < 0)
-      this.lowestPrice = newestText;
+      w.lowestPrice = newestText;
     return true;
   }
 
   /** Copies the quote (not names, status or lists) of `from` into this record, at this record's tick decimals. */
   copyQuotFrom(from: ReadonlyQuot): void {
-    this.quotationTime = from.quotationTime;
+    writable(this).quotationTime = from.quotationTime;
     this.setPriceTick(from.priceTick);
     this.setNewestPrice(from.newestPrice);
     this.setOpenPrice(from.openPrice);
@@ -270,19 +271,20 @@ export abstract class CommodityMarketQuot extends BaseModel {
 
   /** Fills this record from a JSON object: every quote field is reset first, then read leniently. */
   fromJson(map: JsonMap): this {
-    this.quotationCode = defStr(map.quotationCode);
-    this.quotationName = defStr(map.quotationName);
-    this.commodityCode = defStr(map.commodityCode);
-    this.commodityName = defStr(map.commodityName);
-    this.quotationTime = defInt(map.quotationTime, 0);
-    this.priceTick = 0.001;
-    this.highestPrice = '0';
-    this.openPrice = '0';
-    this.closePrice = '0';
-    this.lowestPrice = '0';
-    this.newestPrice = '0';
-    this.upDownVolume = '0';
-    this.upOrDownPercent = '';
+    const w = writable(this);
+    w.quotationCode = defStr(map.quotationCode);
+    w.quotationName = defStr(map.quotationName);
+    w.commodityCode = defStr(map.commodityCode);
+    w.commodityName = defStr(map.commodityName);
+    w.quotationTime = defInt(map.quotationTime, 0);
+    w.priceTick = 0.001;
+    w.highestPrice = '0';
+    w.openPrice = '0';
+    w.closePrice = '0';
+    w.lowestPrice = '0';
+    w.newestPrice = '0';
+    w.upDownVolume = '0';
+    w.upOrDownPercent = '';
     this.setPriceTick(defNum(map.priceTick, 0));
     this.setNewestPrice(defNum(map.newestPrice, 0));
     this.setOpenPrice(defNum(map.openPrice, 0));

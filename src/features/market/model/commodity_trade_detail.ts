@@ -3,7 +3,7 @@
 // applies to): two files would import each other.
 import Big from 'big.js';
 import { defBool, defInt, defNum, defStr, type JsonMap } from '@/utils/obj_util';
-import { BaseModel, jsonMap } from '@/model/base_model';
+import { BaseModel, jsonMap, type Writable, writable } from '@/model/base_model';
 import { CommodityMarketQuot, nestedList } from './commodity_market_quot';
 
 /**
@@ -12,32 +12,32 @@ import { CommodityMarketQuot, nestedList } from './commodity_market_quot';
  */
 export class CommodityTradeDetail extends CommodityMarketQuot {
   /** Points earned per item ordered (shown × 100). */
-  reward = 0;
+  readonly reward: number = 0;
   /** Further points per copied order. */
-  followReward = 0;
+  readonly followReward: number = 0;
   /** Member growth value per item. */
-  growthValue = 0;
-  categoryId = '';
+  readonly growthValue: number = 0;
+  readonly categoryId: string = '';
   /** Unit of `commodityWeight`; prices are per unit. */
-  commodityUnit = 'g';
+  readonly commodityUnit: string = 'g';
   /** Quantity of one item, in `commodityUnit`. */
-  commodityWeight = 1.0;
+  readonly commodityWeight: number = 1.0;
   /** The item to select first. */
-  isDefaultSelected = false;
+  readonly isDefaultSelected: boolean = false;
   /**
    * `commodityWeight` × the answer's "plRatio": the money one item gains or
    * loses when the price moves by 1. Every profit is price difference ×
    * items × this.
    */
-  pointValue = 0;
+  readonly pointValue: number = 0;
   /** 1: paid from the balance only, stop-loss may reach `maxEnjoyStopLossPercent`. */
-  isEnjoy = 0;
+  readonly isEnjoy: number = 0;
   /** That stop-loss limit, as a fraction of the margin. */
-  maxEnjoyStopLossPercent = 0;
-  iconUrl = '';
-  deliveryProductPic = '';
+  readonly maxEnjoyStopLossPercent: number = 0;
+  readonly iconUrl: string = '';
+  readonly deliveryProductPic: string = '';
   /** The user's vouchers usable on this item, in answer order. */
-  ticketNoList: Voucher[] = [];
+  readonly ticketNoList: Voucher[] = [];
 
   private _margin = 0;
   private _commission = 0;
@@ -63,38 +63,39 @@ export class CommodityTradeDetail extends CommodityMarketQuot {
   }
 
   override fromJson(map: JsonMap): this {
-    this.reward = 0;
-    this.followReward = 0;
-    this.growthValue = 0;
-    this.categoryId = '';
-    this.commodityUnit = 'g';
-    this.commodityWeight = 1.0;
+    const w = writable(this);
+    w.reward = 0;
+    w.followReward = 0;
+    w.growthValue = 0;
+    w.categoryId = '';
+    w.commodityUnit = 'g';
+    w.commodityWeight = 1.0;
     this.margin = 0;
     this.commission = 0;
-    this.isDefaultSelected = false;
-    this.pointValue = 0;
-    this.isEnjoy = 0;
-    this.maxEnjoyStopLossPercent = 0;
-    this.iconUrl = '';
-    this.deliveryProductPic = '';
-    this.ticketNoList = [];
+    w.isDefaultSelected = false;
+    w.pointValue = 0;
+    w.isEnjoy = 0;
+    w.maxEnjoyStopLossPercent = 0;
+    w.iconUrl = '';
+    w.deliveryProductPic = '';
+    w.ticketNoList = [];
     super.fromJson(map);
-    this.reward = defNum(map.reward, 0);
-    this.followReward = defNum(map.followReward, 0);
-    this.growthValue = defNum(map.growthValue, 0);
-    this.categoryId = defStr(map.categoryId);
-    this.iconUrl = defStr(map.iconUrl);
-    this.deliveryProductPic = defStr(map.deliveryProductPic);
-    this.commodityUnit = defStr(map.commodityUnit, 'g');
-    this.commodityWeight = defNum(map.commodityWeight, 1.0);
+    w.reward = defNum(map.reward, 0);
+    w.followReward = defNum(map.followReward, 0);
+    w.growthValue = defNum(map.growthValue, 0);
+    w.categoryId = defStr(map.categoryId);
+    w.iconUrl = defStr(map.iconUrl);
+    w.deliveryProductPic = defStr(map.deliveryProductPic);
+    w.commodityUnit = defStr(map.commodityUnit, 'g');
+    w.commodityWeight = defNum(map.commodityWeight, 1.0);
     // Decimal product: 0.1 × 3 must give 0.3, not 0.30000000000000004.
-    this.pointValue = new Big(this.commodityWeight).times(defNum(map.plRatio, 1.0)).toNumber();
+    w.pointValue = new Big(this.commodityWeight).times(defNum(map.plRatio, 1.0)).toNumber();
     this.margin = defNum(map.margin, 0);
     this.commission = defNum(map.commission, 0);
-    this.maxEnjoyStopLossPercent = defNum(map.maxEnjoyStopLossPercent, 0);
-    this.isDefaultSelected = defBool(map.isDefaultSelected, false);
-    this.isEnjoy = defInt(map.isEnjoy, 0);
-    this.ticketNoList = nestedList(map, 'ticketNoList').map((item) => Voucher.fromJson(item));
+    w.maxEnjoyStopLossPercent = defNum(map.maxEnjoyStopLossPercent, 0);
+    w.isDefaultSelected = defBool(map.isDefaultSelected, false);
+    w.isEnjoy = defInt(map.isEnjoy, 0);
+    w.ticketNoList = nestedList(map, 'ticketNoList').map((item) => Voucher.fromJson(item));
     return this;
   }
 
@@ -112,25 +113,25 @@ export const VoucherType = { order: 2, rechargeActivated: 4 } as const;
 /** An order voucher ("订购券") of the user: it pays the margin of one order. */
 export class Voucher extends BaseModel {
   /** Voucher number; its identity. */
-  ticketNo = '';
+  readonly ticketNo: string = '';
   /** Face value in yuan. */
-  denomination = 0;
-  quotationName = '';
-  commodityCode = '';
+  readonly denomination: number = 0;
+  readonly quotationName: string = '';
+  readonly commodityCode: string = '';
   /** 0 usable, 1 used, anything else expired. */
-  ticketStatus = 1;
+  readonly ticketStatus: number = 1;
   /** End of validity, epoch ms. */
-  expireDate = 0;
+  readonly expireDate: number = 0;
   /** 2 order voucher; 4 activated by a recharge; anything else the registration voucher. */
-  ticketType = 2;
+  readonly ticketType: number = 2;
   /** Start of validity, epoch ms. */
-  effectiveTime = 0;
+  readonly effectiveTime: number = 0;
   /** The items it can be used on. */
-  shortCommodityDtoList: CommodityTradeDetail[] = [];
+  readonly shortCommodityDtoList: CommodityTradeDetail[] = [];
 
   static fromJson(json: unknown): Voucher {
     const map: JsonMap = jsonMap(json);
-    const v = new Voucher();
+    const v: Writable<Voucher> = new Voucher();
     v.ticketNo = defStr(map.ticketNo);
     v.denomination = defNum(map.denomination, 0);
     v.quotationName = defStr(map.quotationName);

@@ -1,19 +1,19 @@
 import { defInt, defStr, type JsonMap } from '@/utils/obj_util';
-import { jsonMap } from '@/model/base_model';
+import { jsonMap, writable } from '@/model/base_model';
 import { CommodityDeliveryInfo } from './commodity_delivery_info';
 import { CommodityMarketQuot, nestedList } from './commodity_market_quot';
 
 /** A quotation with its trading status and delivery categories: the records the quote cache holds. */
 export class CommodityTradeStatus extends CommodityMarketQuot {
-  iconUrl = '';
+  readonly iconUrl: string = '';
   /** 1 open for orders; 0 closed ("休市中"); anything else sold out ("已售罄"). */
-  openStatus = 1;
+  readonly openStatus: number = 1;
   /** Explanation shown while closed. */
-  openStatusDes = '';
+  readonly openStatusDes: string = '';
   /** Title shown while closed. */
-  openStatusStr = '';
+  readonly openStatusStr: string = '';
   /** The delivery categories, in answer order. */
-  commodityDtoList: CommodityDeliveryInfo[] = [];
+  readonly commodityDtoList: CommodityDeliveryInfo[] = [];
 
   static fromJson(json: unknown): CommodityTradeStatus {
     return new CommodityTradeStatus().fromJson(jsonMap(json));
@@ -34,20 +34,21 @@ export class CommodityTradeStatus extends CommodityMarketQuot {
   }
 
   override fromJson(map: JsonMap): this {
-    this.iconUrl = '';
-    this.openStatus = 1;
-    this.openStatusDes = '';
-    this.openStatusStr = '';
-    this.commodityDtoList = [];
+    const w = writable(this);
+    w.iconUrl = '';
+    w.openStatus = 1;
+    w.openStatusDes = '';
+    w.openStatusStr = '';
+    w.commodityDtoList = [];
     super.fromJson(map);
-    this.iconUrl = defStr(map.iconUrl);
-    this.openStatusDes = defStr(map.openStatusDes);
-    this.openStatusStr = defStr(map.openStatusStr);
-    this.openStatus = defInt(map.openStatus, 1);
+    w.iconUrl = defStr(map.iconUrl);
+    w.openStatusDes = defStr(map.openStatusDes);
+    w.openStatusStr = defStr(map.openStatusStr);
+    w.openStatus = defInt(map.openStatus, 1);
     // Each category learns its quotation, so its items do too.
     const code = defStr(map.quotationCode);
     const name = defStr(map.quotationName);
-    this.commodityDtoList = nestedList(map, 'commodityDtoList').map((item) => {
+    w.commodityDtoList = nestedList(map, 'commodityDtoList').map((item) => {
       const own: JsonMap = { ...item };
       if (code !== '') own.quotationCode = map.quotationCode;
       if (name !== '') own.quotationName = map.quotationName;

@@ -14,6 +14,15 @@ export abstract class ChartSeriesService<S> extends WholeListService<KlineChartD
     super();
   }
 
+  /**
+   * The published series itself, writable. The chart series is one of the
+   * two stores written in place: the live quote moves its last bar or adds
+   * one, and the chart repaints from it. Readers take `list`, read-only.
+   */
+  get series(): KlineChartData[] {
+    return this.list as KlineChartData[];
+  }
+
   /** Reads an answer of the current address; throwing fails the load. */
   protected abstract parseSeries(data: unknown): S;
 

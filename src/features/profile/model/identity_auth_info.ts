@@ -1,20 +1,20 @@
 import { defStr } from '@/utils/obj_util';
-import { BaseModel, jsonMap } from '@/model/base_model';
+import { BaseModel, jsonMap, type Writable } from '@/model/base_model';
 
 /** The identity card data the server holds for the user (read from the uploaded photos). */
 export class IdentityAuthInfo extends BaseModel {
   /** The identity card number; empty while none could be read. */
-  idNumber = '';
+  readonly idNumber: string = '';
   /** The holder's legal name. */
-  idCardName = '';
+  readonly idCardName: string = '';
   /** Stored photo of the portrait side. */
-  frontIdCardUrl = '';
+  readonly frontIdCardUrl: string = '';
   /** Stored photo of the emblem side. */
-  backIdCardUrl = '';
+  readonly backIdCardUrl: string = '';
 
   static fromMap(json: unknown): IdentityAuthInfo {
     const map = jsonMap(json);
-    const info = new IdentityAuthInfo();
+    const info: Writable<IdentityAuthInfo> = new IdentityAuthInfo();
     info.idNumber = defStr(map.idNumber);
     info.idCardName = defStr(map.idCardName);
     info.frontIdCardUrl = defStr(map.frontIdCardUrl);

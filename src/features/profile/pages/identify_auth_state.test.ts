@@ -64,10 +64,8 @@ async function openPage(record: object | null, card: object | null) {
 
 beforeEach(async () => {
   world = await setUpLoginWorld({ agreed: true });
-  const user = UserService.instance.user;
-  user.id = '123';
-  user.token = 'tk';
-  UserService.instance.loadSucceed(user);
+  const users = UserService.instance;
+  users.loadSucceed(users.user.copyWith({ id: '123', token: 'tk' }));
   picks = [];
   setImagePicker({ pick: async () => picks.shift() ?? null });
   calls.sources = 0;

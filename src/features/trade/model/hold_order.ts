@@ -7,7 +7,7 @@
 // `floatPercent`, on its own fresh copies.
 import { decDiv, decFixed, decGt, decSub, isDecimal, type Decimal } from '@/utils/decimal_util';
 import { defInt, defNum, defStr, type JsonMap } from '@/utils/obj_util';
-import { jsonMap, type RecordChanges } from '@/model/base_model';
+import { jsonMap, type RecordChanges, type Writable, writable } from '@/model/base_model';
 import { CommodityTradeDetail, priceText, type PriceValue } from '@/features/market';
 import { OrderHistory } from './order_history';
 
@@ -32,68 +32,69 @@ export interface HoldOrderPricing {
  */
 export class HoldOrder extends CommodityTradeDetail {
   /** The order number: the record's identity. */
-  holdNo = '';
+  readonly holdNo: string = '';
   /** 1: gains when the price rises ("现价订购"); any other value is treated as 2, the fall order. */
-  direction = 1;
+  readonly direction: number = 1;
   /** Pieces held. */
-  holdVolume = 0;
+  readonly holdVolume: number = 0;
   /** Epoch ms. */
-  openTime = 0;
+  readonly openTime: number = 0;
   /** Stop distances from the hold price, in price units (not prices). */
-  stopLossPrice = 0.5;
-  stopProfitPrice = 0.5;
+  readonly stopLossPrice: number = 0.5;
+  readonly stopProfitPrice: number = 0.5;
   /** Limits of the stop distances as fractions of the margin: cash orders… */
-  minStopLossPercent = 0.1;
-  maxStopLossPercent = 0.8;
-  minStopProfitPercent = 0.1;
-  maxStopProfitPercent = 2;
+  readonly minStopLossPercent: number = 0.1;
+  readonly maxStopLossPercent: number = 0.8;
+  readonly minStopProfitPercent: number = 0.1;
+  readonly maxStopProfitPercent: number = 2;
   /** …and orders paid with a voucher. */
-  minTicketStopLossPercent = 0.1;
-  maxTicketStopLossPercent = 0.8;
-  minTicketStopProfitPercent = 0.1;
-  maxTicketStopProfitPercent = 1;
+  readonly minTicketStopLossPercent: number = 0.1;
+  readonly maxTicketStopLossPercent: number = 0.8;
+  readonly minTicketStopProfitPercent: number = 0.1;
+  readonly maxTicketStopProfitPercent: number = 1;
   /** 1 when a voucher paid the order. */
-  useTicket = 0;
+  readonly useTicket: number = 0;
   /** 1 for the new user's voucher order. */
-  isNewUserTicket = 0;
-  deferFee = 0;
+  readonly isNewUserTicket: number = 0;
+  readonly deferFee: number = 0;
   /** Opening price, with as many decimals as the price tick has. */
-  holdPrice = '0';
+  readonly holdPrice: string = '0';
   /** Live profit in money: signed, two decimals ("+1.20", "-0.50"); "--" while no price is known. */
-  floatAmount = '0';
+  readonly floatAmount: string = '0';
   /** Live profit as a percentage of `margin` ("+5.00%"); "--" while it cannot be worked out. */
-  floatPercent = '+0.00%';
+  readonly floatPercent: string = '+0.00%';
   /** The quick-close sheet's initial check mark; the sheet keeps its own marks. */
-  isChecked = false;
+  readonly isChecked: boolean = false;
 
   static override fromJson(json: unknown): HoldOrder {
     return new HoldOrder().fromJson(jsonMap(json));
   }
 
   override fromJson(map: JsonMap): this {
+    const w = writable(this);
     super.fromJson(map);
-    this.holdNo = defStr(map.holdNo);
-    this.direction = defInt(map.direction, 1);
-    this.holdVolume = defInt(map.holdVolume, 0);
-    this.openTime = defInt(map.openTime, 0);
-    this.stopLossPrice = defNum(map.stopLossPrice, 0.5);
-    this.stopProfitPrice = defNum(map.stopProfitPrice, 0.5);
-    this.minStopLossPercent = defNum(map.minStopLossPercent, 0.1);
-    this.maxStopLossPercent = defNum(map.maxStopLossPercent, 0.8);
-    this.minStopProfitPercent = defNum(map.minStopProfitPercent, 0.1);
-    this.maxStopProfitPercent = defNum(map.maxStopProfitPercent, 2);
-    this.minTicketStopLossPercent = defNum(map.minTicketStopLossPercent, 0.1);
-    this.maxTicketStopLossPercent = defNum(map.maxTicketStopLossPercent, 0.8);
-    this.minTicketStopProfitPercent = defNum(map.minTicketStopProfitPercent, 0.1);
-    this.maxTicketStopProfitPercent = defNum(map.maxTicketStopProfitPercent, 1);
+    w.holdNo = defStr(map.holdNo);
+    w.direction = defInt(map.direction, 1);
+    w.holdVolume = defInt(map.holdVolume, 0);
+    w.openTime = defInt(map.openTime, 0);
+    w.stopLossPrice = defNum(map.stopLossPrice, 0.5);
+    w.stopProfitPrice = defNum(map.stopProfitPrice, 0.5);
+    w.minStopLossPercent = defNum(map.minStopLossPercent, 0.1);
+    w.maxStopLossPercent = defNum(map.maxStopLossPercent, 0.8);
+    w.minStopProfitPercent = defNum(map.minStopProfitPercent, 0.1);
+    w.maxStopProfitPercent = defNum(map.maxStopProfitPercent, 2);
+    w.minTicketStopLossPercent = defNum(map.minTicketStopLossPercent, 0.1);
+    w.maxTicketStopLossPercent = defNum(map.maxTicketStopLossPercent, 0.8);
+    w.minTicketStopProfitPercent = defNum(map.minTicketStopProfitPercent, 0.1);
+    w.maxTicketStopProfitPercent = defNum(map.maxTicketStopProfitPercent, 1);
     this.margin = defNum(map.margin, 0);
-    this.useTicket = defInt(map.useTicket, 0);
-    this.isNewUserTicket = defInt(map.isNewUserTicket, 0);
+    w.useTicket = defInt(map.useTicket, 0);
+    w.isNewUserTicket = defInt(map.isNewUserTicket, 0);
     this.commission = defNum(map.commission, 0);
-    this.deferFee = defNum(map.deferFee, 0);
-    this.floatAmount = '0';
-    this.floatPercent = '+0.00%';
-    this.isChecked = false;
+    w.deferFee = defNum(map.deferFee, 0);
+    w.floatAmount = '0';
+    w.floatPercent = '+0.00%';
+    w.isChecked = false;
     // Last, so the answer's tick decides the decimals; a decimal text is taken as written.
     const hold = map.holdPrice;
     this.setHoldPrice(typeof hold === 'string' && isDecimal(hold) ? hold : defNum(hold, 0));
@@ -102,7 +103,7 @@ export class HoldOrder extends CommodityTradeDetail {
 
   /** Writes `holdPrice` with as many decimals as the order's price tick has. */
   setHoldPrice(value: PriceValue): void {
-    this.holdPrice = priceText(value, this.priceDecimals);
+    writable(this).holdPrice = priceText(value, this.priceDecimals);
   }
 
   get isBuy(): boolean {
@@ -140,7 +141,7 @@ export class HoldOrder extends CommodityTradeDetail {
 
   /** The open order in the form the order detail shows. */
   convertToOrderHistory(): OrderHistory {
-    const r = OrderHistory.fromJson({});
+    const r: Writable<OrderHistory> = OrderHistory.fromJson({});
     r.iconUrl = this.iconUrl;
     r.holdNo = this.holdNo;
     r.closeNo = '';

@@ -1,5 +1,5 @@
 import { CommodityTradeStatus } from '@/features/market';
-import { BaseModel, jsonMap } from '@/model/base_model';
+import { BaseModel, jsonMap, type Writable } from '@/model/base_model';
 import { defNum } from '@/utils/obj_util';
 import type { StopLimits } from './order_calc_util';
 
@@ -25,23 +25,23 @@ const DEFAULT_LIMITS: StopLimits = {
  * margin, by pay way.
  */
 export class OrderConfirmModel extends BaseModel implements StopLimits {
-  marketCommodity: CommodityTradeStatus = CommodityTradeStatus.fromJson({});
-  minStopLossPercent = DEFAULT_LIMITS.minStopLossPercent;
-  maxStopLossPercent = DEFAULT_LIMITS.maxStopLossPercent;
-  defaultStopLossPercent = DEFAULT_LIMITS.defaultStopLossPercent;
-  minStopProfitPercent = DEFAULT_LIMITS.minStopProfitPercent;
-  maxStopProfitPercent = DEFAULT_LIMITS.maxStopProfitPercent;
-  defaultStopProfitPercent = DEFAULT_LIMITS.defaultStopProfitPercent;
-  minTicketStopLossPercent = DEFAULT_LIMITS.minTicketStopLossPercent;
-  maxTicketStopLossPercent = DEFAULT_LIMITS.maxTicketStopLossPercent;
-  defaultTicketStopLossPercent = DEFAULT_LIMITS.defaultTicketStopLossPercent;
-  minTicketStopProfitPercent = DEFAULT_LIMITS.minTicketStopProfitPercent;
-  maxTicketStopProfitPercent = DEFAULT_LIMITS.maxTicketStopProfitPercent;
-  defaultTicketStopProfitPercent = DEFAULT_LIMITS.defaultTicketStopProfitPercent;
+  readonly marketCommodity: CommodityTradeStatus = CommodityTradeStatus.fromJson({});
+  readonly minStopLossPercent = DEFAULT_LIMITS.minStopLossPercent;
+  readonly maxStopLossPercent = DEFAULT_LIMITS.maxStopLossPercent;
+  readonly defaultStopLossPercent = DEFAULT_LIMITS.defaultStopLossPercent;
+  readonly minStopProfitPercent = DEFAULT_LIMITS.minStopProfitPercent;
+  readonly maxStopProfitPercent = DEFAULT_LIMITS.maxStopProfitPercent;
+  readonly defaultStopProfitPercent = DEFAULT_LIMITS.defaultStopProfitPercent;
+  readonly minTicketStopLossPercent = DEFAULT_LIMITS.minTicketStopLossPercent;
+  readonly maxTicketStopLossPercent = DEFAULT_LIMITS.maxTicketStopLossPercent;
+  readonly defaultTicketStopLossPercent = DEFAULT_LIMITS.defaultTicketStopLossPercent;
+  readonly minTicketStopProfitPercent = DEFAULT_LIMITS.minTicketStopProfitPercent;
+  readonly maxTicketStopProfitPercent = DEFAULT_LIMITS.maxTicketStopProfitPercent;
+  readonly defaultTicketStopProfitPercent = DEFAULT_LIMITS.defaultTicketStopProfitPercent;
 
   static fromJson(json: unknown): OrderConfirmModel {
     const map = jsonMap(json);
-    const model = new OrderConfirmModel();
+    const model: Writable<OrderConfirmModel> = new OrderConfirmModel();
     model.marketCommodity = CommodityTradeStatus.fromJson(map);
     for (const key of Object.keys(DEFAULT_LIMITS) as (keyof StopLimits)[]) {
       model[key] = defNum(map[key], DEFAULT_LIMITS[key]);

@@ -1,48 +1,48 @@
 // A closed order, as the month's history lists it; also the form in which the
 // order detail shows an open order (`HoldOrder.convertToOrderHistory`).
 import { defInt, defNum, defStr, type JsonMap } from '@/utils/obj_util';
-import { BaseModel, jsonMap } from '@/model/base_model';
+import { BaseModel, jsonMap, type Writable } from '@/model/base_model';
 
 export class OrderHistory extends BaseModel {
   /** Address of the commodity picture. */
-  iconUrl = '';
+  readonly iconUrl: string = '';
   /** Number of the order; also sent to the contract page. */
-  holdNo = '';
+  readonly holdNo: string = '';
   /** Number of the close ("" for an open order). */
-  closeNo = '';
-  quotationName = '';
-  commodityName = '';
+  readonly closeNo: string = '';
+  readonly quotationName: string = '';
+  readonly commodityName: string = '';
   /** How the order was closed, as text to show. */
-  closeTypeStr = '';
+  readonly closeTypeStr: string = '';
   /** Weight of one piece (not its product with the P&L ratio). */
-  commodityWeight = 1;
+  readonly commodityWeight: number = 1;
   /** Deposit of the whole order, all pieces together, in yuan. */
-  margin = 0;
+  readonly margin: number = 0;
   /** 1: the rise order "现价订购"; any other value the fall order "结算价订购". */
-  direction = 1;
+  readonly direction: number = 1;
   /** Number of pieces. */
-  closeVolume = 1;
+  readonly closeVolume: number = 1;
   /** Epoch ms. */
-  openTime = 0;
+  readonly openTime: number = 0;
   /** Epoch ms; 0 for an open order. */
-  closeTime = 0;
-  openPrice = 0;
+  readonly closeTime: number = 0;
+  readonly openPrice: number = 0;
   /** Price step; prices are shown with as many decimals as it has. */
-  priceTick = 0.001;
-  closePrice = 0;
+  readonly priceTick: number = 0.001;
+  readonly closePrice: number = 0;
   /** Profit or loss of the closed order, in yuan. */
-  closeProfit = 0;
+  readonly closeProfit: number = 0;
   /** The service fee shown as "退订服务费". */
-  openFee = 0;
+  readonly openFee: number = 0;
   /** Stop distances from the order price, in price units. */
-  stopLossPrice = 0;
-  stopProfitPrice = 0;
+  readonly stopLossPrice: number = 0;
+  readonly stopProfitPrice: number = 0;
   /** 1: paid with an order voucher. */
-  ticketUsed = 0;
+  readonly ticketUsed: number = 0;
 
   static fromJson(json: unknown): OrderHistory {
     const map: JsonMap = jsonMap(json);
-    const r = new OrderHistory();
+    const r: Writable<OrderHistory> = new OrderHistory();
     r.iconUrl = defStr(map.iconUrl);
     r.holdNo = defStr(map.holdNo);
     r.closeNo = defStr(map.closeNo);

@@ -1,13 +1,13 @@
 // The profit of the new user's closed voucher order, credited to the balance.
 import { defNum, type JsonMap } from '@/utils/obj_util';
-import { BaseBean, jsonMap } from '@/model/base_model';
+import { BaseBean, jsonMap, type Writable } from '@/model/base_model';
 
 export class TicketProfit extends BaseBean {
   /** In yuan; 0 or less: nothing to announce. */
-  closeProfit = 0;
+  readonly closeProfit: number = 0;
 
   static fromJson(json: unknown): TicketProfit {
-    const r = new TicketProfit();
+    const r: Writable<TicketProfit> = new TicketProfit();
     r.closeProfit = defNum(jsonMap(json).closeProfit, 0);
     return r;
   }

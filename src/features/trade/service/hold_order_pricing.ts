@@ -2,6 +2,7 @@
 // one order against a newest price; the holdings service runs it for every
 // order after each push that changed a quote.
 import type { ReadonlyQuot } from '@/features/market';
+import { writable, type Writable } from '@/model/base_model';
 import type { HoldOrder, HoldOrderPricing } from '@/features/trade/model/hold_order';
 import {
   decAdd,
@@ -85,9 +86,10 @@ export function repriced(order: HoldOrder, cached: ReadonlyQuot | undefined, pri
   if (quoteSame && price.floatAmount === order.floatAmount && price.floatPercent === order.floatPercent)
     return order;
   const next = order.copyWith();
-  if (cached !== undefined) copyQuote(next, cached);
-  next.floatAmount = price.floatAmount;
-  next.floatPercent = price.floatPercent;
+  const fill = writable(next);
+  if (cached !== undefined) copyQuote(fill, cached);
+  fill.floatAmount = price.floatAmount;
+  fill.floatPercent = price.floatPercent;
   // The copy differs in its quote and figures only: what the pricing is made of stays.
   pricings.set(next, pricingOf(order));
   return next;
@@ -98,7 +100,7 @@ export function repriced(order: HoldOrder, cached: ReadonlyQuot | undefined, pri
  * already carry the record's decimals and are taken as they are (the push's
  * hot path); another tick goes through the record's setters.
  */
-function copyQuote(next: HoldOrder, cached: ReadonlyQuot): void {
+function copyQuote(next: Writable<HoldOrder>, cached: ReadonlyQuot): void {
   if (cached.priceTick !== next.priceTick) {
     next.copyQuotFrom(cached);
     return;

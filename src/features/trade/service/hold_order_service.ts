@@ -149,7 +149,7 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
     return group ? (group.item as HoldOrder[]) : [];
   }
 
-  private publishSelected(): HoldOrder[] {
+  private publishSelected(): readonly HoldOrder[] {
     if (this.publishTimer !== null) {
       clearTimeout(this.publishTimer);
       this.publishTimer = null;
@@ -161,7 +161,7 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
     _flag: RefreshFlagEnum,
     pageSize: number,
     params: ListPageParams,
-  ): Promise<HoldOrder[]> {
+  ): Promise<readonly HoldOrder[]> {
     const seq = ++this.loadSeq;
     const users = UserService.instance;
     if (!users.hasLogin) {

@@ -62,7 +62,7 @@ export class OrderHistoryService extends BaseListService<OrderHistory> {
     flag: RefreshFlagEnum,
     pageSize: number,
     params: ListPageParams,
-  ): Promise<OrderHistory[]> {
+  ): Promise<readonly OrderHistory[]> {
     const queryDate = this.queryDate;
     const users = UserService.instance;
     const token = users.user.token;

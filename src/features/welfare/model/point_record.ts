@@ -1,5 +1,5 @@
 // One points movement of the records page.
-import { BaseModel, type JsonMap } from '@/model/base_model';
+import { BaseModel, type JsonMap, type Writable } from '@/model/base_model';
 import { defDecimalText } from '@/model/user_info';
 import { defStr } from '@/utils/obj_util';
 
@@ -7,16 +7,16 @@ import { defStr } from '@/utils/obj_util';
 export type PointRecordStatus = 1 | 2;
 
 export class PointRecord extends BaseModel {
-  id = '';
+  readonly id: string = '';
   /** Shown as it arrives. */
-  createdAt = '';
+  readonly createdAt: string = '';
   /** What the movement was for, shown as it arrives. */
-  typeDesc = '';
+  readonly typeDesc: string = '';
   /** Signed amount in the server's unit (shown × 100), decimal text. */
-  points = '0';
+  readonly points: string = '0';
 
   static fromJson(json: JsonMap): PointRecord {
-    const r = new PointRecord();
+    const r: Writable<PointRecord> = new PointRecord();
     r.id = defStr(json.id);
     r.createdAt = defStr(json.createdAt);
     r.typeDesc = defStr(json.typeDesc);

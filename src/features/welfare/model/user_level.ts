@@ -1,5 +1,5 @@
 // One member level of the server's table: its growth range and benefits.
-import { BaseModel, type JsonMap } from '@/model/base_model';
+import { BaseModel, type JsonMap, type Writable } from '@/model/base_model';
 import { defDecimalText } from '@/model/user_info';
 import { defInt, defStr } from '@/utils/obj_util';
 
@@ -7,22 +7,22 @@ const WHOLE_NUMBER = /^\s*\d+\s*$/;
 
 export class UserLevel extends BaseModel {
   /** The level number as text: "1", "2", … */
-  level = '';
+  readonly level: string = '';
   /** The label of the copy-trading level filter. */
-  levelName = '';
+  readonly levelName: string = '';
   /** Factor on the points cost of an exchange, decimal text; below 1 is a discount. */
-  exchangeDiscount = '1';
+  readonly exchangeDiscount: string = '1';
   /** Points granted once on reaching the level, in the server's unit (shown × 100). */
-  rewardPoint = '0';
+  readonly rewardPoint: string = '0';
   /** Cash vouchers granted each month, decimal text. */
-  rewardVoucher = '0';
+  readonly rewardVoucher: string = '0';
   /** Growth the level requires. */
-  min = 0;
+  readonly min: number = 0;
   /** Upper end of the level's growth range. */
-  max = 0;
+  readonly max: number = 0;
 
   static fromJson(json: JsonMap): UserLevel {
-    const row = new UserLevel();
+    const row: Writable<UserLevel> = new UserLevel();
     row.level = defStr(json.level, '0');
     row.levelName = defStr(json.levelName, `Lv${row.level}及以上`);
     row.exchangeDiscount = defDecimalText(json.exchangeDiscount, '1');

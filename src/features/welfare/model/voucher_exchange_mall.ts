@@ -1,19 +1,19 @@
 // One voucher on sale in the points mall.
-import { BaseModel, type JsonMap } from '@/model/base_model';
+import { BaseModel, type JsonMap, type Writable } from '@/model/base_model';
 import { defDecimalText } from '@/model/user_info';
 import { defStr } from '@/utils/obj_util';
 
 export class VoucherExchangeMall extends BaseModel {
   /** The offer's id; the exchange request sends it. */
-  id = '';
-  quotationCode = '';
+  readonly id: string = '';
+  readonly quotationCode: string = '';
   /** Groups the vouchers and labels the mall's tabs. */
-  quotationName = '';
+  readonly quotationName: string = '';
   /** Face value in yuan, decimal text; it costs that × 100 points before the discount. */
-  voucherPrice = '0';
+  readonly voucherPrice: string = '0';
 
   static fromJson(json: JsonMap): VoucherExchangeMall {
-    const v = new VoucherExchangeMall();
+    const v: Writable<VoucherExchangeMall> = new VoucherExchangeMall();
     v.id = defStr(json.id);
     v.quotationCode = defStr(json.quotationCode);
     v.quotationName = defStr(json.quotationName);

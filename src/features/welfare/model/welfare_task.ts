@@ -1,20 +1,20 @@
 // The welfare centre's task groups and their tasks.
-import { BaseModel, listFromJson, type JsonMap } from '@/model/base_model';
+import { BaseModel, listFromJson, type JsonMap, type Writable } from '@/model/base_model';
 import { defBool, defStr } from '@/utils/obj_util';
 
 export class WelfareTaskDetail extends BaseModel {
-  id = '';
-  activityIconUrl = '';
+  readonly id: string = '';
+  readonly activityIconUrl: string = '';
   /** Rich text. */
-  activityName = '';
+  readonly activityName: string = '';
   /** Rich text, shown in red under the name when not empty. */
-  activityDesc = '';
+  readonly activityDesc: string = '';
   /** The app link or web address that completes the task. */
-  jumpLink = '';
-  completedFlag = false;
+  readonly jumpLink: string = '';
+  readonly completedFlag: boolean = false;
 
   static fromJson(json: JsonMap): WelfareTaskDetail {
-    const task = new WelfareTaskDetail();
+    const task: Writable<WelfareTaskDetail> = new WelfareTaskDetail();
     task.id = defStr(json.id);
     task.activityIconUrl = defStr(json.activityIconUrl);
     task.activityName = defStr(json.activityName);
@@ -31,11 +31,11 @@ export class WelfareTaskDetail extends BaseModel {
 
 export class WelfareCenterTask extends BaseModel {
   /** The group's name ("新手挑战", "礼品任务", "每日任务", "每周任务"). */
-  activityTypeName = '';
-  activityItemInfoList: readonly WelfareTaskDetail[] = [];
+  readonly activityTypeName: string = '';
+  readonly activityItemInfoList: readonly WelfareTaskDetail[] = [];
 
   static fromJson(json: JsonMap): WelfareCenterTask {
-    const group = new WelfareCenterTask();
+    const group: Writable<WelfareCenterTask> = new WelfareCenterTask();
     group.activityTypeName = defStr(json.activityTypeName);
     group.activityItemInfoList = listFromJson(json.activityItemInfoList, WelfareTaskDetail.fromJson);
     return group;

@@ -35,7 +35,7 @@ export class LevelService extends BaseListService<UserLevel> {
     _flag: RefreshFlagEnum,
     _pageSize: number,
     params: ListPageParams,
-  ): Promise<UserLevel[]> {
+  ): Promise<readonly UserLevel[]> {
     const fetched = await HttpUtil.post(this, ApiMethod.getLevelList, {
       params,
       onSucceed: (body) => parseLevels(body.data),

@@ -46,7 +46,7 @@ export class PointRecordService extends BaseListService<PointRecord> {
     flag: RefreshFlagEnum,
     pageSize: number,
     params: ListPageParams,
-  ): Promise<PointRecord[]> {
+  ): Promise<readonly PointRecord[]> {
     const asked = this.queryKey();
     const fetched = await HttpUtil.post(this, `${ApiMethod.queryPointRecord}${this.status}`, {
       params: { ...params, queryDate: pointQueryDate(this.selectedYear, this.selectedMonth) },

@@ -81,7 +81,7 @@ export class VoucherExchangeListService extends BaseListService<VoucherExchangeM
     _flag: RefreshFlagEnum,
     _pageSize: number,
     params: ListPageParams,
-  ): Promise<VoucherExchangeMall[]> {
+  ): Promise<readonly VoucherExchangeMall[]> {
     const groups = await HttpUtil.post(this, ApiMethod.getMallVoucherList, {
       params,
       onSucceed: (body) => groupVouchers(parseVouchers(body.data)),

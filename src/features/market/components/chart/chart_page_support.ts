@@ -8,9 +8,8 @@ import { SocketLoginEvent } from '@/features/market/events';
 import { NetStatusEnum } from '@/constant/net_status_enum';
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { CommodityTradeStatus } from '@/features/market/model/commodity_trade_status';
-import type { KlineChartData } from '@/features/market/model/kline_chart_data';
 import { AppLifecycleService } from '@/service/app_lifecycle_service';
-import type { BaseListService } from '@/service/base_list_service';
+import type { ChartSeriesService } from '@/features/market/service/chart_series_service';
 import { MarketQuotPriceService } from '@/features/market/service/market_quot_price_service';
 import type { ScaleBounds } from './chart_page_style';
 import type { LiveQuote } from './chart_live_update';
@@ -80,7 +79,7 @@ export function useLiveQuote(code: () => string, onQuote: (quote: LiveQuote) => 
 }
 
 /** Reloads the series; true when the service then reports success. */
-export async function refreshSeries(service: BaseListService<KlineChartData>): Promise<boolean> {
+export async function refreshSeries(service: ChartSeriesService<unknown>): Promise<boolean> {
   try {
     await service.callRefresh(RefreshFlagEnum.autoTop);
   } catch {
@@ -114,7 +113,7 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
  * successful one it starts afresh under a new `chartKey`.
  */
 export function useSeriesInputs(
-  service: BaseListService<KlineChartData>,
+  service: ChartSeriesService<unknown>,
   inputs: SeriesInputs,
   apply: () => void,
   reload: () => Promise<boolean>,
@@ -133,8 +132,8 @@ export function useSeriesInputs(
     applied.current = inputs;
     const freshView = !sameInputs(before.view, inputs.view);
     apply();
-    service.list.length = 0;
-    service.loadSucceed(service.list);
+    service.series.length = 0;
+    service.loadSucceed(service.series);
     const mine = ++seq.current;
     setPending(true);
     void reload().then((ok) => {

@@ -67,7 +67,7 @@ export function CustomKlinePage(props: CustomKlinePageProps) {
   useLiveQuote(
     () => quotationCode,
     (quote) => {
-      const bars = service.list;
+      const bars = service.series;
       const result = applyKlineQuote(bars, quote, live.current.period, live.current.priceFactor);
       // A new bar changes the slot count and the scale bounds: build again; a new close only repaints.
       if (result === 'append') setBarCount(bars.length);

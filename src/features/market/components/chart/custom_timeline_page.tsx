@@ -77,7 +77,7 @@ export function CustomTimelinePage(props: CustomTimelinePageProps) {
   useLiveQuote(
     () => quotationCode,
     (quote) => {
-      const points = service.list;
+      const points = service.series;
       const grid = live.current.useTradeTimeGrid ? service.timePoints : [];
       const result = applyTimelineQuote(points, quote, live.current.priceFactor, grid);
       if (result === 'append') setPointCount(points.length);
