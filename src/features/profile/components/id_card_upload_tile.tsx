@@ -29,13 +29,26 @@ function usePictureUrl(bytes: Blob | null): string {
 
 export function IdCardUploadTile({ placeholder, image, label, onTap }: IdCardUploadTileProps) {
   const fileUrl = usePictureUrl(image && 'file' in image ? image.file.bytes : null);
+  const placeholderImage = (
+    <CustomLocalImage path={placeholder} width="100%" height="100%" fit="contain" alt={label} />
+  );
   let content;
   if (image && 'url' in image) {
-    content = <CustomNetworkImage src={image.url} width="100%" height="100%" fit="contain" alt={label} />;
+    // A stored photo that cannot be loaded leaves the side to be uploaded again: its "点击上传".
+    content = (
+      <CustomNetworkImage
+        src={image.url}
+        width="100%"
+        height="100%"
+        fit="contain"
+        alt={label}
+        errorWidget={placeholderImage}
+      />
+    );
   } else if (image && fileUrl !== '') {
     content = <img className="id-card-tile__picked" src={fileUrl} alt={label} draggable={false} />;
   } else {
-    content = <CustomLocalImage path={placeholder} width="100%" height="100%" fit="contain" alt={label} />;
+    content = placeholderImage;
   }
   return (
     <button type="button" className="id-card-tile" aria-label={label} onClick={onTap}>

@@ -9,6 +9,7 @@ import {
 import { setImagePicker, type PickedImage } from '@/platform/image_picker';
 import type { FakeReply } from '@/platform/fake_http_transport';
 import { uploadFileName } from '@/features/profile/service/id_card_service';
+import { ID_PHOTO_MAX_BYTES, setPictureCodec } from '@/features/profile/service/id_card_photo';
 import { UserService } from '@/service/user_service';
 import { IdentifyAuthState, type IdentifyAuthHost } from './identify_auth_state';
 
@@ -28,6 +29,8 @@ const RECORD = {
 };
 const CARD = { bankName: '招商银行', bankAccount: '6225881234567890', phone: '13911112222' };
 const image = (name: string): PickedImage => ({ name, bytes: new Blob(['x'], { type: 'image/jpeg' }) });
+/** The re-encoding the decoder stub answers for a picture too big to go as picked. */
+const REENCODED = new Blob(['jpeg'], { type: 'image/jpeg' });
 
 function host(): IdentifyAuthHost {
   return {
@@ -68,6 +71,13 @@ beforeEach(async () => {
   users.loadSucceed(users.user.copyWith({ id: '123', token: 'tk' }));
   picks = [];
   setImagePicker({ pick: async () => picks.shift() ?? null });
+  // happy-dom decodes no pictures: a stub reads every image/* blob as a 4000 × 3000 picture.
+  setPictureCodec({
+    decode: async (bytes) =>
+      bytes.type.startsWith('image/')
+        ? { width: 4000, height: 3000, encodeJpeg: async () => REENCODED, close: () => undefined }
+        : null,
+  });
   calls.sources = 0;
   calls.errors = [];
   calls.faceChecks = [];
@@ -77,6 +87,7 @@ beforeEach(async () => {
 afterEach(() => {
   state?.dispose();
   setImagePicker(null);
+  setPictureCodec(null);
 });
 
 describe('upload name', () => {
@@ -102,6 +113,46 @@ describe('upload name', () => {
     expect(count('idCardImg')).toBe(1);
     expect(state.backUrl).toBe('');
     expect(state.backFile?.name).toBe('/data/com.app/cache/img');
+  });
+
+  const uploads = () =>
+    world.fake.requests
+      .filter((r) => r.url.includes('/api/upload/idCardImg'))
+      .map((r) => r.body?.get('file') as File);
+
+  it('a picture too big is sent re-encoded, under its side’s name with the JPEG extension', async () => {
+    await openPage(null, null);
+    world.routes.idCardImg = () => ok('http://web/static/idcard/1_123_front.jpg');
+    const big = new Blob([new Uint8Array(ID_PHOTO_MAX_BYTES + 1)], { type: 'image/png' });
+    picks = [{ name: 'IMG_0012.png', bytes: big }];
+    await state.pickImage('front');
+    const [sent] = uploads();
+    expect([sent.name, sent.size, await sent.text()]).toEqual(['123_front.jpg', 4, 'jpeg']);
+    // The tile shows the picture as picked.
+    expect(state.frontFile?.bytes).toBe(big);
+  });
+
+  it('a file that is no picture is refused with "图片格式不支持" and nothing is sent', async () => {
+    await openPage(null, null);
+    picks = [{ name: 'notes.jpg', bytes: new Blob(['hello'], { type: 'text/plain' }) }];
+    await state.pickImage('front');
+    expect([toasts(), uploads(), state.frontFile]).toEqual([['图片格式不支持'], [], null]);
+  });
+
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('fetch failed')), ['网络异常']],
+    ['HTTP 500', () => ({ status: 500, body: '' }), ['网络异常']],
+    [
+      'its refusal',
+      () => ({ body: { code: 500, showMsg: '图片不能超过5M', data: null } }),
+      ['图片不能超过5M'],
+    ],
+  ] as const)('an upload that fails (%s) tells it once and keeps the side empty', async (_, reply, shown) => {
+    await openPage(null, null);
+    world.routes.idCardImg = reply as () => FakeReply;
+    picks = [image('a.jpg')];
+    await state.pickImage('front');
+    expect([toasts(), state.frontUrl]).toEqual([shown, '']);
   });
 
   it('a picker error opens the "提示" dialog with its text', async () => {
@@ -313,6 +364,25 @@ describe('step 2', () => {
     await state.confirm();
     expect([calls.faceChecks, state.confirmLabel]).toEqual([[], '确认绑定']);
   });
+
+  it.each(['saveIdCardImg', 'signApply', 'signConfirm'])(
+    'a %s that gets no answer says "网络异常" once and can be tried again',
+    async (path) => {
+      if (path === 'saveIdCardImg') await openPage({ ...RECORD, idNumber: '' }, null);
+      else await filled();
+      world.routes.signApply = () => ok({ payType: 2, payCode: '', orderNum: 'SG1' });
+      if (path === 'signConfirm') await state.signApply();
+      if (path === 'saveIdCardImg') state.frontUrl = 'http://web/f2.jpg';
+      state.setField('verifyCode', '123456');
+      world.routes[path] = () => Promise.reject(new TypeError('fetch failed'));
+      const act = () => (path === 'signApply' ? state.signApply() : state.confirm());
+      await act();
+      expect(toasts()).toEqual(['网络异常']);
+      await settle(61_000);
+      await act();
+      expect(count(path)).toBe(2);
+    },
+  );
 
   it('`success` true: the card is read again (bound form) and the face check starts over the root; a double tap confirms once', async () => {
     await filled();

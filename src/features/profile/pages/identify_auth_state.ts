@@ -16,12 +16,16 @@ import {
 } from '@/features/funds';
 import { IdentityAuthInfo } from '@/features/profile/model/identity_auth_info';
 import { CountDownService } from '@/service/count_down_service';
+import { reportMoneyFailure } from '@/service/money_failure';
 import { ScreenState } from '@/service/screen_state';
+import { UserService } from '@/service/user_service';
 import {
   IdCardService,
   type ImageSource,
   type PickedImage,
+  uploadFileName,
 } from '@/features/profile/service/id_card_service';
+import { NOT_A_PICTURE, prepareIdCardPhoto } from '@/features/profile/service/id_card_photo';
 import { defStr, isJsonMap, type JsonMap } from '@/utils/obj_util';
 import { singleFlight } from '@/utils/single_flight';
 
@@ -163,12 +167,24 @@ export class IdentifyAuthState extends ScreenState {
       return;
     }
     if (!picked || this.disposed) return;
-    if (side === 'front') this.frontFile = picked;
+    const front = side === 'front';
+    // A file without an extension shows on its tile and is not sent (the upload's name needs one).
+    let sending = picked;
+    if (uploadFileName(UserService.instance.user.id, front, picked.name) !== null) {
+      const prepared = await prepareIdCardPhoto(picked);
+      if (this.disposed) return;
+      if (prepared.kind === 'notPicture') {
+        showToast(NOT_A_PICTURE);
+        return;
+      }
+      sending = prepared.image;
+    }
+    if (front) this.frontFile = picked;
     else this.backFile = picked;
     this.changed();
     const seq = ++this.uploadSeq[side];
     const service = new IdCardService();
-    const upload = service.upload(picked, side === 'front');
+    const upload = service.upload(sending, front);
     if (!upload) return;
     try {
       const answer = await upload;
@@ -179,8 +195,9 @@ export class IdentifyAuthState extends ScreenState {
       if (side === 'front') this.frontUrl = url;
       else this.backUrl = url;
       this.changed();
-    } catch {
-      // The HTTP layer has shown its message; the side keeps its address.
+    } catch (e) {
+      // The side keeps its address; another pick tries again.
+      if (seq === this.uploadSeq[side]) reportMoneyFailure(e);
     } finally {
       service.dispose();
     }
@@ -205,7 +222,8 @@ export class IdentifyAuthState extends ScreenState {
         const service = new IdCardService();
         try {
           this.identityAuthInfo = await service.save(this.frontUrl, this.backUrl);
-        } catch {
+        } catch (e) {
+          reportMoneyFailure(e);
           return;
         } finally {
           service.dispose();
@@ -249,8 +267,9 @@ export class IdentifyAuthState extends ScreenState {
         if (!isJsonMap(data)) return;
         if (defStr(data.orderNum) !== '') this.countDownService.countdown(SMS_SECONDS);
         this.signApplyData = data;
-      } catch {
-        // The HTTP layer has shown its message; the kept answer and the count stay.
+      } catch (e) {
+        // The kept answer and the count stay.
+        reportMoneyFailure(e);
       }
     });
   }
@@ -273,8 +292,8 @@ export class IdentifyAuthState extends ScreenState {
         // The card is bound now: the step takes its bound form, so a failed check is retried by the confirm.
         await this.readBoundCard().catch(() => undefined);
         this.openIdVerify(true);
-      } catch {
-        // The HTTP layer has shown the server's message.
+      } catch (e) {
+        reportMoneyFailure(e);
       }
     });
   }
