@@ -1,7 +1,7 @@
 // "一键退订": the open orders of one group of the holdings, each with a mark
 // and its live profit, and the total of the marked ones. The sheet follows
 // its group: an order that leaves it (a stop, another close) leaves the
-// sheet with its mark. "确认" closes every marked order with one request.
+// sheet. "确认" closes every marked order with one request.
 import { useScreenService } from '@/components/data_selector';
 import { useScreenState } from '@/components/use_screen_state';
 import { DirectionTag } from '@/features/trade/components/direction_tag';
@@ -20,6 +20,7 @@ import { w } from '@/utils/screen_adapter_util';
 import { HoldQuickCloseState } from './hold_quick_close_state';
 import { RegTicketProfitDialog } from './reg_ticket_profit_dialog';
 import { useCloseRoute } from '@/navigation/route_context';
+import { sendMoneyRequest } from './action_sheet_parts';
 import '@/features/trade/styles/order_action_dialogs.css';
 
 const CHECKED = 'assets/img/icon_checked_round.png';
@@ -50,18 +51,21 @@ export const HoldQuickCloseDialog = definePage(
         return;
       }
       if (!close()) return;
-      service
-        .batchCloseOrder(marked.map((o) => o.holdNo).join(','), marked.map((o) => o.quotationCode).join(','))
-        .then(
-          () => {
-            setTimeout(
-              () => void RegTicketProfitDialog.check(null, true).catch(() => undefined),
-              REG_TICKET_CHECK_DELAY_MS,
-            );
-          },
-          // The HTTP layer has shown the server's message.
-          () => undefined,
-        );
+      sendMoneyRequest(
+        service.batchCloseOrder(
+          marked.map((o) => o.holdNo).join(','),
+          marked.map((o) => o.quotationCode).join(','),
+        ),
+      ).then(
+        () => {
+          setTimeout(
+            () => void RegTicketProfitDialog.check(null, true).catch(() => undefined),
+            REG_TICKET_CHECK_DELAY_MS,
+          );
+        },
+        // The user was told; the orders stay listed.
+        () => undefined,
+      );
       void sendEvent(new HoldRefreshEvent());
     };
 

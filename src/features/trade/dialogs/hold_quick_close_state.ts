@@ -1,7 +1,7 @@
 // What the quick-close sheet holds beside its view: its group of the open
 // orders and the marks on them. The marks are the holdings service's, so they
-// outlive the sheet until the holdings next load; an order that leaves the
-// group takes its mark with it.
+// outlive the sheet, and a sheet of another group, until the holdings next
+// load; an order that left its group is no longer listed, so not counted.
 import type { HoldOrder } from '@/features/trade/model/hold_order';
 import { HoldOrderService } from '@/features/trade/service/hold_order_service';
 import { ScreenState } from '@/service/screen_state';
@@ -18,7 +18,6 @@ export class HoldQuickCloseState extends ScreenState {
   ) {
     super();
     this.shown = this.group();
-    this.dropLeftMarks();
     this.stopWatch = service.subscribe(this.onHoldings);
   }
 
@@ -67,18 +66,11 @@ export class HoldQuickCloseState extends ScreenState {
     return this.service.holdMap.get(this.quotCode)?.item ?? NOTHING;
   }
 
-  private dropLeftMarks(): void {
-    const listed = new Set(this.shown.map((o) => o.holdNo));
-    const marks = this.service.checkedHoldNos;
-    for (const no of marks) if (!listed.has(no)) marks.delete(no);
-  }
-
   // Every re-pricing notifies; the sheet changes only when its group is another list.
   private readonly onHoldings = () => {
     const group = this.group();
     if (group === this.shown) return;
     this.shown = group;
-    this.dropLeftMarks();
     this.changed();
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordToasts, type RecordingToast } from '@/components/widget/toast';
 import { onEvent } from '@/events/event_bus';
@@ -8,10 +8,12 @@ import type { AppNavigator } from '@/navigation/navigator';
 import { NavigatorContext } from '@/navigation/route_context';
 import { groupOrders, HoldOrderService } from '@/features/trade/service/hold_order_service';
 import { UserService } from '@/service/user_service';
+import { CustomHttpException } from '@/net/http_util';
 import { TicketProfit } from '@/features/trade/model/ticket_profit';
 import { TicketProfitService } from '@/features/trade/service/ticket_profit_service';
 import type { ReactElement } from 'react';
-import { confirmClose } from './order_close_dialog';
+import type { HttpResponse } from '@/platform/http_client';
+import { confirmClose, OrderCloseDialog } from './order_close_dialog';
 import { HoldQuickCloseDialog, markedTotal } from './hold_quick_close_dialog';
 import { RegTicketProfitDialog } from './reg_ticket_profit_dialog';
 
@@ -84,16 +86,53 @@ describe('quick close sheet', () => {
     sub.cancel();
   });
 
-  it('keeps a mark over a cancel and reopen, and drops an order that leaves the group with its mark', () => {
-    hold([order('A', 'X', '+1.00'), order('B', 'X', '+2.00')]);
+  it("keeps the marks over a cancel and another group's sheet until a load; an order that left is not counted", () => {
+    hold([order('A', 'X', '+1.00'), order('B', 'X', '+2.00'), order('C', 'Y', '+4.00')]);
     const first = sheet('X');
     fireEvent.click(rows()[1]);
     first.unmount();
+    const other = sheet('Y');
+    fireEvent.click(rows()[0]);
+    other.unmount();
     sheet('X');
     expect(summary()).toBe('共 1 单 | 总损益 2.00元');
-    hold([order('A', 'X', '+1.00')]);
-    expect(rows()).toHaveLength(1);
-    expect(summary()).toBe('共 0 单 | 总损益 0.00元');
+    cleanup();
+    sheet('全部');
+    expect(summary()).toBe('共 2 单 | 总损益 6.00元');
+    hold([order('A', 'X', '+1.00'), order('C', 'Y', '+4.00')]);
+    expect(rows()).toHaveLength(2);
+    expect(summary()).toBe('共 1 单 | 总损益 4.00元');
+  });
+
+  it('shows that the request runs; a failure says "网络异常" once and runs no profit check, a success runs it 1 s later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const check = vi.spyOn(RegTicketProfitDialog, 'check').mockResolvedValue(undefined);
+    let answer!: { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+    vi.spyOn(service, 'batchCloseOrder').mockImplementation(
+      () => new Promise((resolve, reject) => (answer = { resolve, reject })),
+    );
+    const quickClose = async (outcome: (a: typeof answer) => void) => {
+      // A failure leaves the mark on (no load followed): start from none.
+      service.checkedHoldNos.clear();
+      hold([order('A', 'X')]);
+      const view = sheet('全部');
+      fireEvent.click(rows()[0]);
+      fireEvent.click(screen.getByText('确认'));
+      expect(toasts.loading).toBe(true);
+      await act(async () => outcome(answer));
+      expect(toasts.loading).toBe(false);
+      view.unmount();
+    };
+    await quickClose((a) => a.reject(new CustomHttpException('down', 'connectionError')));
+    expect(toasts.texts).toEqual(['网络异常']);
+    vi.advanceTimersByTime(1000);
+    expect(check).not.toHaveBeenCalled();
+    await quickClose((a) => a.resolve({}));
+    expect(toasts.texts).toEqual(['网络异常']);
+    vi.advanceTimersByTime(999);
+    expect(check).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(check).toHaveBeenCalledWith(null, true);
   });
 });
 
@@ -129,6 +168,55 @@ describe('closing one order', () => {
     expect(check).toHaveBeenCalledTimes(1);
     sub.cancel();
   });
+
+  it('keeps the last live price and profit once the order left at a stop, and closes at that price', async () => {
+    const close = vi.spyOn(service, 'closeOrder').mockResolvedValue({});
+    const opened = HoldOrder.fromJson({
+      holdNo: 'L',
+      quotationCode: 'X',
+      priceTick: 0.01,
+      holdPrice: 500,
+      newestPrice: 500,
+    });
+    hold([opened]);
+    render(<OrderCloseDialog holdOrder={opened} />);
+    expect(screen.getAllByText('500.00')).toHaveLength(2);
+    hold([opened.copyWith({ newestPrice: '501.50', floatAmount: '+1.50' })]);
+    expect(screen.getByText('501.50')).toBeTruthy();
+    hold([]);
+    expect([screen.getByText('501.50'), screen.getByText('+1.50')]).toHaveLength(2);
+    fireEvent.click(screen.getByText('确认'));
+    expect(close.mock.calls[0][1]).toBe('501.50');
+    await act(async () => undefined);
+  });
+
+  it.each([
+    ['no answer', new CustomHttpException('timeout', 'connectionTimeout'), ['网络异常']],
+    [
+      "a refusal with the server's own message",
+      new CustomHttpException('refused', 'badResponse', undefined, {
+        status: 200,
+        data: { code: 500, showMsg: '退订失败' },
+      } as HttpResponse),
+      [],
+    ],
+  ])(
+    'shows that the close runs; after %s it tells once (or not again) and the order stays',
+    async (_name, error, said) => {
+      let fail!: () => void;
+      vi.spyOn(service, 'closeOrder').mockImplementation(
+        () => new Promise((_resolve, reject) => (fail = () => reject(error))),
+      );
+      const events = vi.fn();
+      const sub = onEvent(HoldRefreshEvent, events);
+      confirmClose(order('F', 'X'), '1.00');
+      expect(toasts.loading).toBe(true);
+      await act(async () => fail());
+      expect([toasts.loading, toasts.texts]).toEqual([false, said]);
+      expect(events).not.toHaveBeenCalled();
+      sub.cancel();
+    },
+  );
 
   it('a failed close sends no event', async () => {
     vi.spyOn(service, 'closeOrder').mockRejectedValue(new Error('refused'));

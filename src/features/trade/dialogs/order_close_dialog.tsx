@@ -1,8 +1,10 @@
 // "确认退订吗？": one open order with its live price and profit. "确认" closes
 // the sheet first and then sends the close; the holdings reload themselves,
 // and the order lists are told to refresh once the close went through.
+import { useEffect, useState } from 'react';
 import { DirectionTag } from '@/features/trade/components/direction_tag';
-import { profitColor, useLiveHoldOrder } from '@/features/trade/components/order_hold_item_widget';
+import { profitColor } from '@/features/trade/components/order_hold_item_widget';
+import { useShownStore } from '@/navigation/screen_shown';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { sendEvent } from '@/events/event_bus';
 import { HoldRefreshEvent } from '@/features/trade/events';
@@ -11,7 +13,7 @@ import { BaseDialog, definePage } from '@/components/base_page';
 import { HoldOrderService, REG_TICKET_CHECK_DELAY_MS } from '@/features/trade/service/hold_order_service';
 import { w } from '@/utils/screen_adapter_util';
 import { RegTicketProfitDialog } from './reg_ticket_profit_dialog';
-import { ActionSheetButtons } from './action_sheet_parts';
+import { ActionSheetButtons, sendMoneyRequest } from './action_sheet_parts';
 import { useCloseRoute } from '@/navigation/route_context';
 import '@/features/trade/styles/order_action_dialogs.css';
 
@@ -20,7 +22,7 @@ export function confirmClose(order: HoldOrder, tradeUnit: string): void {
   const service = HoldOrderService.instance;
   // A close of this order is already on its way: a second one would only be refused.
   if (service.closingHoldNos.has(order.holdNo)) return;
-  service.closeOrder(order, tradeUnit).then(
+  sendMoneyRequest(service.closeOrder(order, tradeUnit)).then(
     () => {
       if (order.isNewUserTicket === 1) {
         setTimeout(
@@ -30,15 +32,30 @@ export function confirmClose(order: HoldOrder, tradeUnit: string): void {
       }
       void sendEvent(new HoldRefreshEvent());
     },
-    // The HTTP layer has shown the server's message; the order stays until the next reload.
+    // The user was told; the order stays until the next reload.
     () => undefined,
   );
+}
+
+/**
+ * The order's current record while the holdings hold it; once it has left
+ * them (at a stop) the last one seen, so the sheet keeps the last live price
+ * and profit, and that price is the one a close is sent at.
+ */
+function useLastLiveOrder(order: HoldOrder): HoldOrder {
+  const service = HoldOrderService.instance;
+  const live = useShownStore(service.subscribe, () => service.heldOrder(order.holdNo));
+  const [last, setLast] = useState(order);
+  useEffect(() => {
+    if (live) setLast(live);
+  }, [live]);
+  return live ?? last;
 }
 
 export const OrderCloseDialog = definePage(
   'OrderCloseDialog',
   function OrderCloseDialog({ holdOrder }: { holdOrder: HoldOrder }) {
-    const order = useLiveHoldOrder(holdOrder);
+    const order = useLastLiveOrder(holdOrder);
     const close = useCloseRoute();
     const onConfirm = () => {
       if (!close()) return;

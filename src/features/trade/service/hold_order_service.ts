@@ -143,6 +143,11 @@ export class HoldOrderService extends BaseListService<HoldOrder> {
     return this.liveIndex.get(order.holdNo) ?? order;
   }
 
+  /** The current record of the order `holdNo`, or none once it left (a stop, a close, another user). */
+  heldOrder(holdNo: string): HoldOrder | undefined {
+    return this.liveIndex.get(holdNo);
+  }
+
   /** The shown group's list, or a new empty one when there is no such group. */
   private selectItems(): HoldOrder[] {
     const group = this.holdMap.get(this._selectedQuotCode);
