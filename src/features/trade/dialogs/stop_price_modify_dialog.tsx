@@ -9,7 +9,16 @@ import type { HoldOrder } from '@/features/trade/model/hold_order';
 import { BaseDialog, definePage } from '@/components/base_page';
 import { HoldOrderService } from '@/features/trade/service/hold_order_service';
 import { StopPriceModifyTipsService } from '@/features/trade/service/stop_price_modify_tips_service';
-import { decDiv, decFixed, decToNumber, type Decimal, type DecimalLike } from '@/utils/decimal_util';
+import {
+  decFixed,
+  decMul,
+  decSign,
+  decToNumber,
+  toDecimal,
+  type Decimal,
+  type DecimalLike,
+} from '@/utils/decimal_util';
+import { NO_VALUE } from '@/features/trade/service/hold_order_pricing';
 import { getDecimalDigits } from '@/utils/num_util';
 import {
   clampDistance,
@@ -23,11 +32,17 @@ import {
   type StopLimits,
   type StopRange,
 } from '@/features/trade/model/order_calc_util';
-import { ActionSheetButtons } from './action_sheet_parts';
+import { ActionSheetButtons, sendMoneyRequest } from './action_sheet_parts';
 import { useCloseRoute } from '@/navigation/route_context';
 import '@/features/trade/styles/order_action_dialogs.css';
 
-/** What the stop arithmetic reads of an open order: limits, the margin of one piece, R. */
+/**
+ * What the stop arithmetic reads of an open order: its limits, its whole
+ * margin and R × its pieces (a stop distance of the fraction p is
+ * margin × p ÷ (R × pieces), one division at the end, so whole percentages
+ * give exact distances). An order whose margin, pieces or R is not above 0
+ * has no ranges at all (`usable` false).
+ */
 export function stopModel(order: HoldOrder) {
   const limits: StopLimits = {
     minStopLossPercent: order.minStopLossPercent,
@@ -44,15 +59,17 @@ export function stopModel(order: HoldOrder) {
     defaultTicketStopProfitPercent: 0,
   };
   const item: StopItem = {
-    margin: decToNumber(decDiv(order.margin, order.holdVolume)),
-    pointValue: order.pointValue,
+    margin: order.margin,
+    pointValue: decMul(order.pointValue, order.holdVolume),
     // Only an enjoyed order with a limit of its own takes it.
     isEnjoy: order.isEnjoy === 1 && order.maxEnjoyStopLossPercent !== 0 ? 1 : 0,
     maxEnjoyStopLossPercent: order.isEnjoy === 1 ? order.maxEnjoyStopLossPercent : 0,
   };
+  const usable = decSign(order.margin) > 0 && order.holdVolume > 0 && decSign(order.pointValue) > 0;
   const ticket = order.useTicket === 1;
   const payWay = ticket ? PayWay.voucher : PayWay.balance;
-  const range = (kind: StopKind): StopRange => stopRange(limits, item, kind, payWay, order.priceTick);
+  const range = (kind: StopKind): StopRange | undefined =>
+    usable ? stopRange(limits, item, kind, payWay, order.priceTick) : undefined;
   const rightPercent = (kind: StopKind): number => {
     if (kind === 'profit') return ticket ? limits.maxTicketStopProfitPercent : limits.maxStopProfitPercent;
     if (item.isEnjoy === 1) return item.maxEnjoyStopLossPercent;
@@ -63,7 +80,18 @@ export function stopModel(order: HoldOrder) {
     left: percentLabel(kind === 'profit' ? limits.minStopProfitPercent : limits.minStopLossPercent),
     right: percentLabel(rightPercent(kind)),
   });
-  return { item, range, labels, decimals: getDecimalDigits(order.priceTick) };
+  const decimals = getDecimalDigits(order.priceTick);
+  // R already carries the pieces: the amount is D × R × pieces, the share D × R × pieces ÷ margin.
+  const texts = (distance: DecimalLike) =>
+    usable
+      ? stopTexts(distance, item, 1, decimals)
+      : { pct: NO_VALUE, dist: decFixed(distance, decimals), amount: NO_VALUE };
+  return { usable, range, labels, texts, decimals };
+}
+
+/** A stop brought into its range; as stored while the order has no ranges. */
+function clampedOrStored(distance: DecimalLike, range: StopRange | undefined): Decimal {
+  return range ? clampDistance(distance, range) : toDecimal(distance);
 }
 
 /**
@@ -87,12 +115,11 @@ function StopRow(props: {
   kind: StopKind;
   distance: Decimal;
   model: ReturnType<typeof stopModel>;
-  volume: number;
   onSlide: (value: number) => void;
 }) {
-  const { kind, distance, model, volume } = props;
+  const { kind, distance, model } = props;
   const range = model.range(kind);
-  const texts = stopTexts(distance, model.item, volume, model.decimals);
+  const texts = model.texts(distance);
   const labels = model.labels(kind);
   const color = kind === 'profit' ? UP_COLOR : DOWN_COLOR;
   return (
@@ -111,19 +138,21 @@ function StopRow(props: {
           元
         </span>
       </div>
-      <div className="stop-sheet__slider">
-        <span className="stop-sheet__label">{labels.left}</span>
-        <StopSlider
-          value={decToNumber(distance)}
-          min={decToNumber(range.left)}
-          max={decToNumber(range.right)}
-          onChange={props.onSlide}
-          activeColor={color}
-          inactiveColor="#BCBCBC"
-          label={kind === 'profit' ? '止盈' : '止损'}
-        />
-        <span className="stop-sheet__label">{labels.right}</span>
-      </div>
+      {range ? (
+        <div className="stop-sheet__slider">
+          <span className="stop-sheet__label">{labels.left}</span>
+          <StopSlider
+            value={decToNumber(distance)}
+            min={decToNumber(range.left)}
+            max={decToNumber(range.right)}
+            onChange={props.onSlide}
+            activeColor={color}
+            inactiveColor="#BCBCBC"
+            label={kind === 'profit' ? '止盈' : '止损'}
+          />
+          <span className="stop-sheet__label">{labels.right}</span>
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -143,22 +172,30 @@ export const StopPriceModifyDialog = definePage(
     }, [tips, holdOrder.quotationCode]);
 
     // Every build brings the edited distances into their ranges first.
-    const profit = clampDistance(edited.profit, model.range('profit'));
-    const loss = clampDistance(edited.loss, model.range('loss'));
+    const profit = clampedOrStored(edited.profit, model.range('profit'));
+    const loss = clampedOrStored(edited.loss, model.range('loss'));
     const slide = (kind: StopKind) => (value: number) => {
-      const next = slideDistance(value, holdOrder.priceTick, model.range(kind));
+      const range = model.range(kind);
+      if (!range) return;
+      const next = slideDistance(value, holdOrder.priceTick, range);
       const current = kind === 'profit' ? profit : loss;
       if (!next.eq(current)) setEdited({ profit, loss, [kind]: next });
     };
 
     const onConfirm = () => {
       if (!close()) return;
-      const change = stopChange(holdOrder, loss, profit, model.decimals);
+      // Without ranges there is nothing the server would take.
+      const change = model.usable ? stopChange(holdOrder, loss, profit, model.decimals) : null;
       if (!change) return;
-      HoldOrderService.instance
-        .modifyStopProfit(change.loss, change.profit, holdOrder.holdNo, holdOrder.quotationCode)
-        // The HTTP layer has shown the server's message; the service reloads a stale list itself.
-        .catch(() => undefined);
+      // The service reloads a stale list itself.
+      sendMoneyRequest(
+        HoldOrderService.instance.modifyStopProfit(
+          change.loss,
+          change.profit,
+          holdOrder.holdNo,
+          holdOrder.quotationCode,
+        ),
+      ).catch(() => undefined);
     };
 
     return (
@@ -171,7 +208,6 @@ export const StopPriceModifyDialog = definePage(
               kind={kind}
               distance={kind === 'profit' ? profit : loss}
               model={model}
-              volume={holdOrder.holdVolume}
               onSlide={slide(kind)}
             />
           ))}

@@ -41,11 +41,11 @@ export interface StopLimits {
   defaultTicketStopProfitPercent: number;
 }
 
-/** What the arithmetic reads of a trade item. */
+/** What the arithmetic reads of a trade item (or of an open order: its whole margin and R × pieces). */
 export interface StopItem {
-  margin: number;
+  margin: DecimalLike;
   /** R: weight × profit ratio */
-  pointValue: number;
+  pointValue: DecimalLike;
   isEnjoy: number;
   maxEnjoyStopLossPercent: number;
 }
