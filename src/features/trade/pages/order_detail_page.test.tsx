@@ -126,11 +126,15 @@ describe('order detail', () => {
 
   it.each([
     [{ closeVolume: 1 }, '10.00'],
-    [{ closeVolume: 2 }, '5.00'],
-    [{ closeVolume: 0 }, '--'],
+    // The margin is the whole order's: two pieces are worth twice the share.
+    [{ closeVolume: 2 }, '20.00'],
+    // 10.00 points on 4 pieces of weight 1 and a margin of 80: 50 %, as the form and the stop sheet say.
+    [{ commodityWeight: 1, margin: 80, closeVolume: 4, distance: 10 }, '50.00'],
+    [{ closeVolume: 0 }, '0.00'],
     [{ margin: 0 }, '--'],
   ])('the stop share with %o is %s', (fields, text) => {
-    const record = OrderHistory.fromJson({ commodityWeight: 10, margin: 500, closeVolume: 1, ...fields });
-    expect(stopPercentText(record, 5)).toBe(text);
+    const { distance = 5, ...keys } = fields as { distance?: number };
+    const record = OrderHistory.fromJson({ commodityWeight: 10, margin: 500, closeVolume: 1, ...keys });
+    expect(stopPercentText(record, distance)).toBe(text);
   });
 });

@@ -26,13 +26,14 @@ export function profitLossText(closeProfit: number): string {
 }
 
 /**
- * The share of the margin a stop distance is worth, two decimals:
- * weight × distance ÷ margin ÷ volume × 100; "--" when margin or volume is 0.
+ * The share of the order's margin a stop distance is worth, two decimals, as
+ * the stop sheet shows it: weight × distance × pieces ÷ margin × 100 (the
+ * margin is the whole order's); "--" when the margin is 0.
  */
 export function stopPercentText(record: OrderHistory, distance: number): string {
-  if (decIsZero(record.margin) || record.closeVolume === 0) return '--';
-  const perPiece = decDiv(decMul(record.commodityWeight, distance), record.margin);
-  return decFixed(decMul(decDiv(perPiece, record.closeVolume), 100), 2);
+  if (decIsZero(record.margin)) return '--';
+  const worth = decMul(decMul(record.commodityWeight, distance), record.closeVolume);
+  return decFixed(decMul(decDiv(worth, record.margin), 100), 2);
 }
 
 interface Row {
