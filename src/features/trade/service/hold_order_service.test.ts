@@ -3,7 +3,7 @@ import { type CommodityMarketQuot, CommodityTradeStatus, MarketQuotPriceService 
 import { HoldOrder } from '@/features/trade/model/hold_order';
 import { UserService } from '@/service/user_service';
 import { decAdd, decFixed, decSub, toDecimal } from '@/utils/decimal_util';
-import { priceAt } from './hold_order_pricing';
+import { priceAt, pricingOf } from './hold_order_pricing';
 import { ALL_QUOT_CODE, groupOrders, HoldOrderService } from './hold_order_service';
 
 const order = (fields: Record<string, unknown>) =>
@@ -216,6 +216,18 @@ describe('holdings update', () => {
     expect(listener).toHaveBeenCalled();
     // +2.00 − 2.00 + 0.50
     expect(service.totalFloatAmount).toBe('+0.50');
+  });
+
+  it('prices published orders without writing onto them; a re-priced copy keeps its figures', () => {
+    const frozen = [a1(), b1()].map((o) => Object.freeze(o));
+    setQuotes(quote('A', '102.00'), quote('B', '100.50'));
+    // A write onto a frozen record throws here (modules run in strict mode).
+    service.updateNewestPriceAndRemoveClosedOrder(groupOrders(frozen));
+    const after = service.holdMap.get(ALL_QUOT_CODE)!.item;
+    expect(after.map((o) => o.floatAmount)).toEqual(['+2.00', '+0.50']);
+    expect(after[0]).not.toBe(frozen[0]);
+    expect(pricingOf(after[0])).toBe(pricingOf(frozen[0]));
+    expect(pricingOf(after[1])).toBe(pricingOf(after[1]));
   });
 
   it('keeps the map and tells no one when a push moved no order (another quotation, or the same price)', () => {
