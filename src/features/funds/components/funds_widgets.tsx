@@ -1,7 +1,6 @@
 // Small views the money screens share.
-import type { CSSProperties } from 'react';
 import { openMeiQia } from '@/service/customer_service';
-import { sp, w } from '@/utils/screen_adapter_util';
+import { w } from '@/utils/screen_adapter_util';
 import '@/features/funds/styles/funds.css';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
 
@@ -24,34 +23,22 @@ export function CustomerServiceIcon({ light = false }: { light?: boolean }) {
       type="button"
       aria-label="在线客服"
       onClick={() => void openMeiQia()}
-      style={{ height: '100%', padding: `0 ${w(15)}`, border: 0, background: 'none', cursor: 'pointer' }}
+      className={light ? 'funds-service-button funds-service-button--light' : 'funds-service-button'}
     >
       <CustomLocalImage
         path="assets/img/icon_customer_service.png"
         width={w(22)}
         height={w(22)}
         fit="contain"
-        style={light ? { filter: 'brightness(0) invert(1)' } : undefined}
       />
     </button>
   );
 }
 
-const rowAction: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: w(4),
-  padding: 0,
-  border: 0,
-  background: 'none',
-  fontSize: sp(14),
-  cursor: 'pointer',
-};
-
 /** "解绑" with its arrow, at the right of a bound card. */
 export function UnbindButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" style={{ ...rowAction, color: '#191c27' }} onClick={onTap}>
+    <button type="button" className="funds-row-action funds-row-action--unbind" onClick={onTap}>
       解绑
       <CustomLocalImage
         path="assets/img/icon_solid_black_thin_right.png"
@@ -66,7 +53,7 @@ export function UnbindButton({ onTap }: { onTap: () => void }) {
 /** The plus sign and "去绑卡" in red. */
 export function AddCardLabel() {
   return (
-    <span style={{ ...rowAction, color: MONEY_RED }}>
+    <span className="funds-row-action funds-row-action--add">
       <CustomLocalImage path="assets/img/icon_round_with_plus.png" width={w(15)} height={w(15)} />
       去绑卡
     </span>
@@ -77,11 +64,12 @@ export function AddCardLabel() {
 export function CodeField({
   value,
   onChange,
-  style,
+  className,
 }: {
   value: string;
   onChange: (code: string) => void;
-  style?: CSSProperties;
+  /** A screen's own look of the field (its alignment and margins). */
+  className?: string;
 }) {
   return (
     <input
@@ -92,17 +80,7 @@ export function CodeField({
       autoComplete="one-time-code"
       placeholder="请输入验证码"
       aria-label="验证码"
-      className="funds-field"
-      style={{
-        flex: 1,
-        minWidth: 0,
-        border: 0,
-        outline: 'none',
-        background: 'transparent',
-        fontSize: sp(15),
-        color: '#191c27',
-        ...style,
-      }}
+      className={className ? `funds-field funds-code-field ${className}` : 'funds-field funds-code-field'}
     />
   );
 }

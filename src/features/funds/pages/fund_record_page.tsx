@@ -20,16 +20,15 @@ import { FundRecordService } from '@/features/funds/service/fund_record_service'
 import { RefreshController } from '@/service/refresh_controller';
 import { timestampToStr } from '@/utils/date_util';
 import { decFixed } from '@/utils/decimal_util';
-import { h, sp, w } from '@/utils/screen_adapter_util';
+import { w } from '@/utils/screen_adapter_util';
 import { BasePage } from '@/components/base_page';
+import '@/features/funds/styles/fund_record_page.css';
 
 const TABS: readonly { type: FundRecordType; title: string }[] = [
   { type: 'RECHARGE', title: '转入记录' },
   { type: 'WITHDRAW', title: '转出记录' },
 ];
 const FIRST_YEAR = 2022;
-const GREY = '#797979';
-const DIN = 'DINPro, sans-serif';
 
 /** The picker's answer ("2025年7") as year and month; none when it cannot be read. */
 export function parseYearMonth(text: string | undefined): { year: number; month: number } | undefined {
@@ -67,19 +66,10 @@ export const FundRecordPage = definePage('FundRecordPage', function FundRecordPa
   };
 
   return (
-    <BasePage style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <CustomAppBar title={<span style={{ fontWeight: 500 }}>资金记录</span>} />
-      <div
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          height: h(44),
-          padding: `0 ${w(16)}`,
-          borderBottom: '0.5px solid #EDEDED',
-        }}
-      >
-        <div role="tablist" style={{ display: 'flex', gap: w(24), height: '100%', overflowX: 'auto' }}>
+    <BasePage className="fund-record-page">
+      <CustomAppBar title={<span className="fund-record-page__title">资金记录</span>} />
+      <div className="fund-record-page__bar">
+        <div role="tablist" className="fund-record-page__tabs">
           {TABS.map((t, i) => (
             <button
               key={t.type}
@@ -87,54 +77,21 @@ export const FundRecordPage = definePage('FundRecordPage', function FundRecordPa
               role="tab"
               aria-selected={tab === i}
               onClick={() => showTab(i)}
-              style={{
-                position: 'relative',
-                height: '100%',
-                padding: 0,
-                border: 0,
-                background: 'none',
-                fontSize: sp(14),
-                fontWeight: tab === i ? 600 : 400,
-                color: tab === i ? '#000' : GREY,
-                cursor: 'pointer',
-                whiteSpace: 'nowrap',
-              }}
+              className={
+                tab === i ? 'fund-record-page__tab fund-record-page__tab--selected' : 'fund-record-page__tab'
+              }
             >
               {t.title}
-              {tab === i ? (
-                <span
-                  style={{
-                    position: 'absolute',
-                    left: '50%',
-                    bottom: 0,
-                    width: w(26),
-                    height: '3px',
-                    marginLeft: `calc(${w(26)} / -2)`,
-                    borderRadius: '1.5px',
-                    background: '#000',
-                  }}
-                />
-              ) : null}
+              {tab === i ? <span className="fund-record-page__tab-mark" /> : null}
             </button>
           ))}
         </div>
-        <span style={{ flex: 1 }} />
+        <span className="fund-record-page__spacer" />
         <button
           type="button"
           aria-label="选择月份"
           onClick={() => void pickMonth()}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(4),
-            padding: 0,
-            border: 0,
-            background: 'none',
-            fontSize: sp(14),
-            fontWeight: 500,
-            color: '#191c27',
-            cursor: 'pointer',
-          }}
+          className="fund-record-page__month"
         >
           {monthTitleOf(ym.year, ym.month)}
           <svg width={w(15)} height={w(15)} viewBox="0 0 16 16" aria-hidden="true">
@@ -149,18 +106,15 @@ export const FundRecordPage = definePage('FundRecordPage', function FundRecordPa
           </svg>
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className="fund-record-page__panels">
         {TABS.map((t, i) => (
           <div
             key={t.type}
             role="tabpanel"
             aria-label={t.title}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: tab === i ? 'flex' : 'none',
-              flexDirection: 'column',
-            }}
+            className={
+              tab === i ? 'fund-record-page__panel fund-record-page__panel--shown' : 'fund-record-page__panel'
+            }
           >
             {built.has(i) ? (
               <FundRecordItemPage type={t.type} year={ym.year} month={ym.month} shown={tab === i} />
@@ -226,30 +180,20 @@ function FundRecordRow({
 }) {
   const amount = fundAmountText(record.amount);
   return (
-    <div style={{ margin: `0 ${w(16)}`, borderTop: first ? 0 : '0.5px solid #EDEDED' }}>
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          minHeight: h(50),
-          padding: `${h(15)} 0`,
-        }}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
-          <span style={{ fontSize: sp(14), fontWeight: 500, color: '#191c27' }}>
-            {type === 'RECHARGE' ? '转入成功' : '转出成功'}
-          </span>
-          <span style={{ fontSize: sp(12), color: GREY, fontFamily: DIN }}>
+    <div className={first ? 'fund-record-row fund-record-row--first' : 'fund-record-row'}>
+      <div className="fund-record-row__body">
+        <div className="fund-record-row__left">
+          <span className="fund-record-row__title">{type === 'RECHARGE' ? '转入成功' : '转出成功'}</span>
+          <span className="fund-record-row__time">
             {timestampToStr(record.createTime, { format: 'yyyy-MM-dd HH:mm:ss' })}
           </span>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(6) }}>
-          <span style={{ fontSize: sp(18), fontWeight: 500, fontFamily: DIN, color: getUpDownColor(amount) }}>
+        <div className="fund-record-row__right">
+          <span className="fund-record-row__amount" style={{ color: getUpDownColor(amount) }}>
             {amount}
           </span>
           {type === 'WITHDRAW' ? (
-            <span style={{ fontSize: sp(12), color: '#9EA5BB' }}>
+            <span className="fund-record-row__fee">
               {`实际到账：${decFixed(record.actualAmount)}；手续费：${decFixed(record.fee)}`}
             </span>
           ) : null}

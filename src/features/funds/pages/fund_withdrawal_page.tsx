@@ -1,13 +1,12 @@
 // "转出资金": moves money from the account to the card bound for withdrawals,
 // with the fee of the typed amount shown before confirming.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
 import { useScreenState } from '@/components/use_screen_state';
 import {
   AddCardLabel,
   CodeField,
   CustomerServiceIcon,
-  MONEY_RED,
   moneyBusy,
   UnbindButton,
 } from '@/features/funds/components/funds_widgets';
@@ -32,11 +31,9 @@ import { BasePage } from '@/components/base_page';
 import { cardActions } from './card_actions';
 import { FundWithdrawalPageState, type WithdrawalActions } from './fund_withdrawal_page_state';
 import { cardTail } from './funds_texts';
+import '@/features/funds/styles/fund_withdrawal_page.css';
 
 const BLACK = '#191c27';
-const FIGURE_RED = '#F04848';
-const HINT_GREY = '#BCBCBC';
-const DIN: CSSProperties = { fontFamily: 'DINPro, sans-serif' };
 
 function withdrawalActions(navigator: AppNavigator, closeSelf: () => void): WithdrawalActions {
   return {
@@ -49,34 +46,6 @@ function withdrawalActions(navigator: AppNavigator, closeSelf: () => void): With
     toast: (text) => showToast(text),
   };
 }
-
-const box: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: h(44),
-  padding: `0 ${w(12)}`,
-  border: '0.5px solid #DBDBDB',
-  borderRadius: w(6),
-  boxSizing: 'border-box',
-};
-
-const field: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  border: 0,
-  outline: 'none',
-  background: 'transparent',
-  fontSize: sp(15),
-  color: BLACK,
-};
-
-const plainButton: CSSProperties = {
-  flex: 'none',
-  padding: 0,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
-};
 
 export const FundWithdrawalPage = definePage('FundWithdrawalPage', function FundWithdrawalPage() {
   const navigator = useNavigator();
@@ -112,7 +81,7 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
 
   return (
     <BasePage
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      className="withdrawal-page"
       createEventSub={() => [onEvent(MineRefreshEvent, () => state.onFaceCheckPassed())]}
       // While the withdrawal runs the page stays: its answer decides.
       onPopInvokedWithResult={(result) => (state.busy ? true : result)}
@@ -122,30 +91,21 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
         leading={<CustomReturnButton onTap={() => void navigator.maybePop()} />}
         actions={<CustomerServiceIcon />}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', padding: `${h(20)} 0 ${h(12)}` }}>
-          <span style={{ fontSize: sp(16), fontWeight: 700, color: BLACK }}>转出金额</span>
-          <span
-            style={{ ...DIN, fontSize: sp(12), color: '#797979' }}
-          >{`（${minWithdrawalText(data)}元起提）`}</span>
-          <span style={{ flex: 1 }} />
+      <div className="withdrawal-page__body">
+        <div className="withdrawal-page__title-row">
+          <span className="withdrawal-page__title">转出金额</span>
+          <span className="withdrawal-page__min">{`（${minWithdrawalText(data)}元起提）`}</span>
+          <span className="withdrawal-page__spacer" />
           <button
             type="button"
             onClick={openQuestions}
-            style={{
-              ...plainButton,
-              display: 'flex',
-              alignItems: 'center',
-              gap: w(4),
-              fontSize: sp(12),
-              color: '#797979',
-            }}
+            className="withdrawal-page__plain withdrawal-page__questions"
           >
             <CustomLocalImage path="assets/img/icon_question_mark.png" width={w(13)} height={w(13)} />
             常见问题
           </button>
         </div>
-        <div style={box}>
+        <div className="withdrawal-page__box">
           <input
             value={amount}
             onChange={(e) => {
@@ -157,46 +117,38 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
             maxLength={10}
             placeholder="请输入提现金额"
             aria-label="转出金额"
-            className="funds-field"
-            style={{ ...field, ...DIN }}
+            className="funds-field withdrawal-page__amount"
           />
           <button
             type="button"
             onClick={() => setAmount(allOutAmount(canWithdrawBalance))}
-            style={{ ...plainButton, color: FIGURE_RED, fontSize: sp(14) }}
+            className="withdrawal-page__plain withdrawal-page__all-out"
           >
             全部转出
           </button>
         </div>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            padding: `${h(12)} 0`,
-            fontSize: sp(12),
-          }}
-        >
-          <span style={{ color: '#797979' }}>
+        <div className="withdrawal-page__figures">
+          <span className="withdrawal-page__figure-label">
             可转出金额
-            <span style={{ ...DIN, color: FIGURE_RED }}>{`  ¥ ${decFixed(canWithdrawBalance)}`}</span>
+            <span className="withdrawal-page__figure">{`  ¥ ${decFixed(canWithdrawBalance)}`}</span>
           </span>
-          <span style={{ color: '#797979' }}>
+          <span className="withdrawal-page__figure-label">
             转出手续费
-            <span style={{ ...DIN, color: FIGURE_RED }}>{`  ¥ ${calcFee(amount, data)}`}</span>
+            <span className="withdrawal-page__figure">{`  ¥ ${calcFee(amount, data)}`}</span>
           </span>
         </div>
-        <div style={{ padding: `${h(12)} 0`, fontSize: sp(16), fontWeight: 700, color: BLACK }}>到账方式</div>
+        <div className="withdrawal-page__section">到账方式</div>
         {card ? (
-          <div style={box}>
+          <div className="withdrawal-page__box">
             <CustomLocalImage
               path="assets/img/icon_union_pay.png"
               width={w(24)}
               height={w(16)}
               fit="contain"
             />
-            <span style={{ flex: 1, marginLeft: w(8), fontSize: sp(14), color: BLACK }}>
+            <span className="withdrawal-page__bank">
               {card.bankName}
-              <span style={DIN}>{cardTail(card.bankAccount)}</span>
+              <span className="funds-din">{cardTail(card.bankAccount)}</span>
             </span>
             <UnbindButton onTap={() => void state.unbind()} />
           </div>
@@ -204,44 +156,28 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
           <div
             role="button"
             onClick={() => void state.addCard()}
-            style={{
-              ...box,
-              justifyContent: 'center',
-              gap: w(6),
-              color: MONEY_RED,
-              fontSize: sp(14),
-              cursor: 'pointer',
-            }}
+            className="withdrawal-page__box withdrawal-page__add-card"
           >
             <AddCardLabel />
           </div>
         )}
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            height: h(50),
-            marginTop: h(10),
-            borderBottom: '0.5px solid #EDEDED',
-          }}
-        >
-          <span style={{ flex: 'none', width: w(70), fontSize: sp(15), color: BLACK }}>验证码</span>
+        <div className="withdrawal-page__code-row">
+          <span className="withdrawal-page__code-label">验证码</span>
           <CodeField value={code} onChange={setCode} />
           <button
             type="button"
             onClick={() => void state.askCode()}
-            style={{
-              ...plainButton,
-              fontSize: sp(14),
-              fontWeight: 500,
-              color: seconds > 0 ? HINT_GREY : MONEY_RED,
-            }}
+            className={
+              seconds > 0
+                ? 'withdrawal-page__plain withdrawal-page__code-button withdrawal-page__code-button--counting'
+                : 'withdrawal-page__plain withdrawal-page__code-button'
+            }
           >
             {seconds > 0 ? `重新发送(${seconds})` : '获取验证码'}
           </button>
         </div>
         {data && data.reminder !== '' ? (
-          <div style={{ padding: `${h(40)} 0 ${h(30)}`, lineHeight: 1.6 }}>
+          <div className="withdrawal-page__reminder">
             <CustomHtml
               data={data.reminder}
               styles={{
@@ -251,27 +187,15 @@ export const FundWithdrawalPage = definePage('FundWithdrawalPage', function Fund
             />
           </div>
         ) : (
-          <div style={{ height: h(30) }} />
+          <div className="withdrawal-page__reminder-gap" />
         )}
       </div>
-      <div
-        style={{ flex: 'none', padding: `${h(10)} ${w(16)} calc(${h(20)} + env(safe-area-inset-bottom))` }}
-      >
+      <div className="withdrawal-page__bar">
         <button
           type="button"
           {...moneyBusy(state.busy)}
           onClick={() => void state.confirm(amount, code)}
-          style={{
-            width: '100%',
-            height: h(48),
-            border: 0,
-            borderRadius: h(24),
-            background: MONEY_RED,
-            color: '#fff',
-            fontSize: sp(16),
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
+          className="withdrawal-page__confirm"
         >
           确认转出
         </button>

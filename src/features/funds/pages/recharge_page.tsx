@@ -29,15 +29,12 @@ import { cardTail } from './funds_texts';
 import {
   AddCardLabel,
   CustomerServiceIcon,
-  MONEY_RED as RED,
   moneyBusy,
   UnbindButton,
 } from '@/features/funds/components/funds_widgets';
 import { RechargePageState, type RechargeActions, type UnionPayArgs } from './recharge_page_state';
 import { UnionPayConfirmPage } from './union_pay_confirm_page';
-
-const BLACK = '#191c27';
-const GREY_BORDER = '#DBDBDB';
+import '@/features/funds/styles/recharge_page.css';
 
 export interface RechargePageProps {
   defRechargeChannel?: string;
@@ -91,7 +88,7 @@ export const RechargePage = definePage('RechargePage', function RechargePage(pro
   };
   return (
     <BasePage
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      className="recharge-page"
       createEventSub={() => [
         onEvent(BankCardRefreshEvent, () => void state.callRefresh().catch(() => undefined)),
       ]}
@@ -102,7 +99,7 @@ export const RechargePage = definePage('RechargePage', function RechargePage(pro
         leading={<CustomReturnButton onTap={() => void leave()} />}
         actions={<CustomerServiceIcon />}
       />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="recharge-page__list">
         <RefreshWidget controller={state.refreshController}>
           <RechargeContent state={state} />
         </RefreshWidget>
@@ -115,20 +112,16 @@ export const RechargePage = definePage('RechargePage', function RechargePage(pro
 function RechargeContent({ state }: { state: RechargePageState }) {
   const channels = state.channels;
   const channel = state.selectedChannel;
-  if (channels.length === 0 || !channel) return <div style={{ minHeight: h(300) }} />;
+  if (channels.length === 0 || !channel) return <div className="recharge-page__empty" />;
   return (
-    <div style={{ paddingBottom: h(20) }}>
+    <div className="recharge-page__content">
       {channel.bannerImg !== '' ? (
         <div
           role="button"
           onClick={() => void pushNamed(null, channel.bannerLink)}
-          style={{ padding: `${h(10)} ${w(16)} 0`, cursor: 'pointer' }}
+          className="recharge-page__banner"
         >
-          <CustomNetworkImage
-            src={channel.bannerImg}
-            fit="cover"
-            style={{ width: '100%', aspectRatio: '750 / 200', borderRadius: w(8) }}
-          />
+          <CustomNetworkImage src={channel.bannerImg} fit="cover" className="recharge-page__banner-picture" />
         </div>
       ) : null}
       <SectionHeader title="支付方式">
@@ -145,21 +138,12 @@ function RechargeContent({ state }: { state: RechargePageState }) {
       {channel.needsCard ? <BoundCardRow state={state} /> : null}
       <SectionHeader title="请选择转入金额">
         {state.selectedAmount && state.selectedAmount.remark !== '' ? (
-          <span style={{ flex: 1, marginLeft: w(8), fontSize: sp(12), color: '#F04848' }}>
-            {state.selectedAmount.remark}
-          </span>
+          <span className="recharge-page__remark">{state.selectedAmount.remark}</span>
         ) : (
-          <span style={{ flex: 1 }} />
+          <span className="recharge-page__spacer" />
         )}
       </SectionHeader>
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
-          gap: `${h(12)} ${w(10)}`,
-          padding: `0 ${w(16)}`,
-        }}
-      >
+      <div className="recharge-page__amounts">
         {channel.rechargeAmountDtoList.map((a) => (
           <AmountCell
             key={a.id}
@@ -170,7 +154,7 @@ function RechargeContent({ state }: { state: RechargePageState }) {
         ))}
       </div>
       {channel.channelHint !== '' ? (
-        <div style={{ padding: `${h(18)} ${w(16)} 0`, lineHeight: 1.6 }}>
+        <div className="recharge-page__hint">
           <CustomHtml
             data={channel.channelHint}
             styles={{
@@ -186,15 +170,8 @@ function RechargeContent({ state }: { state: RechargePageState }) {
 
 function SectionHeader({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `${h(20)} ${w(16)} ${h(12)}`,
-      }}
-    >
-      <span style={{ fontSize: sp(16), fontWeight: 600, color: BLACK, flex: 'none' }}>{title}</span>
+    <div className="recharge-page__section">
+      <span className="recharge-page__section-title">{title}</span>
       {children}
     </div>
   );
@@ -203,37 +180,25 @@ function SectionHeader({ title, children }: { title: string; children?: ReactNod
 function ChannelRow(props: { channel: RechargeChannel; selected: boolean; onTap: () => void }) {
   const { channel, selected, onTap } = props;
   return (
-    <div
-      role="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: h(52),
-        margin: `0 ${w(16)}`,
-        borderBottom: '0.5px solid #EDEDED',
-        cursor: 'pointer',
-      }}
-    >
+    <div role="button" aria-pressed={selected} onClick={onTap} className="recharge-page__channel">
       <CustomNetworkImage
         src={channel.iconUrl}
         width={w(30)}
         height={w(30)}
         fit="cover"
-        style={{ flex: 'none', borderRadius: '50%' }}
+        className="recharge-page__channel-icon"
       />
-      <span style={{ marginLeft: w(10), fontSize: sp(15), color: BLACK }}>{channel.channelName}</span>
+      <span className="recharge-page__channel-name">{channel.channelName}</span>
       {channel.isBankQuickPay ? (
         <CustomLocalImage
           path="assets/img/image_recharge_channel_recommend.png"
           width={w(30)}
           height={w(15)}
           fit="contain"
-          style={{ marginLeft: w(6) }}
+          className="recharge-page__channel-recommend"
         />
       ) : null}
-      <span style={{ flex: 1 }} />
+      <span className="recharge-page__spacer" />
       <CustomLocalImage
         path={selected ? 'assets/img/icon_checked_round.png' : 'assets/img/icon_uncheck_round.png'}
         width={w(18)}
@@ -247,33 +212,19 @@ function ChannelRow(props: { channel: RechargeChannel; selected: boolean; onTap:
 function BoundCardRow({ state }: { state: RechargePageState }) {
   const card = state.card;
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: h(50),
-        margin: `${h(10)} ${w(16)} 0`,
-        padding: `0 ${w(12)}`,
-        border: `0.5px solid ${GREY_BORDER}`,
-        borderRadius: w(6),
-      }}
-    >
+    <div className="recharge-page__card">
       {card ? (
         <>
-          <span style={{ flex: 1, fontSize: sp(14), color: BLACK }}>
+          <span className="recharge-page__card-name">
             {card.bankName}
-            <span style={{ fontFamily: 'DINPro, sans-serif' }}>{cardTail(card.bankAccount)}</span>
+            <span className="funds-din">{cardTail(card.bankAccount)}</span>
           </span>
           <UnbindButton onTap={() => void state.unbind()} />
         </>
       ) : (
         <>
-          <span style={{ flex: 1, fontSize: sp(14), color: BLACK }}>绑定银行卡</span>
-          <button
-            type="button"
-            style={{ padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
-            onClick={() => void state.bindCard()}
-          >
+          <span className="recharge-page__card-name">绑定银行卡</span>
+          <button type="button" className="recharge-page__bind" onClick={() => void state.bindCard()}>
             <AddCardLabel />
           </button>
         </>
@@ -289,41 +240,11 @@ function AmountCell(props: { amount: RechargeAmount; selected: boolean; onTap: (
       role="button"
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        position: 'relative',
-        height: h(56),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: w(6),
-        border: `1px solid ${selected ? RED : GREY_BORDER}`,
-        background: selected ? RED : '#fff',
-        color: selected ? '#fff' : '#000',
-        cursor: 'pointer',
-      }}
+      className={selected ? 'recharge-page__amount recharge-page__amount--selected' : 'recharge-page__amount'}
     >
-      <span style={{ fontFamily: 'DINPro, sans-serif', fontSize: sp(20), fontWeight: 600 }}>
-        {decFixed(amount.amount, 0)}
-      </span>
-      <span style={{ fontSize: sp(13), marginLeft: w(2) }}>元</span>
-      {amount.tag !== '' ? (
-        <span
-          style={{
-            position: 'absolute',
-            top: h(-8),
-            right: w(-1),
-            padding: `0 ${w(5)}`,
-            lineHeight: h(16),
-            fontSize: sp(10),
-            color: '#fff',
-            background: '#E82F30',
-            borderRadius: `${w(6)} ${w(6)} ${w(6)} 0`,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {amount.tag}
-        </span>
-      ) : null}
+      <span className="recharge-page__amount-figure">{decFixed(amount.amount, 0)}</span>
+      <span className="recharge-page__amount-unit">元</span>
+      {amount.tag !== '' ? <span className="recharge-page__amount-tag">{amount.tag}</span> : null}
     </div>
   );
 }
@@ -331,32 +252,13 @@ function AmountCell(props: { amount: RechargeAmount; selected: boolean; onTap: (
 function RechargeConfirmBar({ state }: { state: RechargePageState }) {
   const text = state.confirmText;
   return (
-    <div
-      style={{
-        flex: 'none',
-        height: `calc(${h(60)} + env(safe-area-inset-bottom))`,
-        padding: `${h(8)} ${w(16)}`,
-        paddingBottom: `calc(${h(8)} + env(safe-area-inset-bottom))`,
-        boxSizing: 'border-box',
-        background: '#fff',
-      }}
-    >
+    <div className="recharge-page__bar">
       {text !== '' ? (
         <button
           type="button"
           {...moneyBusy(state.busy)}
           onClick={() => void state.confirm()}
-          style={{
-            width: '100%',
-            height: '100%',
-            border: 0,
-            borderRadius: h(30),
-            background: RED,
-            color: '#fff',
-            fontSize: sp(16),
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
+          className="recharge-page__confirm"
         >
           {text}
         </button>

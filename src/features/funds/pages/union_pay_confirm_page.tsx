@@ -11,19 +11,12 @@ import { definePage } from '@/navigation/page';
 import { useCloseRoute, useNavigator } from '@/navigation/route_context';
 import { UserService } from '@/service/user_service';
 import { decFixed } from '@/utils/decimal_util';
-import { h, sp, w } from '@/utils/screen_adapter_util';
 import { BasePage } from '@/components/base_page';
 import { cardTail } from './funds_texts';
 import type { UnionPayArgs } from './recharge_page_state';
-import {
-  CodeField,
-  CustomerServiceIcon,
-  MONEY_RED as RED,
-  moneyBusy,
-} from '@/features/funds/components/funds_widgets';
+import { CodeField, CustomerServiceIcon, moneyBusy } from '@/features/funds/components/funds_widgets';
 import { UnionPayConfirmPageState } from './union_pay_confirm_page_state';
-
-const LABEL_RED = '#F04848';
+import '@/features/funds/styles/union_pay_confirm_page.css';
 
 export const UnionPayConfirmPage = definePage(
   'UnionPayConfirmPage',
@@ -50,16 +43,14 @@ export const UnionPayConfirmPage = definePage(
 
     return (
       <BasePage
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+        className="union-pay-page"
         // While the confirmation runs the page stays: its answer decides.
         onPopInvokedWithResult={(result) => (state.busy ? true : result)}
       >
         <div
-          style={{
-            flex: 'none',
-            height: h(209),
-            background: `#1969EE url(${assetUrl('assets/img/image_union_online_pay_bg.png')}) center / cover no-repeat`,
-          }}
+          className="union-pay-page__header"
+          // The picture's address depends on where the app is served from.
+          style={{ backgroundImage: `url(${assetUrl('assets/img/image_union_online_pay_bg.png')})` }}
         >
           <CustomAppBar
             statusBarStyle="light-content"
@@ -69,58 +60,37 @@ export const UnionPayConfirmPage = definePage(
             actions={<CustomerServiceIcon light />}
           />
         </div>
-        <div style={{ flex: 1, minHeight: 0, overflow: 'auto', padding: `${h(10)} ${w(16)} 0` }}>
+        <div className="union-pay-page__body">
           <Row label="转入金额">
-            <span style={{ color: LABEL_RED }}>
-              <span style={{ fontFamily: 'DINPro, sans-serif', fontSize: sp(22), fontWeight: 700 }}>
-                {decFixed(args.amount)}
-              </span>
-              <span style={{ fontSize: sp(14), marginLeft: w(2) }}>元</span>
+            <span className="union-pay-page__amount">
+              <span className="union-pay-page__amount-figure">{decFixed(args.amount)}</span>
+              <span className="union-pay-page__amount-unit">元</span>
             </span>
           </Row>
           <Row label="支付方式">
             {args.bankName}
-            <span style={{ fontFamily: 'DINPro, sans-serif' }}>{cardTail(args.bankAccount)}</span>
+            <span className="funds-din">{cardTail(args.bankAccount)}</span>
           </Row>
           <Row label="预留手机号">
-            <span style={{ fontFamily: 'DINPro, sans-serif' }}>{args.phone}</span>
+            <span className="funds-din">{args.phone}</span>
           </Row>
           <Row label="验证码">
-            <CodeField value={code} onChange={setCode} style={{ textAlign: 'right', marginRight: w(12) }} />
+            <CodeField value={code} onChange={setCode} className="union-pay-page__code" />
             <button
               type="button"
               onClick={() => void state.askCode()}
-              style={{
-                flex: 'none',
-                border: 0,
-                background: 'none',
-                padding: 0,
-                color: LABEL_RED,
-                fontSize: sp(14),
-              }}
+              className="union-pay-page__code-button"
             >
               {seconds > 0 ? `重新发送(${seconds})` : '获取验证码'}
             </button>
           </Row>
         </div>
-        <div
-          style={{ flex: 'none', padding: `${h(12)} ${w(16)} calc(${h(20)} + env(safe-area-inset-bottom))` }}
-        >
+        <div className="union-pay-page__bar">
           <button
             type="button"
             {...moneyBusy(state.busy)}
             onClick={() => void state.confirm(code)}
-            style={{
-              width: '100%',
-              height: h(50),
-              border: 0,
-              borderRadius: h(25),
-              background: RED,
-              color: '#fff',
-              fontSize: sp(16),
-              fontWeight: 600,
-              cursor: 'pointer',
-            }}
+            className="union-pay-page__confirm"
           >
             确认转入
           </button>
@@ -132,22 +102,9 @@ export const UnionPayConfirmPage = definePage(
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: h(24),
-        marginTop: h(30),
-        fontSize: sp(15),
-        color: '#191c27',
-      }}
-    >
-      <span style={{ flex: 'none', width: w(90), color: '#797979' }}>{label}</span>
-      <span
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
-      >
-        {children}
-      </span>
+    <div className="union-pay-page__row">
+      <span className="union-pay-page__row-label">{label}</span>
+      <span className="union-pay-page__row-value">{children}</span>
     </div>
   );
 }
