@@ -134,7 +134,7 @@ describe('bind-card page', () => {
   it.each([
     ['with a message', { code: 200, showMsg: '银行验证码错误', success: false }, '银行验证码错误'],
     ['without a message', { code: 200, showMsg: '', success: false }, '绑卡失败，请稍后重试'],
-    ['as a failing answer', { code: 500, showMsg: '' }, '绑卡失败，请稍后重试'],
+    ['as a failing answer', { code: 500, showMsg: '' }, '网络异常'],
   ])('a refused confirmation %s shows it, keeps the page and sends no event', async (_n, body, toast) => {
     world.routes.signConfirm = () => ({ body });
     await open();

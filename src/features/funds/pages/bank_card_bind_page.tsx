@@ -11,6 +11,7 @@ import { CustomAppBar } from '@/components/widget/custom_app_bar';
 import { assetUrl } from '@/components/widget/custom_local_image';
 import { CustomReturnButton } from '@/components/widget/custom_return_button';
 import { CustomerServiceButton } from '@/components/widget/customer_service_button';
+import { moneyBusy } from '@/features/funds/components/funds_widgets';
 import { showToast } from '@/components/widget/toast';
 import { BankCardBindVerifyDialog } from '@/features/funds/dialogs/bank_card_bind_verify_dialog';
 import { sendEvent } from '@/events/event_bus';
@@ -20,6 +21,7 @@ import { useCloseRoute, useNavigator } from '@/navigation/route_context';
 import { openIdentifyVerify } from '@/features/funds/service/identify_verify_flow';
 import { pushPage, rootNavigator } from '@/router/route_util';
 import { BankCardBindService } from '@/features/funds/service/bank_card_bind_service';
+import { reportMoneyFailure } from '@/service/money_failure';
 import { defBool, defStr, isJsonMap, type JsonMap } from '@/utils/obj_util';
 import { singleFlight } from '@/utils/single_flight';
 import { BasePage, definePage } from '@/components/base_page';
@@ -74,6 +76,19 @@ export const BankCardBindPage = definePage(
     const signApplyResult = useRef<JsonMap>({});
     // From the apply to the confirmation's answer: further taps of "确认绑定" do nothing.
     const [binding] = useState(singleFlight);
+    // The signing or its confirmation is on the wire: the button shows it and back is ignored.
+    const [requesting, setRequesting] = useState(false);
+    const requestingRef = useRef(false);
+    const request = async <T,>(send: () => Promise<T>): Promise<T> => {
+      requestingRef.current = true;
+      setRequesting(true);
+      try {
+        return await send();
+      } finally {
+        requestingRef.current = false;
+        setRequesting(false);
+      }
+    };
     const fieldsRef = useRef(fields);
     fieldsRef.current = fields;
 
@@ -114,18 +129,16 @@ export const BankCardBindPage = definePage(
       const apply = signApplyResult.current;
       const { realName, idCardNum } = fieldsRef.current;
       const hints = service.hintModel;
-      let answer: JsonMap | null;
+      let answer: JsonMap;
       try {
-        answer = await service.signConfirm(
-          defStr(apply.payType),
-          defStr(apply.payCode),
-          defStr(apply.orderNum),
-          code,
+        answer = await request(() =>
+          service.signConfirm(defStr(apply.payType), defStr(apply.payCode), defStr(apply.orderNum), code),
         );
-      } catch {
-        answer = null;
+      } catch (e) {
+        reportMoneyFailure(e);
+        return;
       }
-      if (answer === null || answer.success !== true) {
+      if (answer.success !== true) {
         // The server's own message has been shown by the service; say something when it had none.
         if (service.hintModel === hints) showToast(BIND_FAILED);
         return;
@@ -137,9 +150,9 @@ export const BankCardBindPage = definePage(
 
     const signApply = async () => {
       const f = fieldsRef.current;
-      const data = await service
-        .signApply(payType, payCode, f.realName, f.phone, f.idCardNum, f.bankAccount)
-        .catch(() => undefined);
+      const data = await request(() =>
+        service.signApply(payType, payCode, f.realName, f.phone, f.idCardNum, f.bankAccount),
+      ).catch(reportMoneyFailure);
       if (!isJsonMap(data)) return;
       signApplyResult.current = data;
       if (!defBool(data.isNeedSignPhoneAuthCode, false)) {
@@ -164,7 +177,10 @@ export const BankCardBindPage = definePage(
 
     return (
       // The back key closes the page with false; the arrow and a bound card close it without a result.
-      <BasePage className="bank-card-bind-page" onPopInvokedWithResult={() => false}>
+      <BasePage
+        className="bank-card-bind-page"
+        onPopInvokedWithResult={() => (requestingRef.current ? true : false)}
+      >
         <div
           className="bank-card-bind-page__header"
           style={{ backgroundImage: `url(${assetUrl('assets/img/image_bank_card_bind_bg.png')})` }}
@@ -173,7 +189,14 @@ export const BankCardBindPage = definePage(
             statusBarStyle="light-content"
             backgroundColor="transparent"
             title={getTitle(action)}
-            leading={<CustomReturnButton color="#fff" />}
+            leading={
+              <CustomReturnButton
+                color="#fff"
+                onTap={() => {
+                  if (!requestingRef.current) closePage();
+                }}
+              />
+            }
             actions={<CustomerServiceButton light />}
           />
         </div>
@@ -216,7 +239,12 @@ export const BankCardBindPage = definePage(
           ))}
         </div>
         <div className="bank-card-bind-page__bottom">
-          <button type="button" className="bank-card-bind-page__confirm" onClick={onConfirm}>
+          <button
+            type="button"
+            className="bank-card-bind-page__confirm"
+            {...moneyBusy(requesting)}
+            onClick={onConfirm}
+          >
             确认绑定
           </button>
         </div>
