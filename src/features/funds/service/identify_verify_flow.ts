@@ -82,8 +82,3 @@ export function openIdentifyVerify(
   if (onEnd) void run.done.then(onEnd);
   return false;
 }
-
-/** The end of the sequence now running (true when it passed), or null when none runs. */
-export function identifyVerifyRunning(): Promise<boolean> | null {
-  return running?.done ?? null;
-}
