@@ -12,8 +12,11 @@ import {
 } from './fund_withdrawal_page_state';
 
 let hold: Promise<void> | null;
+/** The answer of the code request, when not the plain success. */
+let smsReply: { status?: number; body: unknown } | null = null;
 const api = useFakeApi(async (req: TransportRequest) => {
   if (req.url.includes('fetchMoney') && hold) await hold;
+  if (req.url.includes('sendSmsAfterLogin') && smsReply) return smsReply;
   return { body: { code: 200, data: {} } };
 });
 
@@ -57,6 +60,7 @@ const sent = (path: string) => api.fake.requests.filter((r) => r.url.includes(pa
 
 beforeEach(() => {
   hold = null;
+  smsReply = null;
   UserService.instance.loadSucceed(new UserInfo().fromJson({ token: 't', id: '7', phone: '13900001111' }));
 });
 
@@ -110,6 +114,20 @@ describe('withdrawal', () => {
     await state.confirm('215', '123456');
     expect(log).toEqual(['请先添加银行卡', 'gate 4', '请先添加银行卡']);
     expect(api.fake.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', { body: { code: 500, showMsg: '发送过于频繁' } }],
+    ['HTTP 500', { status: 500, body: '' }],
+  ])('the code button counts again at once after %s of the code', async (_case, reply) => {
+    const { state } = make(card('13800000000'));
+    smsReply = reply;
+    await state.askCode();
+    expect(state.countDownService.seconds).toBe(0);
+    smsReply = null;
+    await state.askCode();
+    expect(api.fake.requests.filter((r) => r.url.includes('sendSmsAfterLogin'))).toHaveLength(2);
+    state.dispose();
   });
 
   it('uses the user’s phone when the card has none, for the code and the withdrawal', async () => {
