@@ -31,6 +31,9 @@ describe('the confirm bar', () => {
     ['another channel without a card', web, amount(100), undefined, '充值 100 元'],
     ['an amount rounded, half away from zero', web, amount(99.5), undefined, '充值 100 元'],
     ['an amount just below a half', web, amount('100.49'), undefined, '充值 100 元'],
+    // Beyond what the decimal module reads: the default 0, never hundreds of digits.
+    ['an amount of 1e300', web, amount(1e300), undefined, '充值 0 元'],
+    ['an amount of "1e309"', web, amount('1e309'), undefined, '充值 0 元'],
   ])('%s', (_name, channel, a, c, text) => {
     expect(confirmBarText(channel, a, c)).toBe(text);
   });
