@@ -1,6 +1,8 @@
 // The order form's confirm bar: the total, the fee and the reward on the
 // left, the "下单" pill on the right.
+import { SpinLoading } from 'antd-mobile';
 import { PayWay } from '@/features/trade/model/order_calc_util';
+import { w } from '@/utils/screen_adapter_util';
 import type { OrderConfirmState } from './order_confirm_state';
 import '@/features/trade/styles/order_confirm_dialog.css';
 
@@ -27,12 +29,21 @@ export function OrderConfirmBar({ state, onPlace }: { state: OrderConfirmState; 
           </div>
         ) : null}
       </div>
+      {/* While the order is on its way the pill shows it and takes no tap. */}
       <button
         type="button"
         onClick={onPlace}
+        disabled={state.placing}
         aria-busy={state.placing || undefined}
         className="order-form__place"
       >
+        {state.placing ? (
+          <SpinLoading
+            color="white"
+            aria-label="下单中"
+            style={{ '--size': w(14), display: 'inline-block', marginRight: w(4), verticalAlign: 'middle' }}
+          />
+        ) : null}
         下单
       </button>
     </div>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { main } from '@/app/app_main';
-import { recordToasts } from '@/components/widget/toast';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { main } from '@/navigation/app_main';
+import { recordToasts, type RecordingToast } from '@/components/widget/toast';
+import { MineRefreshEvent } from '@/features/profile';
 import { ApiMethod } from '@/net/api_method';
 import { onEvent } from '@/events/event_bus';
 import { HoldRefreshEvent } from '@/features/trade/events';
@@ -37,7 +38,8 @@ const PAGE = {
   ],
 };
 
-let orderReply: FakeReply;
+let orderReply: FakeReply | Promise<FakeReply>;
+let toasts: RecordingToast;
 let nav: AppNavigator;
 let restoreToasts: () => void;
 
@@ -50,7 +52,7 @@ beforeEach(() => {
   setHttpTransport(fake);
   HttpUtil.initHttp();
   HttpUtil.log = null;
-  restoreToasts = recordToasts().restore;
+  ({ toasts, restore: restoreToasts } = recordToasts());
   nav = new AppNavigator(onGenerateRoute, { exitDurationMs: 0 });
   render(
     <NavigatorView
@@ -103,6 +105,55 @@ describe('order form sheet', () => {
     fireEvent.click(screen.getByText('下单'));
     await waitFor(() => expect(routes().includes('OrderConfirmDialog')).toBe(open));
     expect(routes()).not.toContain('OrderCreateResultDialog');
+  });
+
+  it('while the order is on its way "下单" shows it and takes no tap, and back leaves the form open', async () => {
+    let answer!: () => void;
+    orderReply = new Promise((resolve) => (answer = () => resolve({ body: { code: 200, data: {} } })));
+    await openCopy();
+    const button = screen.getByText('下单').closest('button')!;
+    fireEvent.click(button);
+    await waitFor(() => expect(button.disabled).toBe(true));
+    expect(screen.getByLabelText('下单中')).toBeTruthy();
+    await act(() => nav.maybePop());
+    expect(routes()).toEqual(['/', 'OrderConfirmDialog']);
+    answer();
+    await waitFor(() => expect(routes()).toEqual(['/', 'OrderCreateResultDialog']));
+  });
+
+  it('a failed answer says "网络异常" once and leaves the form as it was, to be tapped again after the throttle', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      orderReply = { status: 502, body: '' };
+      await openCopy();
+      fireEvent.click(screen.getByText('下单'));
+      await waitFor(() => expect(toasts.texts).toEqual(['网络异常']));
+      expect(routes()).toEqual(['/', 'OrderConfirmDialog']);
+      expect(screen.getByText('下单').closest('button')!.disabled).toBe(false);
+      orderReply = { body: { code: 200, data: {} } };
+      vi.setSystemTime(Date.now() + 2000);
+      fireEvent.click(screen.getByText('下单'));
+      await waitFor(() => expect(routes()).toEqual(['/', 'OrderCreateResultDialog']));
+      expect(toasts.texts).toEqual(['网络异常']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells the Mine tab 100 ms after a voucher order went through', async () => {
+    const mine = vi.fn();
+    const sub = onEvent(MineRefreshEvent, mine);
+    const item = PAGE.commodityDtoList[0].commodityItemDtoList[0];
+    Object.assign(item, { ticketNoList: [{ ticketNo: 'TK1' }] });
+    try {
+      act(() => void openOrderConfirmDialog(nav, { quotationCode: 'XAU', direction: 1, voucher: 'TK1' }));
+      fireEvent.click(await screen.findByText('下单'));
+      await waitFor(() => expect(routes()).toEqual(['/', 'OrderCreateResultDialog']));
+      await waitFor(() => expect(mine).toHaveBeenCalledTimes(1));
+    } finally {
+      Object.assign(item, { ticketNoList: [] });
+      sub.cancel();
+    }
   });
 
   it('opens nothing without a quotation code', async () => {

@@ -15,6 +15,7 @@ import { useCloseRoute, useNavigator } from '@/navigation/route_context';
 import { BaseDialog, definePage } from '@/components/base_page';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { UserService } from '@/service/user_service';
+import { reportMoneyFailure } from '@/service/money_failure';
 import { colorToCss } from '@/tallowgraph/chart_style';
 import {
   givenPointsText,
@@ -52,7 +53,7 @@ export const OrderConfirmDialog = definePage(
     const isNight = useData(SystemSettingsService.instance)?.isNight ?? true;
 
     useEffect(() => {
-      state.load();
+      state.start();
     }, [state]);
 
     // Closes this sheet, wherever it now lies in the stack.
@@ -67,6 +68,8 @@ export const OrderConfirmDialog = definePage(
 
     const place = async () => {
       const outcome = await state.place();
+      // Unless the server said why, the user learns that nothing was placed and may tap again.
+      if (outcome.kind === 'failed' && outcome.error !== undefined) reportMoneyFailure(outcome.error);
       if (outcome.kind === 'placed') {
         void sendEvent(new HoldRefreshEvent());
         close(true);
@@ -96,7 +99,11 @@ export const OrderConfirmDialog = definePage(
     if (props.roundAllCorners) classes.push('order-confirm-sheet--round');
     if (!ready) classes.push('order-confirm-sheet--loading');
     return (
-      <BaseDialog createEventSub={() => [onEvent(SocketLoginEvent, () => state.load())]}>
+      <BaseDialog
+        createEventSub={() => [onEvent(SocketLoginEvent, () => state.load())]}
+        // While the order is on its way the sheet stays: its answer belongs here.
+        onPopInvokedWithResult={(result) => (state.placing ? true : result)}
+      >
         <div
           className={classes.join(' ')}
           role="dialog"

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderConfirmModel } from '@/features/trade/model/order_confirm_model';
+import { CommodityTradeStatus, MarketQuotPriceService } from '@/features/market';
+import { StopPriceModifyTipsService } from '@/features/trade/service/stop_price_modify_tips_service';
 import { decText } from '@/utils/decimal_util';
 import { PayWay } from '@/features/trade/model/order_calc_util';
 import {
@@ -190,6 +192,62 @@ describe('order form placing', () => {
       expect(toasts).toEqual([NO_VOUCHER_TEXT, TOO_FAST_TEXT]);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('a tap while the order is on its way sends nothing, also once the 2 s throttle has passed', async () => {
+    const { state, advance } = form({}, page(THREE));
+    let answer!: (data: Record<string, unknown>) => void;
+    const create = vi
+      .spyOn(state.service, 'createOrder')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const first = state.place();
+    expect(state.placing).toBe(true);
+    advance(2500);
+    expect(await state.place()).toEqual({ kind: 'busy' });
+    expect(create).toHaveBeenCalledTimes(1);
+    answer({ givePoints: 1 });
+    expect(await first).toMatchObject({ kind: 'placed' });
+    expect(state.placing).toBe(false);
+    advance(2500);
+    void state.place();
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts with the stop-change hint of its quotation, beside the trade page', () => {
+    const hint = vi.spyOn(StopPriceModifyTipsService.prototype, 'requestTips').mockResolvedValue({});
+    const { state } = form({ quotationCode: 'XAG' }, page(THREE));
+    const load = vi.spyOn(state.service, 'loadTradePage').mockResolvedValue(page(THREE));
+    state.start();
+    expect(hint).toHaveBeenCalledWith('XAG');
+    expect(load).toHaveBeenCalledWith('XAG');
+    state.load();
+    expect(hint).toHaveBeenCalledTimes(1);
+    hint.mockRestore();
+  });
+
+  it('writes the texts with the decimals of the live quote, not of the trade page it loaded', () => {
+    MarketQuotPriceService.instance.takeQuotationList([
+      CommodityTradeStatus.fromJson({ quotationCode: 'XAU', priceTick: 0.01, newestPrice: '568.42' }),
+    ]);
+    try {
+      const stale = OrderConfirmModel.fromJson({
+        quotationCode: 'XAU',
+        priceTick: 0.1,
+        newestPrice: '568.4',
+        commodityDtoList: [category('A', [item('A1')])],
+      });
+      const { state } = form({}, stale);
+      state.selectVolume('3');
+      state.slide('loss', 3.456);
+      expect(state.orderRequest()).toMatchObject({
+        price: '568.42',
+        margin: '300.00',
+        stopLossPrice: '3.46',
+        stopProfitPrice: '5.00',
+      });
+    } finally {
+      MarketQuotPriceService.instance.takeQuotationList([]);
     }
   });
 

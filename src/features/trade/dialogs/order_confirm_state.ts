@@ -9,6 +9,7 @@ import {
 } from '@/features/market';
 import type { OrderConfirmModel } from '@/features/trade/model/order_confirm_model';
 import { OrderConfirmService, type CreateOrderRequest } from '@/features/trade/service/order_confirm_service';
+import { StopPriceModifyTipsService } from '@/features/trade/service/stop_price_modify_tips_service';
 import { ScreenState } from '@/service/screen_state';
 import { decEq, decFixed, decIsZero, toDecimal, type Decimal } from '@/utils/decimal_util';
 import { getDecimalDigits } from '@/utils/num_util';
@@ -65,7 +66,8 @@ export type PlaceOutcome =
   | { kind: 'throttled' }
   | { kind: 'noVoucher' }
   | { kind: 'placed'; data: Record<string, unknown>; payWay: number; growth: string }
-  | { kind: 'failed'; closeForm: boolean };
+  /** `error`: the request's failure, when one was sent. */
+  | { kind: 'failed'; closeForm: boolean; error?: unknown };
 
 export interface OrderConfirmHooks {
   toast(text: string, durationMs?: number): void;
@@ -78,6 +80,8 @@ const isFilled = (text: string | null | undefined): text is string =>
 
 export class OrderConfirmState extends ScreenState {
   readonly service: OrderConfirmService;
+  /** The quotation's stop-change hint: loaded with the form and kept, not shown. */
+  readonly tips = new StopPriceModifyTipsService();
   categoriesExpanded = false;
   selectedVolume: string;
   volumeOptions: readonly string[];
@@ -108,6 +112,12 @@ export class OrderConfirmState extends ScreenState {
     // Voucher pay is one piece, whatever was asked for.
     this.selectedVolume = this.payWay === PayWay.balance ? volume.selected : '1';
     this.service.addListener(this.onModel);
+  }
+
+  /** The form's first requests: the stop-change hint, then the trade page. */
+  start(): void {
+    this.tips.requestTips(this.args.quotationCode).catch(() => undefined);
+    this.load();
   }
 
   /** Starts the load of the trade page (again on every push-server login). */
@@ -222,7 +232,8 @@ export class OrderConfirmState extends ScreenState {
     if (!item) return undefined;
     const quote = MarketQuotPriceService.instance.marketQuotCodeMap.get(this.args.quotationCode);
     const quotation = this.model.marketCommodity;
-    const decimals = getDecimalDigits(quotation.priceTick);
+    // The live quote's tick, as its price: the one the server checks the texts against.
+    const decimals = getDecimalDigits(quote?.priceTick ?? quotation.priceTick);
     const ticket = this.payWay === PayWay.voucher ? (item.ticketNoList[0]?.ticketNo ?? '') : '';
     return {
       price: quote?.newestPrice ?? quotation.newestPrice,
@@ -270,7 +281,7 @@ export class OrderConfirmState extends ScreenState {
       const data = await sent;
       return { kind: 'placed', data, payWay, growth };
     } catch (error) {
-      return { kind: 'failed', closeForm: OrderConfirmService.closesForm(error) };
+      return { kind: 'failed', closeForm: OrderConfirmService.closesForm(error), error };
     } finally {
       this.changed();
     }
@@ -336,5 +347,6 @@ export class OrderConfirmState extends ScreenState {
     super.dispose();
     this.service.removeListener(this.onModel);
     this.service.dispose();
+    this.tips.dispose();
   }
 }

@@ -144,11 +144,18 @@ describe('stop texts and labels', () => {
 
   it.each([
     ['profit', PayWay.balance, item(100, 10), { left: '5%', right: '100%' }],
-    ['profit', PayWay.voucher, item(100, 10), { left: '5%', right: '60%' }],
+    ['profit', PayWay.voucher, item(100, 10), { left: '10%', right: '60%' }],
     ['loss', PayWay.balance, item(100, 10), { left: '5%', right: '80%' }],
-    ['loss', PayWay.voucher, item(100, 10), { left: '5%', right: '40%' }],
-    ['loss', PayWay.balance, item(100, 10, { maxEnjoyStopLossPercent: 0.9 }), { left: '5%', right: '90%' }],
-  ] as const)('labels %s under pay way %s', (kind, payWay, i, expected) => {
+    ['loss', PayWay.voucher, item(100, 10), { left: '10%', right: '40%' }],
+    // An item's own limit labels the slider only where the slider takes it.
+    [
+      'loss',
+      PayWay.voucher,
+      item(100, 10, { isEnjoy: 1, maxEnjoyStopLossPercent: 0.9 }),
+      { left: '10%', right: '90%' },
+    ],
+    ['loss', PayWay.balance, item(100, 10, { maxEnjoyStopLossPercent: 0.9 }), { left: '5%', right: '80%' }],
+  ] as const)('labels %s under pay way %s with the limits in force', (kind, payWay, i, expected) => {
     expect(stopLabels(LIMITS, i, kind, payWay)).toEqual(expected);
   });
 });

@@ -171,28 +171,22 @@ export function percentLabel(fraction: DecimalLike): string {
   return `${decFixed(decMul(fraction, 100), 0)}%`;
 }
 
-/** The labels beside a stop slider; the right stop-loss label shows an item's own limit whenever it has one. */
+/**
+ * The labels beside a stop slider: the limits in force, those its range is
+ * made of (a voucher order's own, an item's own stop-loss limit only where
+ * the slider takes it).
+ */
 export function stopLabels(
   limits: StopLimits,
   item: StopItem,
   kind: StopKind,
   payWay: number,
 ): { left: string; right: string } {
-  if (kind === 'profit') {
-    return {
-      left: percentLabel(limits.minStopProfitPercent),
-      right: percentLabel(
-        payWay === PayWay.balance ? limits.maxStopProfitPercent : limits.maxTicketStopProfitPercent,
-      ),
-    };
-  }
-  const right =
-    item.maxEnjoyStopLossPercent !== 0
-      ? item.maxEnjoyStopLossPercent
-      : payWay === PayWay.balance
-        ? limits.maxStopLossPercent
-        : limits.maxTicketStopLossPercent;
-  return { left: percentLabel(limits.minStopLossPercent), right: percentLabel(right) };
+  const ownLimit = kind === 'loss' && item.isEnjoy === 1 && item.maxEnjoyStopLossPercent !== 0;
+  return {
+    left: percentLabel(fractionOf(limits, kind, 'min', payWay)),
+    right: percentLabel(ownLimit ? item.maxEnjoyStopLossPercent : fractionOf(limits, kind, 'max', payWay)),
+  };
 }
 
 // --- volume ---
