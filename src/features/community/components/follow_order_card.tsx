@@ -3,14 +3,20 @@
 // bar placing the price between the two stops, the price difference and what
 // is left to the stop-profit price, and "立即跟单".
 //
-// The header shows the listed record; the body shows the service's current
-// record of the order, so a push re-renders only the bodies whose figures
-// moved.
+// The header shows the order's terms; the body adds the order's live record
+// (newest price, profit) from the service, so a push re-renders only the
+// bodies whose figures moved.
 import { memo, useMemo, useSyncExternalStore } from 'react';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { DOWN_COLOR, UP_COLOR, getUpDownColor } from '@/constant/theme_style';
 import { NO_VALUE, type FollowOrderSquare } from '@/features/community/model/follow_order_square';
-import { followOrderFigures, STOP_BAR_UNITS } from '@/features/community/service/follow_order_pricing';
+import {
+  followOrderFigures,
+  winRateText,
+  STOP_BAR_UNITS,
+  type FollowOrderFigures,
+  type FollowOrderLive,
+} from '@/features/community/service/follow_order_pricing';
 import type { FollowOrderSquareService } from '@/features/community/service/follow_order_square_service';
 import { formatDurationStr } from '@/utils/date_util';
 import { w } from '@/utils/screen_adapter_util';
@@ -19,12 +25,12 @@ import { LevelBadge } from './level_badge';
 /** The colour of a figure that cannot be worked out. */
 const NO_VALUE_COLOR = '#999999';
 
-/** The service's current record of `order`; re-renders only when that record is replaced. */
+/** The service's live record of `order`; re-renders only when that record is replaced. */
 export function useLiveFollowOrder(
   service: FollowOrderSquareService,
   order: FollowOrderSquare,
-): FollowOrderSquare {
-  const read = () => service.liveOrder(order);
+): FollowOrderLive {
+  const read = () => service.liveOf(order);
   return useSyncExternalStore(service.subscribe, read, read);
 }
 
@@ -56,7 +62,7 @@ export const FollowOrderCard = memo(function FollowOrderCard({
 });
 
 function CardHeader({ order, whiteBadge }: { order: FollowOrderSquare; whiteBadge: boolean }) {
-  const winRate = followOrderFigures(order).winRate;
+  const winRate = winRateText(order);
   return (
     <header className="follow-card__header">
       <CustomNetworkImage
@@ -80,10 +86,10 @@ interface CardBodyProps {
   onCopy(order: FollowOrderSquare): void;
 }
 
-function CardBody({ order: listed, service, onCopy }: CardBodyProps) {
-  const order = useLiveFollowOrder(service, listed);
-  const f = useMemo(() => followOrderFigures(order), [order]);
-  const color = order.profit === NO_VALUE ? NO_VALUE_COLOR : getUpDownColor(order.profit);
+function CardBody({ order, service, onCopy }: CardBodyProps) {
+  const live = useLiveFollowOrder(service, order);
+  const f = useMemo(() => followOrderFigures(order, live), [order, live]);
+  const color = live.profit === NO_VALUE ? NO_VALUE_COLOR : getUpDownColor(live.profit);
   const buy = order.isBuy;
   const copyable = canCopy(order);
   return (
@@ -99,7 +105,7 @@ function CardBody({ order: listed, service, onCopy }: CardBodyProps) {
           {buy ? '现价订购' : '结算价订购'}
         </span>
         <span className="follow-card__profit" style={{ color }} data-profit="">
-          <span className="follow-card__profit-figure">{order.profit}</span>元
+          <span className="follow-card__profit-figure">{live.profit}</span>元
         </span>
       </div>
       <div className="follow-card__row follow-card__row--stops">
@@ -110,7 +116,7 @@ function CardBody({ order: listed, service, onCopy }: CardBodyProps) {
         <div className="follow-card__bar-column">
           <StopBar order={order} figures={f} />
           <div className="follow-card__price-line" style={{ paddingLeft: w(f.bar.lineIndent), color }}>
-            {f.priced ? `${order.newestPrice} ${f.difference}点` : NO_VALUE}
+            {f.priced ? `${live.newestPrice} ${f.difference}点` : NO_VALUE}
           </div>
         </div>
         <div className="follow-card__stop is-end">
@@ -119,7 +125,7 @@ function CardBody({ order: listed, service, onCopy }: CardBodyProps) {
         </div>
         <div className="follow-card__hold">
           <span className="follow-card__hold-title">订购价</span>
-          <span className="follow-card__hold-price">{order.holdPrice}</span>
+          <span className="follow-card__hold-price">{live.holdPrice}</span>
         </div>
       </div>
       <div className="follow-card__row follow-card__row--foot">
@@ -143,13 +149,7 @@ function CardBody({ order: listed, service, onCopy }: CardBodyProps) {
 }
 
 /** The two tracks with the hold marker between them; the fills grow from the marker outwards. */
-function StopBar({
-  order,
-  figures,
-}: {
-  order: FollowOrderSquare;
-  figures: ReturnType<typeof followOrderFigures>;
-}) {
+function StopBar({ order, figures }: { order: FollowOrderSquare; figures: FollowOrderFigures }) {
   const { bar } = figures;
   const buy = order.isBuy;
   return (

@@ -1,21 +1,18 @@
 // One copyable order: an open order of a ranked trader ("牛人") that other
-// users may copy ("跟单"), with the trade item's quote fields of its base.
-//
-// A record the copyable-order service has published is never changed: a
-// push that moves its price gives a new record (`copyWith()` filled anew), so
-// cards compare by identity. Only the service writes the quote fields and
-// `profit`, on its own fresh copies.
+// users may copy ("跟单"), with the trade item's quote fields of its base, as
+// the answer gave it. Never changed once read: what a push moves (the newest
+// price, the profit) travels beside it as its live record (see the
+// copyable-order service).
 import { CommodityTradeDetail, priceText, type PriceValue } from '@/features/market';
-import { jsonMap, writable, type RecordChanges } from '@/model/base_model';
+import { jsonMap, writable } from '@/model/base_model';
 import { defInt, defNum, defStr, isJsonMap, type JsonMap } from '@/utils/obj_util';
 import { isDecimal } from '@/utils/decimal_util';
 
 /** Shown where a figure cannot be worked out (no price known, no lots). */
 export const NO_VALUE = '--';
 
-// Each record read from an answer gets a number of its own, kept by its
-// re-priced copies: the list's key and the removal's identity (ids may be
-// empty or repeated).
+// Each record read from an answer gets a number of its own: the list's key,
+// its live record's and the removal's identity (ids may be empty or repeated).
 let nextListKey = 1;
 
 export class FollowOrderSquare extends CommodityTradeDetail {
@@ -43,9 +40,7 @@ export class FollowOrderSquare extends CommodityTradeDetail {
   readonly userName: string = '';
   /** The order price, with as many decimals as the price tick has. */
   readonly holdPrice: string = '0';
-  /** The copy's live profit: signed, two decimals; "--" while no price is known. Set by the re-pricing only. */
-  readonly profit: string = '+0.00';
-  /** This record's place in its list (see above); copies keep it. */
+  /** This record's place in its list (see above). */
   readonly listKey: number = 0;
 
   static override fromJson(json: unknown): FollowOrderSquare {
@@ -73,7 +68,6 @@ export class FollowOrderSquare extends CommodityTradeDetail {
     w.categoryId = defStr(map.categoryId);
     // The follow counts travel with the order but nothing here shows them.
     if (isJsonMap(map.followInfo)) OrderFollowInfo.fromJson(map.followInfo);
-    w.profit = '+0.00';
     w.listKey = nextListKey++;
     // Last, so the answer's tick decides the decimals; a decimal text is taken as written.
     const hold = map.holdPrice;
@@ -83,8 +77,7 @@ export class FollowOrderSquare extends CommodityTradeDetail {
 
   /** Writes `holdPrice` with as many decimals as the price tick has. */
   setHoldPrice(value: PriceValue): void {
-    const w = writable(this);
-    w.holdPrice = priceText(value, this.priceDecimals);
+    writable(this).holdPrice = priceText(value, this.priceDecimals);
   }
 
   /** The base's tick change, then the hold price again at the new tick's decimals. */
@@ -97,12 +90,6 @@ export class FollowOrderSquare extends CommodityTradeDetail {
     return this.direction === 1;
   }
 
-  /** The service fills such a copy anew instead of changing a published record. */
-  override copyWith(changes?: RecordChanges<this>): this {
-    // Into a fresh record, so the copy keeps the class's fixed field layout (fast to fill and read).
-    return Object.assign(new FollowOrderSquare(), this, changes) as this;
-  }
-
   /** The same order: another copyable order with the same id. */
   override isSame(other: unknown): boolean {
     return other instanceof FollowOrderSquare && other.id === this.id;
@@ -111,11 +98,11 @@ export class FollowOrderSquare extends CommodityTradeDetail {
 
 /** How many copied an order and the points they earned: read with the order, kept nowhere. */
 export class OrderFollowInfo {
-  followNums = 0;
-  points = 0;
+  readonly followNums: number = 0;
+  readonly points: number = 0;
 
   static fromJson(map: JsonMap): OrderFollowInfo {
-    const info = new OrderFollowInfo();
+    const info = writable(new OrderFollowInfo());
     info.followNums = defInt(map.followNums, 0);
     info.points = defNum(map.points, 0);
     return info;

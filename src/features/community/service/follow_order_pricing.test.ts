@@ -5,8 +5,10 @@ import { toDecimal } from '@/utils/decimal_util';
 import {
   cachedPrice,
   followOrderFigures,
+  initialLive,
+  pricingOf,
   profitAt,
-  repriceOrder,
+  repriceLive,
   stopBarGeometry,
 } from './follow_order_pricing';
 
@@ -28,7 +30,7 @@ const order = (fields: Record<string, unknown> = {}) =>
   });
 
 const at = (o: FollowOrderSquare, price: string | undefined) =>
-  profitAt(o, price === undefined ? undefined : toDecimal(price));
+  profitAt(pricingOf(o, o.holdPrice), price === undefined ? undefined : toDecimal(price));
 
 describe('stop test', () => {
   it.each([
@@ -107,38 +109,45 @@ describe('profit', () => {
   });
 });
 
-describe('re-pricing one record', () => {
+describe('re-pricing one order', () => {
   const quote = (newestPrice: number, priceTick = 0.01, quotationTime = 1) =>
     CommodityTradeStatus.fromJson({ quotationCode: 'XAU', priceTick, newestPrice, quotationTime });
 
-  it('answers a new record with the quote and profit, leaving the published one as it was', () => {
-    const before = order();
-    const next = repriceOrder(before, cachedPrice(quote(505)))!;
+  it('answers a new live record with the price and profit, leaving the published one as it was', () => {
+    const o = order();
+    const before = initialLive(o)!;
+    const next = repriceLive(o, before, cachedPrice(quote(505)))!;
     expect(next).not.toBe(before);
-    expect([next.newestPrice, next.profit, next.listKey]).toEqual(['505.00', '+5.00', before.listKey]);
-    expect([before.newestPrice, before.profit]).toEqual(['0.00', '+0.00']);
-    // Nothing moved since: the same record.
-    expect(repriceOrder(next, cachedPrice(quote(505)))).toBe(next);
+    expect([next.newestPrice, next.profit]).toEqual(['505.00', '+5.00']);
+    expect([before.newestPrice, before.profit]).toEqual(['0.00', '--']);
+    // Nothing shown moved since (a later quote time at the same price): the same record.
+    expect(repriceLive(o, next, cachedPrice(quote(505, 0.01, 2)))).toBe(next);
   });
 
   it('answers null at a stop', () => {
-    expect(repriceOrder(order(), cachedPrice(quote(490)))).toBeNull();
+    const o = order();
+    expect(repriceLive(o, initialLive(o)!, cachedPrice(quote(490)))).toBeNull();
   });
 
-  it('a tick that changes from 0.01 to 0.001 re-writes the hold price to 500.000', () => {
-    const next = repriceOrder(order(), cachedPrice(quote(500.5, 0.001)))!;
+  it('a tick that changes from 0.01 to 0.001 re-writes the hold price 500.00 to 500.000', () => {
+    const o = order();
+    expect(o.holdPrice).toBe('500.00');
+    const next = repriceLive(o, initialLive(o)!, cachedPrice(quote(500.5, 0.001)))!;
     expect([next.holdPrice, next.newestPrice, next.profit]).toEqual(['500.000', '500.500', '+0.50']);
   });
 
   it('without a cached quote the answer’s own newest price counts', () => {
-    expect(repriceOrder(order({ newestPrice: 510 }), cachedPrice(undefined))?.profit).toBe('+10.00');
-    expect(repriceOrder(order({ newestPrice: 520 }), cachedPrice(undefined))).toBeNull();
+    expect(initialLive(order({ newestPrice: 510 }))?.profit).toBe('+10.00');
+    expect(initialLive(order({ newestPrice: 520 }))).toBeNull();
+    const o = order({ newestPrice: 510 });
+    const live = initialLive(o)!;
+    expect(repriceLive(o, live, cachedPrice(undefined))).toBe(live);
   });
 });
 
 describe('stop bar', () => {
   const bar = (fields: Record<string, unknown>, price: string | undefined) =>
-    stopBarGeometry(order(fields), price === undefined ? undefined : toDecimal(price));
+    stopBarGeometry(order(fields), toDecimal(500), price === undefined ? undefined : toDecimal(price));
 
   it.each([
     // side, SL, SP, price, left track, right track, left fill, right fill
@@ -171,7 +180,10 @@ describe('stop bar', () => {
 });
 
 describe('card figures', () => {
-  const figures = (fields: Record<string, unknown>) => followOrderFigures(order(fields));
+  const figures = (fields: Record<string, unknown>) => {
+    const o = order(fields);
+    return followOrderFigures(o, initialLive(o)!);
+  };
 
   it('a buy order: stops either side, difference and what is left to the stop-profit price', () => {
     expect(figures({ newestPrice: 503.5 })).toMatchObject({

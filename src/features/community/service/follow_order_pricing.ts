@@ -1,9 +1,11 @@
-// Live figures of a copyable order, in decimals: the quote copied from the
-// cache, the stop test and the profit (re-pricing, once per push and per
-// order), and what a card shows of one record (worked out when it renders).
+// Live figures of a copyable order, in decimals. A push changes only the
+// order's quote and profit, so those travel as a small record of their own,
+// `FollowOrderLive`, beside the order's terms: re-pricing (once per push and
+// order) copies the cached quote into a new one, runs the stop test and
+// writes the profit; a card works out the rest of what it shows when it renders.
 import type { ReadonlyQuot } from '@/features/market';
-import { writable } from '@/model/base_model';
 import { FollowOrderSquare, NO_VALUE } from '@/features/community/model/follow_order_square';
+import { priceText } from '@/features/market';
 import {
   decDiv,
   decFixed,
@@ -14,92 +16,68 @@ import {
   toDecimal,
   type Decimal,
 } from '@/utils/decimal_util';
-import { amountFormat } from '@/utils/num_util';
+import { amountFormat, getDecimalDigits } from '@/utils/num_util';
 
-/** What the re-pricing keeps of a record between pushes (worked out once per hold price). */
+/** The stop test's figures of one hold price. */
 export interface FollowOrderPricing {
-  /** The hold price text these figures were worked out from. */
-  readonly holdText: string;
   readonly hold: Decimal;
-  /** The stop test's bounds, both inclusive: hold − lower distance and hold + upper distance. */
+  /** The bounds, both inclusive: hold − lower distance and hold + upper distance. */
   readonly lower: Decimal;
   readonly upper: Decimal;
   /** holdVolume × R × (±1): the money one price unit makes for the whole order. */
   readonly factor: Decimal;
+  /** The hold price is above 0 (else no figure can be worked out). */
+  readonly holdKnown: boolean;
 }
 
-/** A signed amount with exactly `decimals` decimals, rounded half away from zero: "+0.00" for zero. */
-const signedFixed = (value: Decimal, decimals: number): string => amountFormat(decFixed(value, decimals));
+/**
+ * What a push changes of one order: its newest price at the cached tick and
+ * its profit. Never changed once published; a push that moves it gives a new one.
+ */
+export interface FollowOrderLive {
+  readonly priceTick: number;
+  /** The newest price, at the tick's decimals. */
+  readonly newestPrice: string;
+  /** The order price at the same decimals (a tick change re-writes it: 500.00 becomes 500.000). */
+  readonly holdPrice: string;
+  /** The copy's profit: signed, two decimals; "--" while no price is known. */
+  readonly profit: string;
+  readonly pricing: FollowOrderPricing;
+}
 
 /** Design units of the whole stop bar (both tracks). */
 export const STOP_BAR_UNITS = 166;
 /** Win rates above this show on the card. */
 const SHOWN_WIN_RATE = 0.3;
+const ZERO = toDecimal(0);
 
-// Beside the records, not on them: a published record is never written.
-const pricings = new WeakMap<FollowOrderSquare, FollowOrderPricing>();
+/** A signed amount with exactly `decimals` decimals, rounded half away from zero: "+0.00" for zero. */
+const signedFixed = (value: Decimal, decimals: number): string => amountFormat(decFixed(value, decimals));
 
-/** What does not change between pushes, worked out once per hold price (a tick change re-writes it). */
-export function pricingOf(order: FollowOrderSquare): FollowOrderPricing {
-  const known = pricings.get(order);
-  if (known !== undefined && known.holdText === order.holdPrice) return known;
-  const hold = toDecimal(order.holdPrice);
+export function pricingOf(order: FollowOrderSquare, holdPrice: string): FollowOrderPricing {
+  const hold = toDecimal(holdPrice);
   const buy = order.isBuy;
-  const pricing: FollowOrderPricing = {
-    holdText: order.holdPrice,
+  return {
     hold,
     lower: hold.minus(toDecimal(buy ? order.stopLossPrice : order.stopProfitPrice)),
     upper: hold.plus(toDecimal(buy ? order.stopProfitPrice : order.stopLossPrice)),
     factor: decMul(decMul(order.holdVolume, order.pointValue), buy ? 1 : -1),
+    holdKnown: hold.gt(ZERO),
   };
-  pricings.set(order, pricing);
-  return pricing;
 }
 
-/** The newest price when it is known (above 0), with the hold price above 0 too; otherwise undefined. */
-export function knownPrice(order: FollowOrderSquare, newest: Decimal | undefined): Decimal | undefined {
-  if (newest === undefined || newest.lte(0) || pricingOf(order).hold.lte(0)) return undefined;
-  return newest;
+/** The newest price when it is known (above 0, with a hold price above 0); otherwise undefined. */
+function knownPrice(pricing: FollowOrderPricing, newest: Decimal | undefined): Decimal | undefined {
+  return newest !== undefined && pricing.holdKnown && newest.gt(ZERO) ? newest : undefined;
 }
 
-/** The order's profit at `newest`, or "stopped" once the price reached or passed a stop (both ends count). */
-export function profitAt(order: FollowOrderSquare, newest: Decimal | undefined): string | 'stopped' {
-  const now = knownPrice(order, newest);
+/** The profit at `newest`, or "stopped" once the price reached or passed a stop (both ends count). */
+export function profitAt(pricing: FollowOrderPricing, newest: Decimal | undefined): string | 'stopped' {
+  const now = knownPrice(pricing, newest);
   // No price known: the order stays, as nothing says it reached a stop.
   if (now === undefined) return NO_VALUE;
-  const p = pricingOf(order);
-  if (now.lte(p.lower) || now.gte(p.upper)) return 'stopped';
-  return signedFixed(now.minus(p.hold).times(p.factor), 2);
-}
-
-/**
- * The cached quote copied into a fresh record. At the same tick the cached
- * texts carry the record's decimals already and are taken as they are (the
- * push's hot path); another tick goes through the record's setters, which
- * also re-write the hold price.
- */
-function copyQuote(next: FollowOrderSquare, cached: ReadonlyQuot): void {
-  if (cached.priceTick !== next.priceTick) {
-    next.copyQuotFrom(cached);
-    return;
-  }
-  const fill = writable(next);
-  fill.quotationTime = cached.quotationTime;
-  fill.newestPrice = cached.newestPrice;
-  fill.openPrice = cached.openPrice;
-  fill.highestPrice = cached.highestPrice;
-  fill.lowestPrice = cached.lowestPrice;
-  fill.closePrice = cached.closePrice;
-  fill.upDownVolume = cached.upDownVolume;
-  fill.upOrDownPercent = cached.upOrDownPercent;
-}
-
-/** A fresh copy of a record to fill; it keeps its original's figures while its hold price is the same. */
-function copyOf(order: FollowOrderSquare): FollowOrderSquare {
-  const next = order.copyWith();
-  const known = pricings.get(order);
-  if (known !== undefined) pricings.set(next, known);
-  return next;
+  if (now.lte(pricing.lower) || now.gte(pricing.upper)) return 'stopped';
+  return signedFixed(now.minus(pricing.hold).times(pricing.factor), 2);
 }
 
 /** The cached quote's newest price as a decimal, read once per quotation and push. */
@@ -112,34 +90,48 @@ export function cachedPrice(quote: ReadonlyQuot | undefined): CachedPrice {
   return { quote, newest: quote === undefined ? undefined : parseDecimal(quote.newestPrice) };
 }
 
-/**
- * The record priced at the cached quote: the same record when nothing it
- * shows changes, a re-priced copy otherwise, and null when its price reached
- * a stop. Without a cached quote the answer's own newest price counts.
- */
-export function repriceOrder(order: FollowOrderSquare, cached: CachedPrice): FollowOrderSquare | null {
-  const quote = cached.quote;
-  let next = order;
-  if (
-    quote !== undefined &&
-    (quote.newestPrice !== order.newestPrice ||
-      quote.quotationTime !== order.quotationTime ||
-      quote.priceTick !== order.priceTick)
-  ) {
-    next = copyOf(order);
-    copyQuote(next, quote);
-  }
-  const newest =
-    quote !== undefined && next.newestPrice === quote.newestPrice
-      ? cached.newest
-      : parseDecimal(next.newestPrice);
-  const profit = profitAt(next, newest);
+/** The order as the answer priced it (its own newest price), or null when that already reached a stop. */
+export function initialLive(order: FollowOrderSquare): FollowOrderLive | null {
+  const pricing = pricingOf(order, order.holdPrice);
+  const profit = profitAt(pricing, parseDecimal(order.newestPrice));
   if (profit === 'stopped') return null;
-  if (profit !== next.profit) {
-    if (next === order) next = copyOf(order);
-    writable(next).profit = profit;
+  return {
+    priceTick: order.priceTick,
+    newestPrice: order.newestPrice,
+    holdPrice: order.holdPrice,
+    profit,
+    pricing,
+  };
+}
+
+/**
+ * The order's live figures at the cached quote: the same record when
+ * nothing it shows changes, a new one otherwise, and null when the price
+ * reached a stop. Without a cached quote the figures it has stay.
+ */
+export function repriceLive(
+  order: FollowOrderSquare,
+  live: FollowOrderLive,
+  cached: CachedPrice,
+): FollowOrderLive | null {
+  const quote = cached.quote;
+  // A quote that moved nothing the card shows (a new time at the same price) keeps the record.
+  if (quote === undefined || (quote.newestPrice === live.newestPrice && quote.priceTick === live.priceTick))
+    return live;
+  let { holdPrice, pricing } = live;
+  let newestPrice = quote.newestPrice;
+  let newest = cached.newest;
+  if (quote.priceTick !== live.priceTick) {
+    // Another tick: both prices at its decimals (the cache's own text already has them).
+    const digits = getDecimalDigits(quote.priceTick);
+    newestPrice = priceText(quote.newestPrice, digits);
+    newest = parseDecimal(newestPrice);
+    holdPrice = priceText(order.holdPrice, digits);
+    if (holdPrice !== live.holdPrice) pricing = pricingOf(order, holdPrice);
   }
-  return next;
+  const profit = profitAt(pricing, newest);
+  if (profit === 'stopped') return null;
+  return { priceTick: quote.priceTick, newestPrice, holdPrice, profit, pricing };
 }
 
 /** Where the bar's parts go, in design units; every size finite and 0 or more. */
@@ -163,16 +155,20 @@ function trackWidth(distance: Decimal, total: Decimal): Decimal {
 
 /** A fill: track × move ÷ distance, held within 0 and the track; a zero distance fills nothing. */
 function fillWidth(track: Decimal, move: Decimal, distance: Decimal): Decimal {
-  if (distance.eq(0)) return toDecimal(0);
+  if (distance.eq(0)) return ZERO;
   const fill = track.times(move).div(distance);
-  if (fill.lt(0)) return toDecimal(0);
+  if (fill.lt(0)) return ZERO;
   return fill.gt(track) ? track : fill;
 }
 
 const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
 
-/** The stop bar of an order at `newest` (undefined: no price known, nothing filled). */
-export function stopBarGeometry(order: FollowOrderSquare, newest: Decimal | undefined): StopBarGeometry {
+/** The stop bar of an order whose hold is `hold`, at `newest` (undefined: no price known, nothing filled). */
+export function stopBarGeometry(
+  order: FollowOrderSquare,
+  hold: Decimal,
+  newest: Decimal | undefined,
+): StopBarGeometry {
   const sl = toDecimal(order.stopLossPrice);
   const sp = toDecimal(order.stopProfitPrice);
   const lowerDistance = order.isBuy ? sl : sp;
@@ -180,10 +176,9 @@ export function stopBarGeometry(order: FollowOrderSquare, newest: Decimal | unde
   const total = sl.plus(sp);
   const left = trackWidth(lowerDistance, total);
   const right = trackWidth(upperDistance, total);
-  const now = knownPrice(order, newest);
-  const hold = pricingOf(order).hold;
-  const leftFill = now === undefined ? 0 : decToNumber(fillWidth(left, hold.minus(now), lowerDistance));
-  const rightFill = now === undefined ? 0 : decToNumber(fillWidth(right, now.minus(hold), upperDistance));
+  const leftFill = newest === undefined ? 0 : decToNumber(fillWidth(left, hold.minus(newest), lowerDistance));
+  const rightFill =
+    newest === undefined ? 0 : decToNumber(fillWidth(right, newest.minus(hold), upperDistance));
   const rightTrack = decToNumber(right);
   return {
     leftTrack: decToNumber(left),
@@ -194,7 +189,7 @@ export function stopBarGeometry(order: FollowOrderSquare, newest: Decimal | unde
   };
 }
 
-/** Everything a card shows of one record, as texts and sizes. */
+/** Everything a card shows of one order, as texts and sizes. */
 export interface FollowOrderFigures {
   /** Whether a newest price is known; without one the live texts read "--". */
   readonly priced: boolean;
@@ -213,11 +208,18 @@ export interface FollowOrderFigures {
   readonly winRate: string | null;
 }
 
-export function followOrderFigures(order: FollowOrderSquare): FollowOrderFigures {
+/** The texts of the order's terms alone (the card's header): the win rate. */
+export function winRateText(order: FollowOrderSquare): string | null {
+  return decGt(order.profitRate, SHOWN_WIN_RATE)
+    ? `近7天胜利率${decFixed(decMul(order.profitRate, 100), 2)}%`
+    : null;
+}
+
+export function followOrderFigures(order: FollowOrderSquare, live: FollowOrderLive): FollowOrderFigures {
   const buy = order.isBuy;
-  const d = order.priceDecimals;
-  const p = pricingOf(order);
-  const now = knownPrice(order, parseDecimal(order.newestPrice));
+  const d = getDecimalDigits(live.priceTick);
+  const p = live.pricing;
+  const now = knownPrice(p, parseDecimal(live.newestPrice));
   const sp = toDecimal(order.stopProfitPrice);
   const stopProfitPrice = buy ? p.hold.plus(sp) : p.hold.minus(sp);
   return {
@@ -228,10 +230,8 @@ export function followOrderFigures(order: FollowOrderSquare): FollowOrderFigures
     lowerPrice: decFixed(p.lower, d),
     upperTitle: buy ? '止盈' : '止损',
     upperPrice: decFixed(p.upper, d),
-    bar: stopBarGeometry(order, now),
+    bar: stopBarGeometry(order, p.hold, now),
     lotMargin: order.holdVolume > 0 ? decFixed(decDiv(order.margin, order.holdVolume), 0) : NO_VALUE,
-    winRate: decGt(order.profitRate, SHOWN_WIN_RATE)
-      ? `近7天胜利率${decFixed(decMul(order.profitRate, 100), 2)}%`
-      : null,
+    winRate: winRateText(order),
   };
 }

@@ -240,18 +240,19 @@ describe('live re-pricing', () => {
     loadQuotes({ XAU: 497, XAG: 500 });
     const service = await listed();
     expect(ids(service)).toEqual(['A', 'B']);
-    expect(service.list[0].profit).toBe('-3.00');
+    expect(service.liveOf(service.list[0]).profit).toBe('-3.00');
   });
 
   it('each announcement re-prices the orders of its codes into new records; the others stay as they were', async () => {
     const service = await listed();
     service.setLive(true);
-    const [a, b] = service.list.map((o) => service.liveOrder(o));
+    const [a, b] = service.list;
+    const [liveA, liveB] = [service.liveOf(a), service.liveOf(b)];
     push('XAU', '505.00');
-    expect(service.liveOrder(a)).not.toBe(a);
-    expect(service.liveOrder(a).profit).toBe('+5.00');
-    expect(a.profit).toBe('+0.00');
-    expect(service.liveOrder(b)).toBe(b);
+    expect(service.liveOf(a)).not.toBe(liveA);
+    expect(service.liveOf(a).profit).toBe('+5.00');
+    expect(liveA.profit).toBe('+0.00');
+    expect(service.liveOf(b)).toBe(liveB);
   });
 
   it('an order at its stop leaves the list 1 ms later, by one publish', async () => {
@@ -267,8 +268,8 @@ describe('live re-pricing', () => {
     vi.advanceTimersByTime(1);
     expect(ids(service)).toEqual(['A', 'B']);
     expect(published).toHaveBeenCalledTimes(1);
-    // The kept orders come with their latest figures.
-    expect(service.list[0].profit).toBe('-3.00');
+    // The kept orders keep their latest figures.
+    expect(service.liveOf(service.list[0]).profit).toBe('-3.00');
   });
 
   it('a removal pending over a filter change’s load keeps the new list', async () => {
@@ -288,13 +289,14 @@ describe('live re-pricing', () => {
     service.setLive(true);
     service.setLive(false);
     const a = service.list[0];
+    const before = service.liveOf(a);
     const notified = vi.fn();
     service.subscribe(notified);
     push('XAU', '505.00');
     expect(notified).not.toHaveBeenCalled();
-    expect(service.liveOrder(a)).toBe(a);
+    expect(service.liveOf(a)).toBe(before);
     service.setLive(true);
-    expect(service.liveOrder(a).profit).toBe('+5.00');
+    expect(service.liveOf(a).profit).toBe('+5.00');
   });
 
   it('ignores what the cache tells of its own requests (no new announcement)', async () => {

@@ -2,24 +2,32 @@
 // from the live quote cache: an order whose price reaches a stop leaves the
 // list (the server closes it itself; the client sends nothing).
 //
-// Records are never changed once published. The list (the data model)
-// follows loads, filters and removals only; a push re-prices the orders of
-// the announced quotations into new records, which the cards read by
-// `liveOrder` (through `useLiveFollowOrder`), so a push re-renders only the
-// cards whose figures moved. Re-pricing runs in the service's own
+// Records are never changed once published. The list (the data model) holds
+// the orders as the answers gave them and follows loads, filters and
+// removals only; what a push moves of an order (its newest price and profit)
+// is its live record, which a push of its quotation replaces and the cards
+// read by `liveOf` (through `useLiveFollowOrder`), so a push re-renders only
+// the cards whose figures moved. Re-pricing runs in the service's own
 // subscription to the quote cache, and only while the list is shown
 // (`setLive`): a list out of sight does no work on a push.
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { CommodityTradeStatus, MarketQuotPriceService } from '@/features/market';
 import { UserLevel } from '@/features/welfare';
-import { FollowOrderSquare } from '@/features/community/model/follow_order_square';
+import { FollowOrderSquare, NO_VALUE } from '@/features/community/model/follow_order_square';
 import { BaseDataModel } from '@/model/base_data_model';
 import { HttpUtil } from '@/net/http_util';
 import { BaseListService, type ListPageParams } from '@/service/base_list_service';
 import type { RefreshController } from '@/service/refresh_controller';
 import { UserService } from '@/service/user_service';
 import type { QueryValue } from '@/utils/query_value';
-import { cachedPrice, repriceOrder, type CachedPrice } from './follow_order_pricing';
+import {
+  cachedPrice,
+  initialLive,
+  pricingOf,
+  repriceLive,
+  type CachedPrice,
+  type FollowOrderLive,
+} from './follow_order_pricing';
 
 /** Wait before the list is published without the orders that reached a stop. */
 export const REMOVED_PUBLISH_DELAY_MS = 1;
@@ -44,6 +52,12 @@ export function parseFollowOrders(data: unknown): FollowOrderSquare[] {
   });
 }
 
+/** One listed order with its current live record. */
+interface Slot {
+  readonly order: FollowOrderSquare;
+  live: FollowOrderLive;
+}
+
 export interface FollowOrderSquareServiceOptions {
   /** The list host's controller, when the list is shown in one. */
   refreshController?: RefreshController;
@@ -64,11 +78,15 @@ export class FollowOrderSquareService extends BaseListService<FollowOrderSquare>
   quotFilter: CommodityTradeStatus[];
   /** The last page merged: 1 after a first load, raised by each `bottom` answer merged. */
   currentPage = 1;
-  /** Counts up whenever a listed order's current record is replaced (the cards watch it). */
+  /** Counts up whenever a listed order's live record is replaced (the cards watch it). */
   liveModel: BaseDataModel<number> = new BaseDataModel(0, 0);
 
-  /** listKey → the current record of each listed order (a private index; the records are what is published). */
-  private readonly live = new Map<number, FollowOrderSquare>();
+  /**
+   * The listed orders' live records, by list key and grouped by quotation (a
+   * private index, rewritten in place: the records in it are what is published).
+   */
+  private readonly slots = new Map<number, Slot>();
+  private readonly byCode = new Map<string, Slot[]>();
   /** Orders that reached a stop, waiting for the removal publish. */
   private readonly stoppedKeys = new Set<number>();
   private removalTimer: ReturnType<typeof setTimeout> | null = null;
@@ -83,9 +101,26 @@ export class FollowOrderSquareService extends BaseListService<FollowOrderSquare>
     this.quotFilter = options.quotFilter;
   }
 
-  /** The current record of a listed order (by its list key), or `order` itself when the service holds none. */
-  liveOrder(order: FollowOrderSquare): FollowOrderSquare {
-    return this.live.get(order.listKey) ?? order;
+  /** The live record of a listed order (by its list key); one worked out from the order itself when none is held. */
+  liveOf(order: FollowOrderSquare): FollowOrderLive {
+    return this.slots.get(order.listKey)?.live ?? this.fallbackLive(order);
+  }
+
+  // An order no longer listed (a card on its way out): its own figures, worked out once.
+  private readonly fallbacks = new WeakMap<FollowOrderSquare, FollowOrderLive>();
+  private fallbackLive(order: FollowOrderSquare): FollowOrderLive {
+    let live = this.fallbacks.get(order);
+    if (live === undefined) {
+      live = initialLive(order) ?? {
+        priceTick: order.priceTick,
+        newestPrice: order.newestPrice,
+        holdPrice: order.holdPrice,
+        profit: NO_VALUE,
+        pricing: pricingOf(order, order.holdPrice),
+      };
+      this.fallbacks.set(order, live);
+    }
+    return live;
   }
 
   /** "全部品种" without a quotation filter; else the names, each without its first "制品", joined by ",". */
@@ -132,14 +167,20 @@ export class FollowOrderSquareService extends BaseListService<FollowOrderSquare>
     // A later load (a filter change, a reload) has asked since: its answer decides.
     if (seq !== this.loadSeq) return this.list;
     const bottom = flag === RefreshFlagEnum.bottom;
-    const current = this.list.map((order) => this.liveOrder(order));
-    const merged = bottom
-      ? [...current, ...fetched.filter((order) => !current.some((old) => old.isSame(order)))]
-      : fetched;
+    const current = this.list;
+    const lives = new Map<number, FollowOrderLive>();
+    if (bottom) for (const order of current) lives.set(order.listKey, this.liveOf(order));
+
+    const fresh = bottom ? fetched.filter((order) => !current.some((old) => old.isSame(order))) : fetched;
+    for (const order of fresh) {
+      const live = initialLive(order);
+      if (live !== null) lives.set(order.listKey, live);
+    }
+    const merged = bottom ? [...current, ...fresh] : fresh;
     this.currentPage = bottom ? params.pageNum : 1;
     // Counted before the listed ones were dropped: a full page says there may be more.
     this.setHasMore(bottom ? fetched.length >= pageSize : true);
-    return this.publish(this.priceAll(merged));
+    return this.publish(this.priceAll(merged, lives), lives);
   }
 
   /** Sets the sort, shows the unchanged list at once (the filter's labels), then reloads. */
@@ -198,28 +239,25 @@ export class FollowOrderSquareService extends BaseListService<FollowOrderSquare>
    * reached a stop marked for the removal publish 1 ms later.
    */
   reprice(codes: ReadonlySet<string> | null): void {
-    const prices = new Map<string, CachedPrice>();
     const quotes = MarketQuotPriceService.instance.marketQuotCodeMap;
+    const stoppedKeys = this.stoppedKeys;
     let moved = false;
     let stopped = false;
-    for (const listed of this.list) {
-      const code = listed.quotationCode;
-      if (codes !== null && !codes.has(code)) continue;
-      const key = listed.listKey;
-      if (this.stoppedKeys.has(key)) continue;
-      let price = prices.get(code);
-      if (price === undefined) {
-        price = cachedPrice(quotes.get(code));
-        prices.set(code, price);
-      }
-      const current = this.live.get(key) ?? listed;
-      const next = repriceOrder(current, price);
-      if (next === null) {
-        this.stoppedKeys.add(key);
-        stopped = true;
-      } else if (next !== current) {
-        this.live.set(key, next);
-        moved = true;
+    for (const code of codes ?? this.byCode.keys()) {
+      const group = this.byCode.get(code);
+      if (group === undefined) continue;
+      // The quote is read once per quotation.
+      const price = cachedPrice(quotes.get(code));
+      for (const slot of group) {
+        if (stoppedKeys.size > 0 && stoppedKeys.has(slot.order.listKey)) continue;
+        const next = repriceLive(slot.order, slot.live, price);
+        if (next === null) {
+          stoppedKeys.add(slot.order.listKey);
+          stopped = true;
+        } else if (next !== slot.live) {
+          slot.live = next;
+          moved = true;
+        }
       }
     }
     if (moved) {
@@ -233,32 +271,59 @@ export class FollowOrderSquareService extends BaseListService<FollowOrderSquare>
     this.setLive(false);
     if (this.removalTimer !== null) clearTimeout(this.removalTimer);
     this.removalTimer = null;
-    this.live.clear();
+    this.slots.clear();
+    this.byCode.clear();
     this.stoppedKeys.clear();
     super.dispose();
   }
 
-  /** Fresh records priced at the cache, without those already past a stop. */
-  private priceAll(orders: readonly FollowOrderSquare[]): FollowOrderSquare[] {
+  /**
+   * The orders priced at the cache (their live records into `lives`),
+   * without those already past a stop by the cache or by their answer.
+   */
+  private priceAll(
+    orders: readonly FollowOrderSquare[],
+    lives: Map<number, FollowOrderLive>,
+  ): FollowOrderSquare[] {
     const prices = new Map<string, CachedPrice>();
     const quotes = MarketQuotPriceService.instance.marketQuotCodeMap;
     const out: FollowOrderSquare[] = [];
     for (const order of orders) {
+      const live = lives.get(order.listKey);
       let price = prices.get(order.quotationCode);
       if (price === undefined) {
         price = cachedPrice(quotes.get(order.quotationCode));
         prices.set(order.quotationCode, price);
       }
-      const next = repriceOrder(order, price);
-      if (next !== null) out.push(next);
+      const next = live === undefined ? null : repriceLive(order, live, price);
+      if (next === null) {
+        lives.delete(order.listKey);
+        continue;
+      }
+      lives.set(order.listKey, next);
+      out.push(order);
     }
     return out;
   }
 
-  /** Makes `list` the published list and the records the cards read. */
-  private publish(list: FollowOrderSquare[]): readonly FollowOrderSquare[] {
-    this.live.clear();
-    for (const order of list) this.live.set(order.listKey, order);
+  /** Makes `list` the published list, each order with its live record. */
+  private publish(
+    list: readonly FollowOrderSquare[],
+    lives: ReadonlyMap<number, FollowOrderLive>,
+  ): readonly FollowOrderSquare[] {
+    const slots = new Map<number, Slot>();
+    for (const order of list) {
+      const live = lives.get(order.listKey) ?? this.liveOf(order);
+      slots.set(order.listKey, { order, live });
+    }
+    this.slots.clear();
+    this.byCode.clear();
+    for (const [key, slot] of slots) {
+      this.slots.set(key, slot);
+      const group = this.byCode.get(slot.order.quotationCode);
+      if (group === undefined) this.byCode.set(slot.order.quotationCode, [slot]);
+      else group.push(slot);
+    }
     this.stoppedKeys.clear();
     this.liveModel = this.liveModel.next(this.liveModel.data + 1);
     return this.loadSucceed(list);
@@ -274,7 +339,7 @@ export class FollowOrderSquareService extends BaseListService<FollowOrderSquare>
       if (stopped.size === 0) return;
       const kept = this.list.filter((order) => !stopped.has(order.listKey));
       if (kept.length === this.list.length) return;
-      this.publish(kept.map((order) => this.liveOrder(order)));
+      this.publish(kept, new Map(kept.map((order) => [order.listKey, this.liveOf(order)])));
     }, REMOVED_PUBLISH_DELAY_MS);
   }
 }
