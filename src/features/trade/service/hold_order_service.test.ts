@@ -219,7 +219,8 @@ describe('holdings update', () => {
   });
 
   it('prices published orders without writing onto them; a re-priced copy keeps its figures', () => {
-    const frozen = [a1(), b1()].map((o) => Object.freeze(o));
+    const frozen = [a1(), b1()];
+    for (const o of frozen) Object.freeze(o);
     setQuotes(quote('A', '102.00'), quote('B', '100.50'));
     // A write onto a frozen record throws here (modules run in strict mode).
     service.updateNewestPriceAndRemoveClosedOrder(groupOrders(frozen));
