@@ -121,6 +121,28 @@ describe('order form sheet', () => {
     await waitFor(() => expect(routes()).toEqual(['/', 'OrderCreateResultDialog']));
   });
 
+  it.each([
+    ['went through', { body: { code: 200, data: {} } }, ['hold']],
+    ['failed', { status: 502, body: '' }, []],
+  ])(
+    'closed while the order is on its way, an answer that %s opens nothing and says nothing',
+    async (_name, reply, sent) => {
+      const events: string[] = [];
+      const sub = onEvent(HoldRefreshEvent, () => events.push('hold'));
+      let answer!: () => void;
+      orderReply = new Promise((resolve) => (answer = () => resolve(reply)));
+      await openCopy();
+      fireEvent.click(screen.getByText('下单'));
+      await waitFor(() => expect(screen.getByText('下单').closest('button')!.disabled).toBe(true));
+      act(() => nav.popUntil('/'));
+      answer();
+      await waitFor(() => expect(events).toEqual(sent));
+      await new Promise((r) => setTimeout(r, 50));
+      expect([routes(), toasts.texts]).toEqual([['/'], []]);
+      sub.cancel();
+    },
+  );
+
   it('a failed answer says "网络异常" once and leaves the form as it was, to be tapped again after the throttle', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {

@@ -2,7 +2,7 @@
 // quotation (category and trade item, direction, volume, stops, pay way),
 // then taps "下单". Opened by the trade screen's order buttons, the
 // "BuyDialog" link, copy actions and the use of a voucher.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
 import { useScreenState } from '@/components/use_screen_state';
 import { showToast } from '@/components/widget/toast';
@@ -66,22 +66,32 @@ export const OrderConfirmDialog = definePage(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [state.refused]);
 
+    // Whether the sheet is still open when an answer comes.
+    const open = useRef(true);
+    useEffect(() => {
+      open.current = true;
+      return () => {
+        open.current = false;
+      };
+    }, []);
+
     const place = async () => {
       const outcome = await state.place();
-      // Unless the server said why, the user learns that nothing was placed and may tap again.
-      if (outcome.kind === 'failed' && outcome.error !== undefined) reportMoneyFailure(outcome.error);
       if (outcome.kind === 'placed') {
         void sendEvent(new HoldRefreshEvent());
-        close(true);
+        if (outcome.payWay === PayWay.voucher) {
+          setTimeout(() => void sendEvent(new MineRefreshEvent()), MINE_REFRESH_DELAY_MS);
+        }
+        // Closed meanwhile (a link took the screen): the answer opens nothing over another one.
+        if (!close(true)) return;
         const points = givenPointsText(outcome.data.givePoints) ?? '0';
         void navigator.showDialog(
           <OrderCreateResultDialog pointsText={points} growthText={resultGrowthText(outcome.growth)} />,
         );
-        if (outcome.payWay === PayWay.voucher) {
-          setTimeout(() => void sendEvent(new MineRefreshEvent()), MINE_REFRESH_DELAY_MS);
-        }
-      } else if (outcome.kind === 'failed' && outcome.closeForm) {
-        close(false);
+      } else if (outcome.kind === 'failed' && open.current) {
+        // Unless the server said why, the user learns that nothing was placed and may tap again.
+        if (outcome.error !== undefined) reportMoneyFailure(outcome.error);
+        if (outcome.closeForm) close(false);
       }
     };
 
