@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemSettingsBean } from '@/model/system_settings_bean';
 import { useFakeApi } from '@/platform/fake_api_test_util';
@@ -244,6 +245,29 @@ describe('TradePage content tabs', () => {
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(screen.getByRole('tab', { name: '牛人订单' }).getAttribute('aria-selected')).toBe('true');
     sub.cancel();
+  });
+
+  it('"牛人订单" shows the list filled into its slot for the shown quotation, and the next quotation’s after the arrows', async () => {
+    const { appRegistry, resetAppRegistry } = await import('@/navigation/app_extensions');
+    const mounts: string[] = [];
+    function GeniusOrders({ quotationCode }: { quotationCode: string }) {
+      const [code] = useState(() => {
+        mounts.push(quotationCode);
+        return quotationCode;
+      });
+      return <div data-genius-orders={code} />;
+    }
+    appRegistry.fillSlot('geniusOrdersView', GeniusOrders);
+    try {
+      await open('XAU');
+      expect(document.querySelector('[data-genius-orders="XAU"]')).not.toBeNull();
+      fireEvent.click(arrow('下一个'));
+      fireEvent.click(screen.getByRole('tab', { name: '牛人订单' }));
+      await waitFor(() => expect(document.querySelector('[data-genius-orders="XAG"]')).not.toBeNull());
+      expect(mounts).toEqual(['XAU', 'XAG']);
+    } finally {
+      resetAppRegistry();
+    }
   });
 });
 
