@@ -110,10 +110,12 @@ describe('TradePage selection', () => {
     expect(screen.getByRole('button', { pressed: true }).textContent).toContain(cell);
   });
 
-  it('shows nothing at all before the first list', () => {
+  it('while the first list loads shows its bar with the back arrow and that it loads', () => {
     api.fake.handler = () => new Promise(() => {});
-    const view = render(<TradePage quotationCode="" categoryId="" />);
-    expect(view.container.textContent).toBe('');
+    render(<TradePage quotationCode="" categoryId="" />);
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
   });
 
   it('a failed list load keeps the back arrow and offers a retry that loads the screen', async () => {

@@ -23,7 +23,7 @@ import { BasePage } from '@/components/base_page';
 import { TradeAppBar } from './trade_app_bar';
 import { TradeChartArea, TradePeriodTabs } from './trade_chart_section';
 import { TradeContentTabs } from './trade_content_tabs';
-import { TradeLoadFailed } from './trade_load_failed';
+import { TradeLoadFailed, TradeLoading } from './trade_load_failed';
 import { TradeOrderBar } from './trade_order_bar';
 import { CONTENT_TAB_DETAIL, TradePageState, tradePalette, type TradePalette } from './trade_page_state';
 import '@/features/market/styles/trade_page.css';
@@ -78,7 +78,9 @@ export const TradePage = definePage(
         {quotation === undefined ? (
           state.loadEnded ? (
             <TradeLoadFailed state={state} palette={palette} />
-          ) : null
+          ) : (
+            <TradeLoading palette={palette} />
+          )
         ) : (
           <>
             <TradeAppBar state={state} quotation={quotation} palette={palette} isNight={isNight} />
