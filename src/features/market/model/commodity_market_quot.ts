@@ -1,4 +1,4 @@
-import { decCompare, decFixed } from '@/utils/decimal_util';
+import { decCompare, decFixed, isDecimal } from '@/utils/decimal_util';
 import { amountFormat, getDecimalDigits } from '@/utils/num_util';
 import { defInt, defNum, defStr, type JsonMap } from '@/utils/obj_util';
 import { BaseModel, writable } from '@/model/base_model';
@@ -27,7 +27,8 @@ function plainFixed(text: string, d: number, keepPlus = false): string | null {
     if (c !== 48) nonZero = true;
   }
   const intLen = i - intStart;
-  if (intLen === 0 || (intLen > 1 && text.charCodeAt(intStart) === 48)) return null;
+  // 10^15 and more go the general path, which reads a magnitude above 10^15 as no number.
+  if (intLen === 0 || intLen > 15 || (intLen > 1 && text.charCodeAt(intStart) === 48)) return null;
   let frac = 0;
   if (i < n) {
     if (c !== 46) return null;
@@ -89,7 +90,7 @@ export function isDecimalText(text: string, percentSign = false): boolean {
 function pushedPriceText(text: string, d: number): string | null {
   const fast = plainFixed(text, d);
   if (fast !== null) return fast;
-  return isDecimalText(text) ? decFixed(text, d) : null;
+  return isDecimalText(text) && isDecimal(text) ? decFixed(text, d) : null;
 }
 
 /**
@@ -230,7 +231,8 @@ export abstract class CommodityMarketQuot extends BaseModel {
     if (newestText === null) return false;
     // A change pushed with its sign and its decimals is stored as it is.
     let changeText = plainFixed(change, d, true);
-    if (changeText === null) changeText = isDecimalText(change) ? decFixed(change, d) : null;
+    if (changeText === null)
+      changeText = isDecimalText(change) && isDecimal(change) ? decFixed(change, d) : null;
     if (changeText === null || !isDecimalText(percent, true)) return false;
     w.quotationTime = quotationTime;
     w.newestPrice = newestText;
