@@ -90,7 +90,7 @@ describe('copy orders on the trade screen', () => {
 
     // The price on its stop-loss: the card leaves as the push arrives.
     await trade().pinPrice('XAU', 569.62);
-    await expect.poll(() => card(order.id).count(), { timeout: 1_500, intervals: [50] }).toBe(0);
+    await expect.poll(() => card(order.id).count(), { timeout: 1_500, interval: 50 }).toBe(0);
     // A tap on the tab reloads: the list agrees with the server's.
     const before = await app.sim.requestCount('/api/trading/getFollowOrderList');
     await tab('牛人订单').tap();
