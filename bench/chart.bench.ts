@@ -7,14 +7,24 @@
 // 10,000 against 1,000 bars.
 //
 //   npx tsx bench/chart.bench.ts          (or: npm run bench -- chart)
+//   CHART_BENCH_BASELINE=<other checkout>   also runs that checkout's painter, rounds alternating
 
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { median, ms, quantile, ratio, serveDir, type StaticServer } from './lib/bench_util';
+import {
+  baselineRoots,
+  goal,
+  median,
+  ms,
+  quantile,
+  ratio,
+  serveDir,
+  type StaticServer,
+} from './lib/bench_util';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const address = process.env.CHART_BENCH_ADDRESS ?? '127.0.0.60';
@@ -28,8 +38,10 @@ async function main(): Promise<void> {
     console.error(`Chromium not found at ${chromiumPath}; set CHROMIUM_PATH (apt-get install -y chromium)`);
     process.exit(1);
   }
-  const outDir = mkdtempSync(join(tmpdir(), 'chart-bench-'));
-  let server: StaticServer | undefined;
+  // This checkout's painter, then those of the baselines asked for (the page is this checkout's).
+  const srcRoots = [join(here, '..'), ...baselineRoots('CHART_BENCH_BASELINE')];
+  const outDirs = srcRoots.map(() => mkdtempSync(join(tmpdir(), 'chart-bench-')));
+  const servers: StaticServer[] = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: [
@@ -47,30 +59,37 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    // A production build, as the app ships: minified, both libraries alike.
-    await build({
-      configFile: false,
-      root: join(here, 'chart_page'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
-    });
-    const served = await serveDir(outDir, address, true);
-    server = served;
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 3,
       isMobile: true,
       hasTouch: true,
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(served.url);
-    await page.waitForFunction(() => document.title === 'ready' || document.title === 'failed', null, {
-      timeout: 30000,
-    });
-    if (errors.length) throw new Error(errors.join('\n'));
+    const pages: Page[] = [];
+    for (let i = 0; i < srcRoots.length; i++) {
+      // A production build, as the app ships: minified, both libraries alike.
+      await build({
+        configFile: false,
+        root: join(here, 'chart_page'),
+        base: './',
+        logLevel: 'warn',
+        resolve: { alias: { '@': join(srcRoots[i], 'src') } },
+        build: { outDir: outDirs[i], emptyOutDir: true, target: 'es2022', sourcemap: false },
+      });
+      const served = await serveDir(outDirs[i], address, true);
+      servers.push(served);
+      const p = await context.newPage();
+      const errors: string[] = [];
+      p.on('pageerror', (e) => errors.push(e.message));
+      await p.goto(served.url);
+      await p.waitForFunction(() => document.title === 'ready' || document.title === 'failed', null, {
+        timeout: 30000,
+      });
+      if (errors.length) throw new Error(errors.join('\n'));
+      pages.push(p);
+    }
+    const page = pages[0];
+    await page.bringToFront();
 
     const isolated = await page.evaluate(() => window.crossOriginIsolated);
     const dpr = await page.evaluate(() => window.devicePixelRatio);
@@ -89,7 +108,11 @@ async function main(): Promise<void> {
     const results: Record<string, { median: number; p95: number; frame: number }> = {};
     for (const zoom of ZOOMS) {
       for (const n of [1000, 10000]) {
-        const runs = { ours: [] as Run[], theirs: [] as Run[] };
+        const runs = {
+          ours: [] as Run[],
+          theirs: [] as Run[],
+          baselines: pages.slice(1).map(() => [] as Run[]),
+        };
         for (let r = 0; r < rounds; r++) {
           const o = await page.evaluate(([n, f, z]) => window.chartBench.ours(n, f, z), [
             n,
@@ -97,7 +120,18 @@ async function main(): Promise<void> {
             zoom,
           ] as const);
           const t = await page.evaluate(([n, pan]) => window.chartBench.theirs(n, pan), [n, o.pan] as const);
-          for (const run of [o, t]) {
+          for (let b = 1; b < pages.length; b++) {
+            await pages[b].bringToFront();
+            runs.baselines[b - 1].push(
+              await pages[b].evaluate(([n, f, z]) => window.chartBench.ours(n, f, z), [
+                n,
+                frames,
+                zoom,
+              ] as const),
+            );
+            await page.bringToFront();
+          }
+          for (const run of [o, t, ...runs.baselines.map((list) => list[list.length - 1])]) {
             // Both must rasterise at the page's ratio, or the comparison says nothing.
             if (Math.abs(run.backingRatio - dpr) > 0.05)
               throw new Error(`a canvas was drawn at ${run.backingRatio.toFixed(2)}× instead of ${dpr}×`);
@@ -108,6 +142,7 @@ async function main(): Promise<void> {
         for (const [name, list] of [
           ['ours', runs.ours],
           ['lightweight-charts', runs.theirs],
+          ...runs.baselines.map((list, b) => [`baseline ${b + 1}`, list] as const),
         ] as const) {
           const times = list.flatMap((run) => run.times);
           const frameTimes = list.flatMap((run) => run.frameTimes);
@@ -179,13 +214,28 @@ async function main(): Promise<void> {
     console.log('');
     const ow = results['ours:widest:10000'];
     const tw = results['lightweight-charts:widest:10000'];
+    for (let b = 1; b < pages.length; b++) {
+      const bw = results[`baseline ${b}:widest:10000`];
+      console.log(
+        `this / baseline ${b} (${srcRoots[b]}), 10,000 bars, widest zoom: paint ${ratio(ow.median / bw.median)}, frame ${ratio(ow.frame / bw.frame)}; ` +
+          `the baseline against lightweight-charts: paint ${ratio(bw.median / tw.median)}, frame ${ratio(bw.frame / tw.frame)}`,
+      );
+    }
+    const paintRatio = ow.median / tw.median;
+    const frameRatio = ow.frame / tw.frame;
     console.log(
-      `ratio ${ratio(ow.median / tw.median)} of the reference's paint time at 10,000 bars, widest zoom (frame ${ratio(ow.frame / tw.frame)})`,
+      `ratio ${ratio(paintRatio)} of the reference's paint time at 10,000 bars, widest zoom (frame ${ratio(frameRatio)})`,
+    );
+    goal(
+      'chart_10k_widest',
+      `paint ${ratio(paintRatio)}, whole frame ${ratio(frameRatio)} of lightweight-charts' (10,000 bars, widest zoom)`,
+      '≤ 0.50 both',
+      paintRatio <= 0.5 && frameRatio <= 0.5,
     );
   } finally {
     await browser.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const server of servers) await server.close();
+    for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
   }
 }
 

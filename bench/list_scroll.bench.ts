@@ -1,12 +1,15 @@
 // Scrolling a 1,000-row list in the list host, in headless Chromium on a
 // phone-sized touch screen, against the same rows in a plain native scroller,
-// at 1× and at 4× CPU throttling (a slow phone). Each run loads the page
-// afresh and flicks it with real touch input sent through DevTools (the
-// browser's own scrolling, with fling). What a user feels: for each touch
-// move, the time from its time stamp to the start of the frame that shows it
-// (the latency the host's touch handler adds, as it holds up every move until
-// the page has handled it); the share of frames over the 16.7 ms budget and
-// the longest frame.
+// at 1× and at 4× CPU throttling (a slow phone); both pages are a production
+// build. Each run loads the page afresh and flicks it with real touch input
+// sent through DevTools (the browser's own scrolling, with fling). The host's
+// touch handler is not passive (a pull at an edge must stop the browser's
+// scroll), so every move waits for the main thread before it scrolls; the
+// reference has a touch handler that does nothing but is not passive either,
+// so it scrolls on the main thread's word too, and the ratio is the cost of
+// the host's own work. What a user feels: for each touch move, the time from
+// its time stamp to the start of the frame that shows it; the share of
+// frames over the 16.7 ms budget and the longest frame.
 //
 //   npx tsx bench/list_scroll.bench.ts      (or: npm run bench -- list_scroll)
 
@@ -15,7 +18,6 @@ import { median, quantile, ratio } from './lib/bench_util';
 import { OVER_MS, withPhonePage } from './lib/browser_bench';
 
 const HOST = process.env.LIST_BENCH_ADDRESS ?? '127.0.0.137';
-const PORT = 5181;
 const RUNS = Number(process.env.LIST_BENCH_RUNS ?? 3);
 const RATES = [1, 4] as const;
 
@@ -95,7 +97,7 @@ function summarise(name: string, runs: RunFigures[]): Summary {
     longest: median(runs.map((r) => Math.max(...r.frames))),
   };
   console.log(
-    `  ${name.padEnd(34)} touch → frame median ${fmt(s.latencyMedian)} ms, p95 ${fmt(s.latencyP95)} ms; ` +
+    `  ${name.padEnd(38)} touch → frame median ${fmt(s.latencyMedian)} ms, p95 ${fmt(s.latencyP95)} ms; ` +
       `frames over ${OVER_MS.toFixed(1)} ms ${(s.overShare * 100).toFixed(1).padStart(5)} % of ${frames.length}; ` +
       `longest ${fmt(s.longest)} ms`,
   );
@@ -103,7 +105,7 @@ function summarise(name: string, runs: RunFigures[]): Summary {
 }
 
 async function main() {
-  await withPhonePage(HOST, PORT, async (page, pagesUrl) => {
+  await withPhonePage(HOST, async (page, pagesUrl) => {
     const base = `${pagesUrl}/list_scroll.html`;
     // Warm-up: module transforms and the browser's caches.
     await oneRun(page, `${base}?mode=host`, 1);
@@ -121,7 +123,7 @@ async function main() {
       }
       console.log(`${rate}× CPU${rate === 1 ? '' : ' throttling'}:`);
       const h = summarise('list host (RefreshWidget)', host);
-      const n = summarise('reference: plain native scroller', native);
+      const n = summarise('reference: native scroller (its handler)', native);
       const share = n.overShare === 0 ? (h.overShare === 0 ? '1.00' : '∞') : ratio(h.overShare / n.overShare);
       ratios.push(
         `${rate}×: touch → frame p95 ${ratio(h.latencyP95 / n.latencyP95)}, median ${ratio(h.latencyMedian / n.latencyMedian)}; ` +

@@ -1,7 +1,8 @@
 // `npm run bench`: runs each bench/*.bench.ts in turn (or those named:
-// `npm run bench -- chart_paint`), each in a fresh process so one cannot
-// warm up or slow down another. Every benchmark prints its own figures and
-// its ratio against its reference.
+// `npm run bench -- chart`), each in a fresh process so one cannot warm up
+// or slow down another. Every benchmark prints its own figures and its ratio
+// against its reference, and a "goal …" line for each goal it measures; the
+// goal lines of all of them are printed again at the end.
 
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -30,14 +31,26 @@ if (chosen.length === 0) {
   process.exit(0);
 }
 
+const goals: string[] = [];
+
 function runOne(name: string): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [tsxCli, join('bench', name + suffix)], {
       cwd: repoRoot,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let partial = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      process.stdout.write(chunk);
+      const lines = (partial + chunk.toString('utf8')).split('\n');
+      partial = lines.pop() ?? '';
+      for (const line of lines) if (line.startsWith('goal ')) goals.push(line);
     });
     child.once('error', () => resolve(127));
-    child.once('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
+    child.once('close', (code, signal) => {
+      if (partial.startsWith('goal ')) goals.push(partial);
+      resolve(code ?? (signal ? 128 : 1));
+    });
   });
 }
 
@@ -49,6 +62,10 @@ for (const name of chosen) {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (code !== 0) failed.push(name);
   console.log(code === 0 ? `(${name}: ${seconds} s)` : `(${name}: FAILED, exit ${code}, ${seconds} s)`);
+}
+if (goals.length) {
+  console.log('\ngoals, as measured in this run:');
+  for (const line of goals) console.log(line);
 }
 console.log(
   `\n${chosen.length - failed.length} of ${chosen.length} benchmarks ran${failed.length ? `; failed: ${failed.join(', ')}` : ''}`,

@@ -1,6 +1,6 @@
 // Dragging the order form's stop-profit slider with one finger, in headless
-// Chromium on a phone-sized touch screen, against a plain native range input
-// of the same width. Each run loads the page afresh and sweeps the thumb
+// Chromium on a phone-sized touch screen (the page a production build),
+// against a plain native range input of the same width. Each run loads the page afresh and sweeps the thumb
 // across the track and back twice with real touch input (DevTools'
 // touch events, one move a frame); the page records the interval between
 // animation frames and how many distinct values the slider took.
@@ -10,9 +10,8 @@
 import type { Page } from 'playwright-core';
 import { BUDGET_MS, figures, report, withPhonePage, type RunFigures } from './lib/browser_bench';
 
-const HOST = '127.0.0.79';
-const PORT = 5179;
-const RUNS = 3;
+const HOST = process.env.SLIDER_BENCH_ADDRESS ?? '127.0.0.79';
+const RUNS = Number(process.env.SLIDER_BENCH_RUNS ?? 3);
 const MOVES = 40;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -50,7 +49,7 @@ async function oneRun(page: Page, url: string): Promise<RunFigures> {
 }
 
 async function main() {
-  await withPhonePage(HOST, PORT, async (page, pages) => {
+  await withPhonePage(HOST, async (page, pages) => {
     const base = `${pages}/stop_slider.html`;
     // Warm-up: module transforms and the browser's caches.
     await oneRun(page, `${base}?mode=form`);

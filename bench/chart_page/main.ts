@@ -19,11 +19,11 @@ window.requestAnimationFrame = (cb: FrameRequestCallback) =>
   });
 
 const { CandlestickSeries, LineSeries, createChart } = await import('lightweight-charts');
-const { MainState } = await import('../../src/tallowgraph/chart_style');
-const { KLineEntity } = await import('../../src/tallowgraph/entity/k_line_entity');
-const { DataUtil } = await import('../../src/tallowgraph/utils/data_util');
-const { CustomChartPainter } = await import('../../src/tallowgraph/renderer/custom_chart_painter');
-const { ScreenAdapterUtil } = await import('../../src/utils/screen_adapter_util');
+const { MainState } = await import('@/tallowgraph/chart_style');
+const { KLineEntity } = await import('@/tallowgraph/entity/k_line_entity');
+const { DataUtil } = await import('@/tallowgraph/utils/data_util');
+const { CustomChartPainter } = await import('@/tallowgraph/renderer/custom_chart_painter');
+const { ScreenAdapterUtil } = await import('@/utils/screen_adapter_util');
 const {
   DOWN_ARGB,
   KLINE_DATE_FORMAT,
@@ -32,7 +32,7 @@ const {
   klineChartColors,
   klineChartStyle,
   klineScaleBounds,
-} = await import('../../src/features/market/components/chart/chart_page_style');
+} = await import('@/features/market/components/chart/chart_page_style');
 
 type Bar = InstanceType<typeof KLineEntity>;
 type PainterInputs = ConstructorParameters<typeof CustomChartPainter>[0];

@@ -2,15 +2,18 @@
 // built against a sim on a loopback address of the bench's own, served as
 // static files, in the system Chromium as the phone of the browser tests.
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumMissingMessage, findChromium } from '../../e2e/support/chromium_util';
 import { SimControl } from '../../sim/core/control_client';
 import { appEnvForSim, repoRoot, startSimProcess, type ManagedProcess } from '../../scripts/lib/dev_servers';
+import { TradeSimControl, type SeedHoldOrder } from '../../sim/trade/control_client';
 import { phoneContext, serveDir, type StaticServer } from './bench_util';
+export { baselineRoots } from './bench_util';
+import { BuildMaps } from './source_map';
 
 export const PHONE = '13800000000';
 const SMS_CODE = '246810';
@@ -30,7 +33,25 @@ function envForSim(address: string): Record<string, string> {
 export interface AppBuild {
   readonly url: string;
   readonly outDir: string;
+  /** The checkout it was built from. */
+  readonly root: string;
+  /** Its source maps (written beside the chunks; the chunks the page loads do not point at them). */
+  readonly maps: BuildMaps;
+  /** Vite's manifest: which chunks the entry imports, statically and dynamically. */
+  readonly manifest: Manifest;
 }
+
+export type Manifest = Record<
+  string,
+  {
+    file: string;
+    src?: string;
+    isEntry?: boolean;
+    imports?: string[];
+    dynamicImports?: string[];
+    css?: string[];
+  }
+>;
 
 export interface ShippedApp extends AppBuild {
   /** Builds of the other checkouts asked for, in their order. */
@@ -54,11 +75,23 @@ async function buildFor(address: string, appRoot: string, outDir: string): Promi
       mode: 'production',
       logLevel: 'warn',
       // The start-up figures say what the bundle's size costs; the size warning adds nothing.
-      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 100_000 },
+      // Hidden source maps leave the chunks as they ship (no reference to a map in them).
+      build: {
+        outDir,
+        emptyOutDir: true,
+        chunkSizeWarningLimit: 100_000,
+        sourcemap: 'hidden',
+        manifest: true,
+      },
     });
   } finally {
     process.env = saved;
   }
+}
+
+function readManifest(outDir: string): Manifest {
+  const path = join(outDir, '.vite', 'manifest.json');
+  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Manifest) : {};
 }
 
 /**
@@ -72,7 +105,8 @@ export async function startShippedApp(
 ): Promise<ShippedApp> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumMissingMessage());
-  const roots = [repoRoot, ...otherRoots];
+  // BENCH_APP_ROOT: measure another checkout in place of this one (a snapshot of a commit, say).
+  const roots = [process.env.BENCH_APP_ROOT || repoRoot, ...otherRoots];
   const outDirs = roots.map(() => mkdtempSync(join(tmpdir(), 'app-bench-')));
   let sim: ManagedProcess | undefined;
   const servers: StaticServer[] = [];
@@ -94,7 +128,13 @@ export async function startShippedApp(
     for (const dir of outDirs) servers.push(await serveDir(dir, address, false));
     const control = new SimControl(address);
     await control.reset();
-    const builds = servers.map((f, i) => ({ url: f.url, outDir: outDirs[i] }));
+    const builds = servers.map((f, i) => ({
+      url: f.url,
+      outDir: outDirs[i],
+      root: roots[i],
+      maps: new BuildMaps(outDirs[i], roots[i]),
+      manifest: readManifest(outDirs[i]),
+    }));
     return { ...builds[0], others: builds.slice(1), sim: control, browser, close };
   } catch (error) {
     await close();
@@ -144,4 +184,34 @@ export const SELECTORS = {
   tradePage: '[data-route="TradePage"]',
   tradePrice: '[data-route="TradePage"] [data-newest-price]',
   chartArea: '[data-route="TradePage"] [data-chart-area]',
+  tabButton: (label: string) => `nav[aria-label="底部导航"] button[aria-label="${label}"]`,
+  orderTab: '[data-tab="OrderPage"]',
+  orderRow: '[data-tab="OrderPage"] [data-hold-no]',
+  rechargeButton: '[data-tab="OrderPage"] button[aria-label="转入资金"]',
+  rechargePage: '[data-route="RechargePage"]',
+  orderForm: '[data-route="OrderConfirmDialog"]',
 } as const;
+
+/** Opens `count` orders for the signed-in user over every quotation, with stops too wide to be reached. */
+export async function seedOpenOrders(app: ShippedApp, count: number): Promise<void> {
+  const trade = new TradeSimControl(app.sim);
+  const quotes = await app.sim.quotes();
+  const open = quotes.filter((q) => q.openStatus === 1);
+  const specs: SeedHoldOrder[] = Array.from({ length: count }, (_, i) => {
+    const q = open[i % open.length];
+    return { quotationCode: q.quotationCode, direction: 1 + (i % 2), holdVolume: 1 + (i % 3) };
+  });
+  await trade.seedHoldOrders(PHONE, specs);
+}
+
+/** The slow phone: the main thread at a quarter of this machine's speed. */
+export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A one-finger tap at a point, through DevTools as a real touch. */
+export async function tapAt(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
+  const point = [{ x: at.x, y: at.y, id: 0, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

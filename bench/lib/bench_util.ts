@@ -89,3 +89,19 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${browser.version()} Mobile Safari/537.36`,
   });
 }
+
+/**
+ * One line per goal of the benchmarks, as `npm run bench` sums them up:
+ * "goal <name>: <figure> (goal <goal>) met" or "… missed".
+ */
+export function goal(name: string, figure: string, target: string, met: boolean): void {
+  console.log(`goal ${name}: ${figure} (goal ${target}) ${met ? 'met' : 'missed'}`);
+}
+
+/** Other checkouts named by an environment variable (several separated by ":"), measured beside this one. */
+export function baselineRoots(variable: string): string[] {
+  return (process.env[variable] ?? '')
+    .split(':')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}

@@ -1,23 +1,27 @@
-// What the browser benchmarks share: a Vite server and a phone-sized touch
-// page of headless Chromium, and the frame-interval figures of a run with the
-// report of a set of runs (the median run by frames over budget).
+// What the browser benchmarks share: the benchmark pages of bench/pages/ as a
+// production build (minified, React's production build) served as static
+// files, a phone-sized touch page of headless Chromium, and the
+// frame-interval figures of a run with the report of a set of runs (the
+// median run by frames over budget).
 
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
+import { build } from 'vite';
 import { chromiumArgs, chromiumMissingMessage, findChromium } from '../../e2e/support/chromium_util';
-import { phoneContext } from './bench_util';
+import { phoneContext, serveDir, type StaticServer } from './bench_util';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 /**
- * Serves the repository on host:port and runs `body` with a 375 × 812 touch
- * page and the address of bench/pages/; everything is closed afterwards.
+ * Builds bench/pages/ for production, serves it on `host` and runs `body`
+ * with a 375 × 812 touch page and the address of the built pages;
+ * everything is closed afterwards.
  */
 export async function withPhonePage(
   host: string,
-  port: number,
   body: (page: Page, pagesUrl: string) => Promise<void>,
 ): Promise<void> {
   const executablePath = findChromium();
@@ -25,22 +29,28 @@ export async function withPhonePage(
     console.error(chromiumMissingMessage());
     process.exit(1);
   }
-  const server = await createServer({
-    root: repoRoot,
-    configFile: join(repoRoot, 'vite.config.ts'),
-    cacheDir: join(repoRoot, 'node_modules', '.vite', `bench-${host}`),
-    logLevel: 'warn',
-    server: { host, port, strictPort: true, watch: null },
-    optimizeDeps: { entries: ['bench/pages/**/*.html'] },
-  });
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-pages-'));
+  const pagesDir = join(repoRoot, 'bench', 'pages');
+  const input = readdirSync(pagesDir)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => join(pagesDir, f));
+  let server: StaticServer | undefined;
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   try {
-    await server.listen();
+    await build({
+      root: repoRoot,
+      configFile: join(repoRoot, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input } },
+    });
+    server = await serveDir(outDir, host, false);
     const context = await phoneContext(browser);
-    await body(await context.newPage(), `http://${host}:${port}/bench/pages`);
+    await body(await context.newPage(), `${server.url}bench/pages`);
   } finally {
     await browser.close().catch(() => undefined);
-    await server.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

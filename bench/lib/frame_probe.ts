@@ -17,9 +17,14 @@ export interface ProbeConfig {
   present?: Record<string, string>;
   /** Marks: name → selector; noted when a matching element on screen first has a digit in its text. */
   digits?: Record<string, string>;
+  /** Marks: name → an element and a text; noted when the first element matching `within` is on screen holding `text`. */
+  texts?: Record<string, { within: string; text: string }>;
   /** Selector of the chart's host element: once armed, notes `chart` when a canvas in it draws data. */
   chartArea?: string;
-  /** Pushed-price latency: where a code's price shows ("{code}" is replaced), for every code or one. */
+  /**
+   * Pushed-price latency: where a code's price shows ("{code}" is replaced), for every code or one.
+   * The first price a target shows after a push is also noted as the mark `push:<target>`.
+   */
   pushTargets?: Record<string, { selector: string; code?: string }>;
 }
 
@@ -167,13 +172,22 @@ function probe(config: ProbeConfig): void {
       if (!(name in state.marks) && firstShown(selector)) mark(name);
     for (const [name, selector] of Object.entries(config.digits ?? {}))
       if (!(name in state.marks) && firstWithDigit(selector)) mark(name);
+    for (const [name, { within, text }] of Object.entries(config.texts ?? {})) {
+      if (name in state.marks) continue;
+      const el = document.querySelector(within);
+      if (el && (el.textContent ?? '').includes(text) && shown(el)) mark(name);
+    }
     for (const [code, p] of pending) {
       for (const [target, { selector, code: only }] of Object.entries(targets)) {
         if (p.seen.has(target) || (only !== undefined && only !== code)) continue;
         const el = document.querySelector(selector.replace('{code}', code));
         if (el?.textContent?.trim() !== p.price) continue;
         p.seen.add(target);
-        afterFrame((t) => (state.push[target] ??= []).push(t - p.at));
+        afterFrame((t) => {
+          (state.push[target] ??= []).push(t - p.at);
+          // The first pushed price a target shows, as a mark of its own.
+          state.marks[`push:${target}`] ??= t;
+        });
       }
     }
     window.requestAnimationFrame(tick);

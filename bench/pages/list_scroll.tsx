@@ -1,14 +1,17 @@
 /// <reference types="vite/client" />
 // The benchmark's list: 1,000 message rows, in the list host (?mode=host) or
-// in a plain native scroller (?mode=native) as the reference. While
+// in a plain native scroller (?mode=native) as the reference; the reference
+// has a touch-move handler that does nothing but is not passive, as the
+// host's is not, so both scroll only once the main thread has seen each move. While
 // `window.__bench` runs, the page records the interval between animation
 // frames and, for each touch move, the time from its time stamp to the start
 // of the frame that shows it.
-import '../../src/styles/global.css';
+import '@/styles/global.css';
+import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RefreshController } from '../../src/service/refresh_controller';
-import { RefreshWidget } from '../../src/components/refresh/refresh_widget';
-import { ScreenAdapterUtil } from '../../src/utils/screen_adapter_util';
+import { RefreshController } from '@/service/refresh_controller';
+import { RefreshWidget } from '@/components/refresh/refresh_widget';
+import { ScreenAdapterUtil } from '@/utils/screen_adapter_util';
 
 const ROWS = Array.from({ length: 1000 }, (_, i) => ({
   id: i,
@@ -39,6 +42,26 @@ const mode = new URLSearchParams(location.search).get('mode') === 'native' ? 'na
 ScreenAdapterUtil.init({ width: window.innerWidth, height: window.innerHeight });
 const controller = new RefreshController({ onRefresh: async () => true, hasMore: () => false });
 
+/** The plain scroller with a touch-move handler that is not passive and does nothing. */
+function NativeList() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current!;
+    const onMove = () => undefined;
+    el.addEventListener('touchmove', onMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onMove);
+  }, []);
+  return (
+    <div
+      ref={ref}
+      id="native-list"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
+    >
+      <Rows />
+    </div>
+  );
+}
+
 function Page() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
@@ -48,12 +71,7 @@ function Page() {
           <Rows />
         </RefreshWidget>
       ) : (
-        <div
-          id="native-list"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
-        >
-          <Rows />
-        </div>
+        <NativeList />
       )}
     </div>
   );
@@ -79,7 +97,7 @@ document.addEventListener(
   },
   { capture: true, passive: true },
 );
-// Passive, so it never holds up the browser's own scrolling of the native list.
+// Passive: the probe itself never holds up the browser's scrolling.
 window.addEventListener(
   'touchmove',
   (e) => {

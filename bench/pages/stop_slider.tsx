@@ -4,15 +4,17 @@
 // distance and re-renders the blocks), or a plain native range input of the
 // same width as the reference (?mode=native). The page records the interval
 // between animation frames and the slider values it saw while `__bench` runs.
-import '../../src/styles/global.css';
+import '@/styles/global.css';
+// The routes' typed props, which the form's links are checked against.
+import type {} from '@/app/installs';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StopBlock, VolumeBlock } from '../../src/features/trade/dialogs/order_confirm_volume_stop_pay_rows';
-import { OrderConfirmState } from '../../src/features/trade/dialogs/order_confirm_state';
-import { CategoryBlock } from '../../src/features/trade/dialogs/order_confirm_commodity_rows';
-import { formColorVars, type FormColors } from '../../src/features/trade/dialogs/order_confirm_palette';
-import { OrderConfirmModel } from '../../src/features/trade/model/order_confirm_model';
-import { ScreenAdapterUtil } from '../../src/utils/screen_adapter_util';
+import { StopBlock, VolumeBlock } from '@/features/trade/dialogs/order_confirm_volume_stop_pay_rows';
+import { OrderConfirmState } from '@/features/trade/dialogs/order_confirm_state';
+import { CategoryBlock } from '@/features/trade/dialogs/order_confirm_commodity_rows';
+import { formColorVars, type FormColors } from '@/features/trade/dialogs/order_confirm_palette';
+import { OrderConfirmModel } from '@/features/trade/model/order_confirm_model';
+import { ScreenAdapterUtil } from '@/utils/screen_adapter_util';
 import { FrameRecorder } from './frame_recorder';
 
 const mode = new URLSearchParams(location.search).get('mode') === 'native' ? 'native' : 'form';
