@@ -66,18 +66,30 @@ export function pricingOf(order: FollowOrderSquare, holdPrice: string): FollowOr
   };
 }
 
-/** The newest price when it is known (above 0, with a hold price above 0); otherwise undefined. */
+/** A price that is known: above 0 (a quote or an answer without one carries 0). */
+const knownNewest = (newest: Decimal | undefined): Decimal | undefined =>
+  newest !== undefined && newest.gt(ZERO) ? newest : undefined;
+
+/** The newest price when it is known, with a hold price above 0; otherwise undefined. */
 function knownPrice(pricing: FollowOrderPricing, newest: Decimal | undefined): Decimal | undefined {
-  return newest !== undefined && pricing.holdKnown && newest.gt(ZERO) ? newest : undefined;
+  return pricing.holdKnown ? knownNewest(newest) : undefined;
 }
 
-/** The profit at `newest`, or "stopped" once the price reached or passed a stop (both ends count). */
-export function profitAt(pricing: FollowOrderPricing, newest: Decimal | undefined): string | 'stopped' {
-  const now = knownPrice(pricing, newest);
+/**
+ * The profit at `now`, or "stopped" once the price reached or passed a stop
+ * (both ends count). `now` is a known price (above 0, the hold price too) or
+ * undefined.
+ */
+function profitAtKnown(pricing: FollowOrderPricing, now: Decimal | undefined): string | 'stopped' {
   // No price known: the order stays, as nothing says it reached a stop.
   if (now === undefined) return NO_VALUE;
   if (now.lte(pricing.lower) || now.gte(pricing.upper)) return 'stopped';
   return signedFixed(now.minus(pricing.hold).times(pricing.factor), 2);
+}
+
+/** The profit at `newest` (any price, 0 or none counting as unknown), or "stopped" at a stop. */
+export function profitAt(pricing: FollowOrderPricing, newest: Decimal | undefined): string | 'stopped' {
+  return profitAtKnown(pricing, knownPrice(pricing, newest));
 }
 
 /** The cached quote's newest price as a decimal, read once per quotation and push. */
@@ -86,8 +98,9 @@ export interface CachedPrice {
   readonly newest: Decimal | undefined;
 }
 
+/** The quote's newest price, read once per push: undefined when not known (absent or not above 0). */
 export function cachedPrice(quote: ReadonlyQuot | undefined): CachedPrice {
-  return { quote, newest: quote === undefined ? undefined : parseDecimal(quote.newestPrice) };
+  return { quote, newest: quote === undefined ? undefined : knownNewest(parseDecimal(quote.newestPrice)) };
 }
 
 /** The order as the answer priced it (its own newest price), or null when that already reached a stop. */
@@ -125,11 +138,11 @@ export function repriceLive(
     // Another tick: both prices at its decimals (the cache's own text already has them).
     const digits = getDecimalDigits(quote.priceTick);
     newestPrice = priceText(quote.newestPrice, digits);
-    newest = parseDecimal(newestPrice);
+    newest = knownNewest(parseDecimal(newestPrice));
     holdPrice = priceText(order.holdPrice, digits);
     if (holdPrice !== live.holdPrice) pricing = pricingOf(order, holdPrice);
   }
-  const profit = profitAt(pricing, newest);
+  const profit = pricing.holdKnown ? profitAtKnown(pricing, newest) : NO_VALUE;
   if (profit === 'stopped') return null;
   return { priceTick: quote.priceTick, newestPrice, holdPrice, profit, pricing };
 }
