@@ -3,7 +3,9 @@
 import { addAccountRoutes, type UserRouteOptions } from './account/routes';
 import { accountControlRoutes } from './account/control';
 import { communityControlRoutes } from './community/control';
+import { closedOrderControlRoutes } from './community/control_closed';
 import { addCommunityRoutes } from './community/routes';
+import { addClosedOrderRoutes } from './community/routes_closed';
 import type { RouteTable } from './core/api_server';
 import { coreControlRoutes, joinControlRoutes, type ControlRoutes } from './core/control_server';
 import { fundsControlRoutes } from './funds/control';
@@ -35,6 +37,7 @@ export function buildRoutes(options: UserRouteOptions): RouteTable {
   addFundsCardRoutes(table, options);
   addProfileRoutes(table);
   addCommunityRoutes(table);
+  addClosedOrderRoutes(table);
   return table;
 }
 
@@ -49,5 +52,6 @@ export function buildControlRoutes(): ControlRoutes {
     profileControlRoutes,
     welfareControlRoutes,
     communityControlRoutes,
+    closedOrderControlRoutes,
   ]);
 }

@@ -2,8 +2,9 @@
 
 import { SimControl } from '../core/control_client';
 import type { SeedCopyOrder, SimCopyOrder, SimGenius } from './types';
+import type { AddClosedOrder, SimClosedOrder } from './types_closed';
 
-export type { SeedCopyOrder, SimCopyOrder, SimGenius };
+export type { AddClosedOrder, SeedCopyOrder, SimClosedOrder, SimCopyOrder, SimGenius };
 
 export class CommunitySimControl extends SimControl {
   /** Adds a copyable order (the newest); unset fields take the quotation's default item, the newest price and near stops. */
@@ -23,5 +24,21 @@ export class CommunitySimControl extends SimControl {
 
   async geniuses(): Promise<SimGenius[]> {
     return (await this.call<{ geniuses: SimGenius[] }>('GET', '/community/geniuses')).geniuses;
+  }
+
+  /** Adds closed orders to the feeds (a loss, 0 lots or level 10 are taken as given); unset fields are generated. */
+  async addClosedOrders(orders: AddClosedOrder[]): Promise<SimClosedOrder[]> {
+    return (await this.call<{ orders: SimClosedOrder[] }>('POST', '/community/closed-orders', { orders }))
+      .orders;
+  }
+
+  /** The latest closed orders, newest close first, and whether the generator runs. */
+  async closedOrders(): Promise<{ running: boolean; orders: SimClosedOrder[] }> {
+    return this.call('GET', '/community/closed-orders');
+  }
+
+  /** Stops (false) or restarts (true) the generator of closed orders. */
+  async setClosedOrderGenerator(running: boolean): Promise<void> {
+    await this.call('POST', '/community/closed-orders/generator', { running });
   }
 }
