@@ -16,6 +16,8 @@ describe('reportMoneyFailure', () => {
     ['a refusal without a message', answered({ code: 500 })],
     ['an empty message', answered({ code: 500, showMsg: '' })],
     ['a body that is no JSON', answered('<html>', 502)],
+    // The HTTP layer reads no message of an answer outside 200–299: it showed nothing.
+    ['an HTTP 500 whose body carries a message', answered({ code: 500, showMsg: '服务器繁忙' }, 500)],
     ['something else that failed', new Error('boom')],
   ])('%s: "网络异常" once', (_case, error) => {
     const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);

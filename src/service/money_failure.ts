@@ -9,8 +9,19 @@ import { CustomHttpException } from '@/net/http_util';
 
 export const MONEY_FAILURE_TEXT = '网络异常';
 
+/**
+ * Whether the HTTP layer has shown the server's message of this failure: it
+ * reads the message only of an answer of status 200–299 (one outside never
+ * reaches it, whatever its body says).
+ */
+function messageShown(error: unknown): boolean {
+  if (!(error instanceof CustomHttpException) || error.serverMessage === '') return false;
+  const status = error.response?.status ?? 0;
+  return status >= 200 && status <= 299;
+}
+
 /** Tells the user about a failed money action; answers false, for callers that report "not done". */
 export function reportMoneyFailure(error: unknown): false {
-  if (!(error instanceof CustomHttpException) || error.serverMessage === '') showToast(MONEY_FAILURE_TEXT);
+  if (!messageShown(error)) showToast(MONEY_FAILURE_TEXT);
   return false;
 }
