@@ -131,6 +131,11 @@ describe('withdrawal page', () => {
     ],
     ['HTTP 500 without a body', () => ({ status: 500, body: '' }), ['网络异常']],
     ['HTTP 502 with a page', () => ({ status: 502, body: '<html>bad gateway</html>' }), ['网络异常']],
+    [
+      'HTTP 500 with a message',
+      () => ({ status: 500, body: { code: 500, showMsg: '服务器繁忙' } }),
+      ['网络异常'],
+    ],
     ['a refusal without a message', () => ({ body: { code: 500, data: null } }), ['网络异常']],
     ['a refusal with its message', () => refused('验证码错误'), ['验证码错误']],
   ])('%s: tells it once, keeps what was typed and can be tried again', async (_case, reply, toasts) => {

@@ -209,6 +209,10 @@ describe.each(screens)('%s', (_name, s) => {
       },
     ],
     ['HTTP 500', () => ({ status: 500, body: '' })],
+    [
+      'HTTP 500 with a message',
+      () => ({ status: 500, body: { code: 500, showMsg: '服务器繁忙，请稍后再试' } }),
+    ],
     ['a refusal without a message', () => ({ body: { code: 500, data: null } })],
   ])('%s: "网络异常" once, the screen as it was, and another try', async (_case, reply) => {
     await s.open();
