@@ -12,7 +12,7 @@ import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { onEvent } from '@/events/event_bus';
 import { FollowRefreshEvent } from '@/features/community/events';
 import { FollowOrderCard } from '@/features/community/components/follow_order_card';
-import { useRouteShown } from '@/features/community/components/use_route_shown';
+import { useScreenShown } from '@/navigation/screen_shown';
 import { copyFollowOrder, type ListColours } from '@/features/community/components/follow_order_copy';
 import { FollowOrderSquareService } from '@/features/community/service/follow_order_square_service';
 import type { FollowOrderSquare } from '@/features/community/model/follow_order_square';
@@ -58,7 +58,7 @@ export const GeniusHoldOrderPage = definePage(
     );
     const list = useData(service) ?? [];
     const [loaded, setLoaded] = useState(false);
-    const shown = useRouteShown();
+    const shown = useScreenShown();
 
     const reload = useCallback(() => {
       service
