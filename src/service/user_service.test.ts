@@ -308,15 +308,60 @@ describe('UserService refresh', () => {
     expect(await app.svc.getUserIdentityInfo()).toMatchObject({ name: '', cardNo: '' });
   });
 
+  it('forgets the identity summary at sign-out and when another user signs in, and keeps none that comes late', async () => {
+    const app = await start();
+    await signIn(app);
+    routes.queryUserIdentityInfo = () => ({ body: { code: 200, data: { name: '张三', cardNo: '1101' } } });
+    await app.svc.getUserIdentityInfo();
+    app.svc.logout();
+    expect(app.svc.identityInfo).toBeUndefined();
+
+    await signIn(app);
+    await app.svc.getUserIdentityInfo();
+    await signIn(app, { token: 'tok-2', id: '77' });
+    expect(app.svc.identityInfo).toBeUndefined();
+
+    // Asked for one user, answered after another signed in.
+    let answer!: (r: FakeReply) => void;
+    routes.queryUserIdentityInfo = () => new Promise((resolve) => (answer = resolve));
+    const late = app.svc.getUserIdentityInfo();
+    await flush();
+    await signIn(app, { token: 'tok-3', id: '78' });
+    answer({ body: { code: 200, data: { name: '李四', cardNo: '2202' } } });
+    await late;
+    expect(app.svc.identityInfo).toBeUndefined();
+    expect(app.svc.user.realName).not.toBe('李四');
+  });
+
   it('changes no nickname by itself, and sets the avatar it sent', async () => {
     const app = await start();
     await signIn(app, { nickName: 'old' });
     await app.svc.updateNickname('new');
     expect(app.svc.user.nickName).toBe('old');
     expect(queryOf(fake.requests.at(-1)!).get('userSelect')).toBe('0');
+    const before = app.svc.user;
     await app.svc.avatarModify('http://img/1.png');
+    // A new record: the one views hold keeps its avatar.
     expect(app.svc.user.imageUrl).toBe('http://img/1.png');
+    expect(before.imageUrl).toBe('');
     expect(queryOf(fake.requests.at(-1)!).get('selfUpload')).toBe('1');
+  });
+
+  it('keeps the avatar when the server refuses it, or when the answer comes after a sign-out', async () => {
+    const app = await start();
+    await signIn(app, { imageUrl: 'http://img/old.png' });
+    routes.updateHeadImage = () => ({ body: { code: 500, showMsg: '头像修改失败' } });
+    await expect(app.svc.avatarModify('http://img/new.png')).rejects.toThrow();
+    expect(app.svc.user.imageUrl).toBe('http://img/old.png');
+
+    let answer!: (r: FakeReply) => void;
+    routes.updateHeadImage = () => new Promise((resolve) => (answer = resolve));
+    const late = app.svc.avatarModify('http://img/new.png');
+    await flush();
+    app.svc.logout();
+    answer({ body: { code: 200, data: null } });
+    await late;
+    expect(app.svc.user.imageUrl).toBe('');
   });
 });
 

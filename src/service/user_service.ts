@@ -191,6 +191,8 @@ export class UserService extends BaseService<UserInfo> {
         const user = this.user.merged(dataMap(body));
         before?.();
         this.session += 1;
+        // Another account's legal name and card number never reach this one.
+        if (user.id !== this.user.id) this.identityInfo = undefined;
         this.loadSucceed(user);
         setTimeout(() => void sendEvent(new LoginEvent()), EVENT_DELAY_MS);
         return user;
@@ -213,10 +215,17 @@ export class UserService extends BaseService<UserInfo> {
     });
   }
 
+  /**
+   * Sets a new avatar; once the server took it, a new user record with that
+   * `imageUrl` is published. An answer that arrives after a sign-out or
+   * another sign-in changes nothing.
+   */
   avatarModify(headImg: string): Promise<UserInfo> {
+    const stillCurrent = this.sameSession();
     return HttpUtil.post<UserInfo>(null, ApiMethod.avatarModify, {
       params: { headImg, selfUpload: 1 },
-      onSucceed: () => this.loadSucceed(this.user.copyWith({ imageUrl: headImg })),
+      onSucceed: () =>
+        stillCurrent() ? this.loadSucceed(this.user.copyWith({ imageUrl: headImg })) : this.user,
     });
   }
 
@@ -261,9 +270,10 @@ export class UserService extends BaseService<UserInfo> {
     return HttpUtil.post<IdentifyVerifyInfo>(null, ApiMethod.getUserIdentifyInfo, {
       onSucceed: (body) => {
         const info = IdentifyVerifyInfo.fromJson(defMap(body.data));
+        // Like the user refresh, a summary for a user who has gone is neither kept nor merged into the next one.
+        if (!stillCurrent()) return info;
         this.identityInfo = info;
-        // Like the user refresh, a summary for a user who has gone is not merged into the next one.
-        if (stillCurrent()) this.loadSucceed(this.user.copyWith({ realName: info.name }));
+        this.loadSucceed(this.user.copyWith({ realName: info.name }));
         return info;
       },
     });
@@ -283,9 +293,10 @@ export class UserService extends BaseService<UserInfo> {
     });
   }
 
-  /** Signs out: clears the token everywhere, unticks the agreement and stores a user of defaults. */
+  /** Signs out: clears the token everywhere, unticks the agreement, forgets the identity summary and stores a user of defaults. */
   logout(): void {
     this.session += 1;
+    this.identityInfo = undefined;
     SystemSettingsService.instance.update((s) => {
       s.hasAgreeProtocol = false;
     });
