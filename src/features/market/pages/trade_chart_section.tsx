@@ -22,7 +22,7 @@ export function TradePeriodTabs({ state }: { state: TradePageState }) {
           aria-selected={i === state.timelineIndex}
           key={type.label}
           onClick={() => state.setTimelineIndex(i)}
-          className="trade-period"
+          className="trade-period touch-target"
         >
           {type.label}
         </button>

@@ -41,6 +41,27 @@ export interface OrderHoldItemWidgetProps {
   actions: HoldRowActions;
 }
 
+const ICON_STYLE = { borderRadius: '50%' };
+
+/** The row's start: picture, name and direction, which no push moves (a row re-rendered by a push skips them). */
+const HoldRowTitle = memo(function HoldRowTitle({
+  iconUrl,
+  name,
+  direction,
+}: {
+  iconUrl: string;
+  name: string;
+  direction: number;
+}) {
+  return (
+    <>
+      <CustomNetworkImage src={iconUrl} width={w(22)} height={w(22)} style={ICON_STYLE} />
+      <span className="order-item__name">{name}</span>
+      <DirectionTag direction={direction} />
+    </>
+  );
+});
+
 export const OrderHoldItemWidget = memo(function OrderHoldItemWidget({
   holdOrder,
   actions,
@@ -51,14 +72,7 @@ export const OrderHoldItemWidget = memo(function OrderHoldItemWidget({
   return (
     <div className="order-item hold-row" data-hold-no={order.holdNo}>
       <div className="order-item__line">
-        <CustomNetworkImage
-          src={order.iconUrl}
-          width={w(22)}
-          height={w(22)}
-          style={{ borderRadius: '50%' }}
-        />
-        <span className="order-item__name">{order.commodityName}</span>
-        <DirectionTag direction={order.direction} />
+        <HoldRowTitle iconUrl={order.iconUrl} name={order.commodityName} direction={order.direction} />
         <span className="order-item__end" style={{ color }}>
           {order.floatAmount}
         </span>
@@ -86,19 +100,19 @@ export const OrderHoldItemWidget = memo(function OrderHoldItemWidget({
         <span className="hold-row__grey">{` ｜ 止盈${order.stopProfitText}点/止损${order.stopLossText}点`}</span>
       </div>
       <div className="hold-row__actions">
-        <button type="button" onClick={() => actions.onDetail(order)}>
+        <button type="button" className="touch-target" onClick={() => actions.onDetail(order)}>
           订单详情
         </button>
         <span className="hold-row__slash">/</span>
-        <button type="button" onClick={() => actions.onDelivery(order)}>
+        <button type="button" className="touch-target" onClick={() => actions.onDelivery(order)}>
           提货
         </button>
         <span className="hold-row__slash">/</span>
-        <button type="button" onClick={() => actions.onModify(order)}>
+        <button type="button" className="touch-target" onClick={() => actions.onModify(order)}>
           修改
         </button>
         <span className="hold-row__slash">/</span>
-        <button type="button" className="hold-row__close" onClick={() => actions.onClose(order)}>
+        <button type="button" className="hold-row__close touch-target" onClick={() => actions.onClose(order)}>
           退订
         </button>
       </div>

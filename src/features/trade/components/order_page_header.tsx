@@ -1,14 +1,15 @@
 // The parts of the orders tab above its lists: the profit card with the held
 // value and the balance, the two-tab bar, and the row under it (the
 // quotation filter with the quick close, or the month choice).
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { getUpDownColor } from '@/constant/theme_style';
 import { HoldOrderService } from '@/features/trade/service/hold_order_service';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { UserService } from '@/service/user_service';
 import { plainNumberText } from '@/utils/num_util';
 import { w } from '@/utils/screen_adapter_util';
-import { useDataModel, useServiceModel } from '@/components/data_selector';
+import { useDataModel } from '@/components/data_selector';
+import { useShownStore } from '@/navigation/screen_shown';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
 
 /** What every amount reads while the amounts are hidden. */
@@ -43,11 +44,13 @@ export function toggleAssetShow(): void {
   settings.loadSucceed(bean.copyWith({ assetShowFlag: !bean.assetShowFlag }));
 }
 
+/** The two totals the card shows, as one text: equal texts, nothing to redraw. */
+const totalsOf = (service: HoldOrderService) => `${service.totalFloatAmount} ${service.totalMargin}`;
+
 export function ProfitCard({ onRecharge }: { onRecharge: () => void }) {
   const service = HoldOrderService.instance;
-  // Every re-pricing and load replaces this model: the totals follow the pushes.
-  useServiceModel(service, (s) => s.holdMapModel);
-  useDataModel(service);
+  // Loads and re-pricings notify; the card redraws only when a total it shows moved.
+  useShownStore(service.subscribe, () => totalsOf(service));
   const users = UserService.instance;
   const user = useDataModel(users).data ?? users.user;
   const show = useDataModel(SystemSettingsService.instance).data?.assetShowFlag ?? true;
@@ -58,7 +61,7 @@ export function ProfitCard({ onRecharge }: { onRecharge: () => void }) {
         <span>浮动货值损益(元)</span>
         <button
           type="button"
-          className="profit-card__eye"
+          className="profit-card__eye touch-target"
           aria-label={show ? '隐藏金额' : '显示金额'}
           onClick={toggleAssetShow}
         >
@@ -85,7 +88,15 @@ export function ProfitCard({ onRecharge }: { onRecharge: () => void }) {
   );
 }
 
-function ValueColumn({ label, value, testId }: { label: string; value: string; testId: string }) {
+const ValueColumn = memo(function ValueColumn({
+  label,
+  value,
+  testId,
+}: {
+  label: string;
+  value: string;
+  testId: string;
+}) {
   return (
     <div className="profit-card__value">
       <span className="profit-card__value-label">{label}</span>
@@ -94,7 +105,7 @@ function ValueColumn({ label, value, testId }: { label: string; value: string; t
       </span>
     </div>
   );
-}
+});
 
 export interface OrderTabBarProps {
   labels: readonly string[];

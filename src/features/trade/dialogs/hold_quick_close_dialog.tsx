@@ -89,7 +89,14 @@ export const HoldQuickCloseDialog = definePage(
           </div>
           <div className="quick-close__list">
             {list.map((order) => (
-              <div key={order.holdNo} className="quick-close__item" data-hold-no={order.holdNo}>
+              // The whole row toggles its mark (the mark alone is smaller than a finger);
+              // a tap on the mark itself reaches the row too.
+              <div
+                key={order.holdNo}
+                className="quick-close__item"
+                data-hold-no={order.holdNo}
+                onClick={() => state.toggle(order)}
+              >
                 <div className="quick-close__line">
                   <CustomNetworkImage src={order.iconUrl} width={w(28)} height={w(28)} />
                   <span className="quick-close__name">{`${order.quotationName} | ${order.commodityName}`}</span>
@@ -108,7 +115,6 @@ export const HoldQuickCloseDialog = definePage(
                     className="quick-close__mark"
                     aria-label="选择"
                     aria-pressed={state.isMarked(order)}
-                    onClick={() => state.toggle(order)}
                   >
                     <Mark on={state.isMarked(order)} />
                   </button>

@@ -70,6 +70,20 @@ describe('quick close sheet', () => {
     expect(summary()).toBe('共 0 单 | 总损益 0.00元');
   });
 
+  it('a tap anywhere on an entry toggles its mark once: its name, its figures, its mark', () => {
+    hold([order('A', 'X', '+1.00'), order('B', 'X', '+2.00')]);
+    sheet('X');
+    const entry = (holdNo: string) => document.querySelector(`[data-hold-no="${holdNo}"]`)!;
+    fireEvent.click(entry('A').querySelector('.quick-close__name')!);
+    expect(rows()[0].getAttribute('aria-pressed')).toBe('true');
+    expect(summary()).toBe('共 1 单 | 总损益 1.00元');
+    fireEvent.click(entry('B').querySelector('.action-sheet__number')!);
+    expect(summary()).toBe('共 2 单 | 总损益 3.00元');
+    fireEvent.click(rows()[0]);
+    expect(rows()[0].getAttribute('aria-pressed')).toBe('false');
+    expect(summary()).toBe('共 1 单 | 总损益 2.00元');
+  });
+
   it('toasts with nothing marked; sends X,X,Y and HoldRefreshEvent before the answer', async () => {
     const batch = vi.spyOn(service, 'batchCloseOrder').mockReturnValue(new Promise(() => undefined));
     const events = vi.fn();

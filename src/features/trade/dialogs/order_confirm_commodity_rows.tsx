@@ -57,7 +57,7 @@ export function CommodityRow({
       </div>
       <div className="order-form__agreement">
         下单即已同意
-        <button type="button" onClick={openContract} className="order-form__agreement-link">
+        <button type="button" onClick={openContract} className="order-form__agreement-link touch-target">
           商品订购协议
         </button>
       </div>

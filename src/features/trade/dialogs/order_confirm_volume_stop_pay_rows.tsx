@@ -104,11 +104,14 @@ function TickBox({
   isNight,
   onTap,
   label,
+  lean,
 }: {
   checked: boolean;
   isNight: boolean;
   onTap: () => void;
   label: string;
+  /** Which way its hit area leans: the two boxes stand closer than a finger. */
+  lean: 'up' | 'down';
 }) {
   // `isNight` true is the light look: the boxes drawn for a white ground.
   const ground = isNight ? 'white_bg' : 'black_bg';
@@ -120,7 +123,7 @@ function TickBox({
       aria-checked={checked}
       aria-label={label}
       onClick={onTap}
-      className="order-form__tick"
+      className={`order-form__tick order-form__tick--${lean} touch-target`}
     >
       <CustomLocalImage path={path} width={w(16)} height={w(16)} fit="contain" />
     </button>
@@ -150,7 +153,7 @@ export function PayWayBlock({
         <button
           type="button"
           onClick={() => void navigator.pushNamed('RechargePage', {}).catch(() => undefined)}
-          className="order-form__recharge"
+          className="order-form__recharge touch-target"
         >
           去转入
           <span
@@ -164,6 +167,7 @@ export function PayWayBlock({
           checked={state.payWay === PayWay.balance}
           isNight={isNight}
           label="使用余额"
+          lean="up"
           onTap={() => state.setPayWay(PayWay.balance)}
         />
       </div>
@@ -183,6 +187,7 @@ export function PayWayBlock({
           checked={state.payWay !== PayWay.balance}
           isNight={isNight}
           label="使用订购券"
+          lean="down"
           onTap={() => state.setPayWay(PayWay.voucher)}
         />
       </div>

@@ -155,12 +155,17 @@ export const OrderPage = definePage(ROUTE_NAME, function OrderPage() {
       >
         {pushed ? <CustomReturnButton /> : null}
         <span className="order-page__title-text">我的订单</span>
-        <button type="button" className="order-page__icon" aria-label="转入资金" onClick={onRecharge}>
+        <button
+          type="button"
+          className="order-page__icon order-page__icon--coin touch-target"
+          aria-label="转入资金"
+          onClick={onRecharge}
+        >
           <CustomLocalImage path="assets/img/icon_coin.gif" width={w(26)} height={w(26)} />
         </button>
         <button
           type="button"
-          className="order-page__icon"
+          className="order-page__icon order-page__icon--service touch-target"
           aria-label="客服"
           onClick={() => void openMeiQia()}
         >
