@@ -3,13 +3,33 @@ import { HttpUtil } from '@/net/http_util';
 import { defBool } from '@/utils/obj_util';
 import { BaseService } from '@/service/base_service';
 
+const flagListeners = new Set<() => void>();
+let hiddenFlag = false;
+
 /**
  * The server switch that hides the quote and trade features app-wide. The
  * flag is off until an answer sets it; a failed query leaves it off.
  */
 export class QuotHiddenService extends BaseService<boolean> {
-  /** The app-wide quote-hidden flag. */
-  static isHidden = false;
+  /** The app-wide quote-hidden flag; setting it tells `subscribeHidden`'s listeners. */
+  static get isHidden(): boolean {
+    return hiddenFlag;
+  }
+
+  static set isHidden(hidden: boolean) {
+    if (hidden === hiddenFlag) return;
+    hiddenFlag = hidden;
+    for (const listener of [...flagListeners]) listener();
+  }
+
+  /**
+   * Follows the app-wide flag (views that must change when it answers after
+   * the start: `useQuotHidden`). Answers the function that stops following.
+   */
+  static subscribeHidden(listener: () => void): () => void {
+    flagListeners.add(listener);
+    return () => flagListeners.delete(listener);
+  }
 
   constructor() {
     super();
