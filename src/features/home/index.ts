@@ -2,3 +2,5 @@
 // quotations the home page and the Orders tab's filter show.
 export { HomeRefreshEvent } from './events';
 export { HomeTradeCodeService } from './service/home_trade_code_service';
+// The home page's slots: the profit broadcast and the pinned content tabs.
+export type { HomeContentTab, HomeContentTabProps } from './components/home_slots';

@@ -6,7 +6,7 @@
 // broadcast; then the pinned content tabs. The quote rows are here; each
 // other section takes its marked place as it is built.
 import { type CommodityTradeStatus, MarketQuotPriceService, useLiveQuot } from '@/features/market';
-import { QuotHiddenService } from '@/service/quot_hidden_service';
+import { useQuotHidden } from '@/components/use_quot_hidden';
 import { RefreshBackgroundContainer } from '@/components/refresh/refresh_background_container';
 import { RefreshWidget } from '@/components/refresh/refresh_widget';
 import { useData, useScreenService } from '@/components/data_selector';
@@ -21,6 +21,8 @@ import { useNavigator } from '@/navigation/route_context';
 import { UserService } from '@/service/user_service';
 import { h, sp, w } from '@/utils/screen_adapter_util';
 import { BasePage } from '@/components/base_page';
+import { HomeContentTabs } from '@/features/home/components/home_content_tabs';
+import { homeProfitBroadcasts } from '@/features/home/components/home_slots';
 import { HomePageState } from './home_page_state';
 
 /** Rows shown while the quote list is collapsed. */
@@ -30,6 +32,8 @@ const GREY = '#797979';
 
 export const HomePage = definePage('HomePage', function HomePage() {
   const state = useScreenService(() => new HomePageState());
+  // The switch may answer after the start: the quotes and the broadcast follow it.
+  const quotHidden = useQuotHidden();
   return (
     <BasePage
       className="home-page"
@@ -41,13 +45,20 @@ export const HomePage = definePage('HomePage', function HomePage() {
         <RefreshWidget controller={state.refreshController}>
           {/* notices · sign-up banner · recharge tip */}
           <div style={{ height: h(10) }} />
-          {QuotHiddenService.isHidden ? null : <HomeMarketQuot state={state} />}
-          {/* carousel · guide and follow-square pictures · non-farm block · profit broadcast · content tabs */}
+          {quotHidden ? null : <HomeMarketQuot state={state} />}
+          {/* carousel · guide and follow-square pictures · non-farm block */}
+          {quotHidden ? null : <HomeProfitBroadcast />}
+          <HomeContentTabs state={state} />
         </RefreshWidget>
       </div>
     </BasePage>
   );
 });
+
+/** The profit broadcast, the header's last section, as copy trading installed it. */
+function HomeProfitBroadcast() {
+  return homeProfitBroadcasts().map((Broadcast, i) => <Broadcast key={i} />);
+}
 
 /** The bar over the page; the user, coin, service and message entries take their places here. */
 function HomeAppBar() {

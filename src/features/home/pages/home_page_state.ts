@@ -4,8 +4,10 @@
 import { RefreshController } from '@/service/refresh_controller';
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { onEvent, type EventSubscription } from '@/events/event_bus';
+import { LoginEvent } from '@/events/login_event';
+import { LogoutEvent } from '@/events/logout_event';
 import { HomeRefreshEvent } from '@/features/home/events';
-import { MarketQuotPriceService, SocketLoginEvent } from '@/features/market';
+import { MarketQuotPriceService, SocketLoginEvent, type ContentPager } from '@/features/market';
 import { showToast } from '@/components/widget/toast';
 import { HomeTradeCodeService } from '@/features/home/service/home_trade_code_service';
 import { ScreenState } from '@/service/screen_state';
@@ -35,17 +37,27 @@ export class HomePageState extends ScreenState {
     }
   }
 
-  /** Drives the first refresh after the first frame; the page is neither pulled down nor paged. */
+  /**
+   * Drives the first refresh after the first frame; the page is not pulled
+   * down. Its end is the shown content tab's list: scrolled past it, the
+   * list's next page loads, while the tab has one to offer.
+   */
   readonly refreshController = new RefreshController({
     topBounce: false,
     bottomBounce: false,
+    hasMore: () => this.contentPager?.hasMore() ?? false,
     onRefresh: async (flag) => {
+      if (flag === RefreshFlagEnum.bottom) return this.contentPager?.loadMore() ?? true;
       await this.callRefresh(flag);
       return true;
     },
   });
 
   private _marketQuotExpanded = false;
+  /** The label of the content tab chosen; null (or a label no longer listed) is the first tab. */
+  private _contentTab: string | null = null;
+  /** The next-page load of the shown content tab's list. */
+  private contentPager: ContentPager | null = null;
   /** The "网络异常" toast is shown once in the page's life. */
   private netErrorToastPending = true;
   // One pending retry at most: each refresh clears it, an empty result sets it anew.
@@ -68,6 +80,24 @@ export class HomePageState extends ScreenState {
     this._marketQuotExpanded = value;
     this.changed();
   }
+
+  get contentTab(): string | null {
+    return this._contentTab;
+  }
+
+  /** Chooses a content tab by its label; null goes back to the first. */
+  selectContentTab(label: string | null): void {
+    if (label === this._contentTab) return;
+    this._contentTab = label;
+    this.changed();
+  }
+
+  /** The shown content tab's list hands over its next-page load (null when it goes). */
+  readonly setContentPager = (pager: ContentPager | null): void => {
+    this.contentPager = pager;
+    // Only a list that pages lets the page be pulled past its end.
+    this.refreshController.bottomBounce = pager !== null;
+  };
 
   get hasPendingRetry(): boolean {
     return this.retryTimer !== null;
@@ -115,12 +145,16 @@ export class HomePageState extends ScreenState {
       onEvent(HomeRefreshEvent, () => {
         void this.callRefresh(RefreshFlagEnum.autoTop);
       }),
+      // Another user (or none): the content tabs start again from the first.
+      onEvent(LoginEvent, () => this.selectContentTab(null)),
+      onEvent(LogoutEvent, () => this.selectContentTab(null)),
     ];
   }
 
   override dispose(): void {
     super.dispose();
     this.cancelRetry();
+    this.contentPager = null;
     this.refreshController.dispose();
   }
 
