@@ -11,6 +11,7 @@ export { BankCardBindService, BankPayType } from './service/bank_card_bind_servi
 export { FaceVerifyReason, FaceVerifyService } from './service/identify_verify_service';
 export { openIdentifyVerify, type IdentifyVerifyOptions } from './service/identify_verify_flow';
 export { BankCardInputField, BindBankCardTips } from './components/bank_card_form';
+export { moneyBusy } from './components/funds_widgets';
 export type { BankCardBindPageProps } from './pages/bank_card_bind_page';
 export type { BankSupportPageProps } from './pages/bank_support_page';
 export type { RechargePageProps } from './pages/recharge_page';

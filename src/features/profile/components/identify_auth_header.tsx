@@ -1,5 +1,6 @@
 // The header of the real-name page: the bar with "实名认证" and the
 // customer-service icon, the safety notice, and the three-step indicator.
+import { CustomReturnButton } from '@/components/widget/custom_return_button';
 import { CustomAppBar } from '@/components/widget/custom_app_bar';
 import { assetUrl, CustomLocalImage } from '@/components/widget/custom_local_image';
 import { CustomerServiceButton } from '@/components/widget/customer_service_button';
@@ -27,11 +28,19 @@ function StepLine({ done }: { done: boolean }) {
   );
 }
 
-/** `stepIndex` 1 or 2: circle n is black from step n on, the line after it from step n + 1 on. */
-export function IdentifyAuthHeader({ stepIndex }: { stepIndex: number }) {
+/**
+ * `stepIndex` 1 or 2: circle n is black from step n on, the line after it
+ * from step n + 1 on. `onBack`: the back arrow's own action (the page's back
+ * handler), else it closes the page.
+ */
+export function IdentifyAuthHeader({ stepIndex, onBack }: { stepIndex: number; onBack?: () => void }) {
   return (
     <div className="identify-header">
-      <CustomAppBar title="实名认证" actions={<CustomerServiceButton />} />
+      <CustomAppBar
+        title="实名认证"
+        leading={onBack ? <CustomReturnButton onTap={onBack} /> : undefined}
+        actions={<CustomerServiceButton />}
+      />
       <div className="identify-header__notice">
         <CustomLocalImage
           path="assets/img/icon_shield_solid.png"

@@ -9,6 +9,8 @@ import {
   type LoginWorld,
 } from '@/features/account/dialogs/login_sheet_test_util';
 import { installFeatures } from '@/app/installs';
+import { setImagePicker } from '@/platform/image_picker';
+import { setPictureCodec } from '@/features/profile/service/id_card_photo';
 import { IdentifyAuthPage } from './identify_auth_page';
 
 installFeatures();
@@ -67,5 +69,43 @@ describe('real-name page', () => {
     expect(screen.queryByLabelText('验证码')).toBeNull();
     expect((screen.getByLabelText('银行') as HTMLInputElement).value).toBe('招商银行');
     expect(confirmBar()).toBeTruthy();
+  });
+
+  it('while the photos are saved the bar shows it, and back and the arrow do nothing', async () => {
+    setImagePicker({
+      pick: async () => ({ name: 'IMG_1.jpg', bytes: new Blob(['x'], { type: 'image/jpeg' }) }),
+    });
+    setPictureCodec({
+      decode: async () => ({
+        width: 800,
+        height: 500,
+        encodeJpeg: async () => new Blob(),
+        close: () => undefined,
+      }),
+    });
+    world.routes.idCardImg = () => ok('http://w/f2.jpg');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    world.routes.saveIdCardImg = async () => {
+      await held;
+      return ok({ ...RECORD, frontIdCardUrl: 'http://w/f2.jpg' });
+    };
+    await open(null);
+    await tap('身份证人像面');
+    await tap('从相册选择');
+    await settle();
+    await tap('确认无误，下一步');
+    expect([confirmBar().disabled, confirmBar().getAttribute('aria-busy')]).toEqual([true, 'true']);
+    await act(() => world.nav.maybePop());
+    await tap('返回');
+    expect(world.nav.top.name).toBe('IdentifyAuthPage');
+    release();
+    await settle();
+    expect(world.sent().filter((r) => r.path === 'saveIdCardImg')).toHaveLength(1);
+    expect(screen.getByText('确认绑定')).toBeTruthy();
+    await tap('返回');
+    expect(world.nav.top.name).toBe('/');
+    setImagePicker(null);
+    setPictureCodec(null);
   });
 });

@@ -6,6 +6,7 @@ import {
   BankCardInputField,
   type BankCardSupport,
   BindBankCardTips,
+  moneyBusy,
   openIdentifyVerify,
 } from '@/features/funds';
 import { useData, useScreenService } from '@/components/data_selector';
@@ -157,8 +158,12 @@ export const IdentifyAuthPage = definePage('IdentifyAuthPage', function Identify
   );
 
   return (
-    <BasePage className="identify-auth-page">
-      <IdentifyAuthHeader stepIndex={stepIndex} />
+    // While one of its requests runs the page stays: the answer decides the step.
+    <BasePage
+      className="identify-auth-page"
+      onPopInvokedWithResult={(result) => (state.busy ? true : result)}
+    >
+      <IdentifyAuthHeader stepIndex={stepIndex} onBack={() => void navigator.maybePop()} />
       <div className="identify-auth-page__body">{stepIndex === 1 ? step1 : step2}</div>
       <div className="identify-auth-page__bottom">
         <button
@@ -168,6 +173,7 @@ export const IdentifyAuthPage = definePage('IdentifyAuthPage', function Identify
               ? 'identify-auth-page__confirm'
               : 'identify-auth-page__confirm identify-auth-page__confirm--hidden'
           }
+          {...moneyBusy(state.busy)}
           onClick={() => void state.confirm()}
         >
           {state.confirmLabel}

@@ -105,6 +105,23 @@ export class IdentifyAuthState extends ScreenState {
     this.countDownService.dispose();
   }
 
+  /** A save, signing or confirmation is on the wire: the bar shows it and back is ignored. */
+  get busy(): boolean {
+    return this.requesting.busy;
+  }
+
+  /** Runs one of the page's requests unless one runs; the page redraws when it starts and ends. */
+  private async runRequest(task: () => Promise<void>): Promise<void> {
+    const running = this.requesting.run(task);
+    if (!running) return;
+    this.changed();
+    try {
+      await running;
+    } finally {
+      this.changed();
+    }
+  }
+
   /** The confirm bar's label. */
   get confirmLabel(): string {
     return this.stepIndex === 2 && !this.bankCardBindInfo ? '确认绑定' : '确认无误，下一步';
@@ -216,7 +233,7 @@ export class IdentifyAuthState extends ScreenState {
   private async confirmPhotos(): Promise<void> {
     if (this.frontUrl === '') return showToast(NO_FRONT);
     if (this.backUrl === '') return showToast(NO_BACK);
-    await this.requesting.run(async () => {
+    await this.runRequest(async () => {
       const info = this.identityAuthInfo;
       if (this.frontUrl !== info.frontIdCardUrl || this.backUrl !== info.backIdCardUrl) {
         const service = new IdCardService();
@@ -254,7 +271,7 @@ export class IdentifyAuthState extends ScreenState {
     const f = this.fields;
     const missing = missingFieldMessage(f);
     if (missing) return showToast(missing);
-    await this.requesting.run(async () => {
+    await this.runRequest(async () => {
       try {
         const data = await this.bankCardBindService.signApply(
           BankPayType.withdrawal,
@@ -280,7 +297,7 @@ export class IdentifyAuthState extends ScreenState {
     const apply = this.signApplyData;
     const orderNum = defStr(apply.orderNum);
     if (orderNum === '') return showToast(NO_SIGN_ORDER);
-    await this.requesting.run(async () => {
+    await this.runRequest(async () => {
       try {
         const answer = await this.bankCardBindService.signConfirm(
           defStr(apply.payType),
