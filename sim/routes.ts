@@ -16,11 +16,15 @@ import { addHomeRoutes } from './home/routes';
 import { marketControlRoutes } from './market/control';
 import { addMarketRoutes } from './market/routes';
 import { profileControlRoutes } from './profile/control';
+import { profileAccountControlRoutes } from './profile/control_account';
 import { addProfileRoutes } from './profile/routes';
+import { addProfileAccountRoutes } from './profile/routes_account';
 import { tradeControlRoutes } from './trade/control';
 import { addTradeRoutes } from './trade/routes';
 import { addTradeActionRoutes } from './trade/routes_actions';
 import { addOrderFormRoutes } from './trade/routes_order_form';
+import { ticketControlRoutes } from './trade/control_tickets';
+import { addTicketRoutes } from './trade/routes_tickets';
 import { welfareControlRoutes } from './welfare/control';
 import { addWelfareRoutes } from './welfare/routes';
 
@@ -33,9 +37,11 @@ export function buildRoutes(options: UserRouteOptions): RouteTable {
   addTradeRoutes(table);
   addTradeActionRoutes(table);
   addOrderFormRoutes(table);
+  addTicketRoutes(table);
   addFundsRoutes(table, options);
   addFundsCardRoutes(table, options);
   addProfileRoutes(table);
+  addProfileAccountRoutes(table);
   addCommunityRoutes(table);
   addClosedOrderRoutes(table);
   return table;
@@ -48,8 +54,10 @@ export function buildControlRoutes(): ControlRoutes {
     marketControlRoutes,
     homeControlRoutes,
     tradeControlRoutes,
+    ticketControlRoutes,
     fundsControlRoutes,
     profileControlRoutes,
+    profileAccountControlRoutes,
     welfareControlRoutes,
     communityControlRoutes,
     closedOrderControlRoutes,

@@ -1,4 +1,5 @@
-// Sign-in, SMS codes and the signed-in user's own records.
+// Sign-in, SMS codes and the signed-in user's own records (the avatar and the
+// cancellation: sim/profile/routes_account.ts).
 
 import { ok, param, refuse, type ApiContext, type ApiRoute, type RouteTable } from '../core/api_server';
 import { LEVELS, type SimUser } from '../core/state';
@@ -44,7 +45,8 @@ export function userInfo(ctx: ApiContext, user: SimUser) {
     expireAward: 0,
     totalReward: Math.round(user.incomePoints * 100) / 100,
     expirePointsPrompt: user.points > 0 ? '您有积分将于本月底过期，请尽快使用' : '',
-    imageUrl: user.imageUrl,
+    // A preset avatar is kept as its path on the web host.
+    imageUrl: user.imageUrl.startsWith('/') ? `${ctx.hosts.web}${user.imageUrl}` : user.imageUrl,
     mobileMask: maskPhone(user.phone),
     headImgId: user.headImgId,
     level: user.level,
@@ -207,18 +209,6 @@ export function addAccountRoutes(table: RouteTable, options: UserRouteOptions): 
           const nickName = param(ctx, 'nickName');
           if (nickName === '' || [...nickName].length > 12) return refuse('昵称需为1-12个字符');
           (ctx.user as SimUser).nickName = nickName;
-          return ok(null, '修改成功');
-        },
-      },
-    ],
-    [
-      '/api/user/updateHeadImage',
-      {
-        auth: true,
-        handle: (ctx) => {
-          const headImg = param(ctx, 'headImg');
-          if (headImg === '') return refuse('请选择头像');
-          (ctx.user as SimUser).imageUrl = headImg;
           return ok(null, '修改成功');
         },
       },

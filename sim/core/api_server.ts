@@ -49,6 +49,9 @@ export type RouteTable = Map<string, ApiRoute>;
 
 export const TOKEN_EXPIRED_MSG = '登录已失效，请重新登录';
 
+/** Parameters whose values the request log never shows. */
+const SECRET_PARAM = /pwd|password/i;
+
 export function ok(data: unknown = null, showMsg = ''): Envelope {
   return { code: 200, showMsg, data };
 }
@@ -185,7 +188,8 @@ async function handle(deps: ApiServerDeps, req: IncomingMessage, res: ServerResp
     }
     throw err;
   }
-  for (const [k, v] of params) entry.params[k] = v ?? null;
+  // Passwords never reach the request log.
+  for (const [k, v] of params) entry.params[k] = v === undefined ? null : SECRET_PARAM.test(k) ? '******' : v;
 
   const sign = req.headers.sign;
   if (typeof sign !== 'string' || sign !== signParams(params, deps.signSecret)) {

@@ -130,6 +130,7 @@ export class SimState {
       experiencePoints: 2680,
       realName: '张伟',
       idCardNo: '110101199003071234',
+      imageUrl: '/static/head/3.svg',
       followNumbers: 3,
       fansNumbers: 12,
     });

@@ -6,6 +6,7 @@ import { corsHeaders, escapeHtml, sendText } from './http_util';
 import { QUOTATIONS } from '../market/state';
 import { parseQuery, queryOf } from './query_text';
 import { PROBE_HTML, PROBE_PATH } from './web_probe_page';
+import { profilePicture } from '../profile/pictures';
 import { welfarePicture } from '../welfare/pictures';
 
 /** An address outside this sim, for links that must leave the app's hosts. */
@@ -258,6 +259,11 @@ function serveShared(req: IncomingMessage, res: ServerResponse, path: string): b
     const cat = QUOTATIONS.flatMap((q) => q.categories).find((c) => c.productCode === product[1]);
     if (!cat) return false;
     sendSvg(req, res, productSvg(cat.productName, product[2] === '-detail-dark'));
+    return true;
+  }
+  const head = profilePicture(path);
+  if (head) {
+    sendSvg(req, res, head);
     return true;
   }
   const welfare = welfarePicture(path);

@@ -7,4 +7,9 @@ export class ProfileSimControl extends SimControl {
   async setIdCardReadsNumber(phone: string, readsNumber: boolean): Promise<void> {
     await this.call('POST', '/cards/id-card', { phone, readsNumber });
   }
+
+  /** Refuses every avatar save (with `showMsg`, or a message of the sim's) until switched off or reset. */
+  async refuseAvatarSave(refuse: boolean, showMsg?: string): Promise<void> {
+    await this.call('POST', '/profile/avatar-refuse', { refuse, showMsg });
+  }
 }

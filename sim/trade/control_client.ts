@@ -3,6 +3,7 @@
 
 import { SimControl } from '../core/control_client';
 import type { QuoteSnapshot } from '../market/state';
+import type { SimVoucher, VoucherSpec } from './state_order_form';
 import type { LastOrderRequest, OpenOrderSpec, SimClosedOrder, SimHoldOrder, SimOrder } from './types';
 
 export type { LastOrderRequest, SimOrder };
@@ -14,6 +15,11 @@ export interface RegTicketView {
   jumpPage: string;
   closeProfit: number;
 }
+
+/** One kind of voucher of a mix: trade item (default XAU1), kind (2), state (usable), times from now. */
+export type VoucherMix = Partial<VoucherSpec>;
+/** A voucher as the sim keeps it. */
+export type VoucherView = SimVoucher & { status: 'usable' | 'used' | 'expired' };
 
 /** What a seeded open order may set; see `TradeState.openOrder` for the defaults. */
 export type SeedHoldOrder = OpenOrderSpec;
@@ -93,6 +99,16 @@ export class TradeSimControl extends SimControl {
         count,
       })
     ).ticketNos;
+  }
+
+  /** Replaces the user's vouchers by the mix given (each entry `count` alike); answers their numbers. */
+  async setVouchers(phone: string, vouchers: VoucherMix[]): Promise<string[]> {
+    return (await this.call<{ ticketNos: string[] }>('POST', '/vouchers', { phone, vouchers })).ticketNos;
+  }
+
+  /** The user's vouchers with their state. */
+  async vouchers(phone: string): Promise<VoucherView[]> {
+    return (await this.call<{ vouchers: VoucherView[] }>('GET', '/vouchers', { phone })).vouchers;
   }
 
   /** The last create-order request received (its exact query text included), whatever its outcome. */

@@ -16,7 +16,70 @@ export interface SimVoucher {
   expireDate: number;
   effectiveTime: number;
   used: boolean;
+  /** 2 an order voucher (the order form lists it), 4 one a recharge activates, any other the new user's */
+  ticketType: number;
+  /** the voucher names no trade item (its card opens nothing) */
+  noCommodity?: boolean;
 }
+
+/** One kind of voucher in a seed or a mix: `count` alike, times relative to now. */
+export interface VoucherSpec {
+  commodityCode: string;
+  quotationName: string;
+  denomination: number;
+  count?: number;
+  ticketType?: number;
+  /** usable (default), used, or expired */
+  status?: 'usable' | 'used' | 'expired';
+  /** ms from now until it takes effect (default: a day ago) */
+  effectiveInMs?: number;
+  /** ms from now until it expires (default: 30 days; an expired one, 2 days ago) */
+  expireInMs?: number;
+  noCommodity?: boolean;
+}
+
+const DAY = 86_400_000;
+
+/**
+ * 13800000000's vouchers beyond the three the order form starts with: 20
+ * usable in all (order vouchers, recharge ones, the new user's and one not yet
+ * in effect), three used and two expired.
+ */
+const VERIFIED_USER_MIX: VoucherSpec[] = [
+  { commodityCode: 'XAG100', quotationName: '白银', denomination: 40, count: 3, expireInMs: 20 * DAY },
+  { commodityCode: 'OIL5', quotationName: '原油', denomination: 300, count: 2, expireInMs: 25 * DAY },
+  { commodityCode: 'CU10K', quotationName: '精炼铜', denomination: 80, count: 2, expireInMs: 40 * DAY },
+  { commodityCode: 'XAU50', quotationName: '黄金', denomination: 9.6, count: 2, expireInMs: 45 * DAY },
+  { commodityCode: 'XAU100', quotationName: '黄金', denomination: 50, effectiveInMs: 2 * DAY },
+  {
+    commodityCode: 'XAU1',
+    quotationName: '黄金',
+    denomination: 20,
+    count: 3,
+    ticketType: 4,
+    expireInMs: 60 * DAY,
+  },
+  {
+    commodityCode: 'OIL1',
+    quotationName: '原油',
+    denomination: 60,
+    count: 3,
+    ticketType: 4,
+    expireInMs: 60 * DAY,
+  },
+  { commodityCode: 'XAU1', quotationName: '黄金', denomination: 20, ticketType: 1, expireInMs: 7 * DAY },
+  { commodityCode: 'XAU1', quotationName: '黄金', denomination: 20, status: 'used' },
+  { commodityCode: 'OIL1', quotationName: '原油', denomination: 60, status: 'used' },
+  { commodityCode: 'XAG100', quotationName: '白银', denomination: 40, status: 'used' },
+  { commodityCode: 'XAU10', quotationName: '黄金', denomination: 200, status: 'expired' },
+  {
+    commodityCode: 'CU10K',
+    quotationName: '精炼铜',
+    denomination: 80,
+    status: 'expired',
+    expireInMs: -9 * DAY,
+  },
+];
 
 export class OrderFormState {
   /** quotation codes closed through control */
@@ -50,16 +113,52 @@ export class OrderFormState {
       if (user.phone === '13800000000') {
         this.give(user, 'XAU1', '黄金', 20, 2, now);
         this.give(user, 'XAU10J', '黄金', 100, 1, now);
+        for (const spec of VERIFIED_USER_MIX) this.add(user, spec, now);
       }
     }
     return list;
   }
 
-  /** Usable vouchers of the user for one trade item, oldest first. */
+  /** The order vouchers in effect of the user for one trade item, oldest first: those the order form offers. */
   usableVouchers(user: SimUser, commodityCode: string, now: number): SimVoucher[] {
     return this.vouchersOf(user, now).filter(
-      (v) => !v.used && v.commodityCode === commodityCode && v.expireDate > now,
+      (v) =>
+        !v.used &&
+        v.ticketType === 2 &&
+        v.commodityCode === commodityCode &&
+        v.effectiveTime <= now &&
+        v.expireDate > now,
     );
+  }
+
+  /** Adds vouchers of one kind; answers them. */
+  add(user: SimUser, spec: VoucherSpec, now: number): SimVoucher[] {
+    const list = this.vouchers.get(user.phone) ?? [];
+    this.vouchers.set(user.phone, list);
+    const status = spec.status ?? 'usable';
+    const made: SimVoucher[] = [];
+    for (let i = 0; i < (spec.count ?? 1); i++) {
+      const v: SimVoucher = {
+        ticketNo: `TK${String(this.nextTicket++).padStart(8, '0')}`,
+        commodityCode: spec.commodityCode,
+        quotationName: spec.quotationName,
+        denomination: spec.denomination,
+        effectiveTime: now + (spec.effectiveInMs ?? -DAY) - 30 * DAY * (status === 'expired' ? 1 : 0),
+        expireDate: now + (spec.expireInMs ?? (status === 'expired' ? -2 * DAY : 30 * DAY)) + i * 60_000,
+        used: status === 'used',
+        ticketType: spec.ticketType ?? 2,
+        noCommodity: spec.noCommodity,
+      };
+      list.push(v);
+      made.push(v);
+    }
+    return made;
+  }
+
+  /** Replaces every voucher of the user; answers the new ones. */
+  replace(user: SimUser, specs: VoucherSpec[], now: number): SimVoucher[] {
+    this.vouchers.set(user.phone, []);
+    return specs.flatMap((spec) => this.add(user, spec, now));
   }
 
   give(
@@ -79,9 +178,10 @@ export class OrderFormState {
         commodityCode,
         quotationName,
         denomination,
-        effectiveTime: now - 86_400_000,
-        expireDate: now + 30 * 86_400_000,
+        effectiveTime: now - DAY,
+        expireDate: now + 30 * DAY,
         used: false,
+        ticketType: 2,
       };
       list.push(v);
       made.push(v);

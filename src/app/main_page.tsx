@@ -293,7 +293,7 @@ export const MainPage = definePage('MainPage', function MainPage() {
         <span className="main-order-button__ring" style={{ width: w(47), height: w(47) }}>
           <CustomLocalImage path={TRADE_ICON} width={w(35)} height={h(35)} />
         </span>
-        <span style={{ fontSize: sp(11), color: '#797979', marginTop: h(2) }}>订购</span>
+        <span style={{ fontSize: sp(11), color: '#767676', marginTop: h(2) }}>订购</span>
       </button>
     </BasePage>
   );

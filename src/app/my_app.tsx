@@ -121,7 +121,7 @@ export function StartupView({ imageUrl = '' }: { imageUrl?: string }) {
         <div style={{ fontSize: sp(22), fontWeight: 600, marginTop: h(16), letterSpacing: '0.08em' }}>
           Vantrel
         </div>
-        <div style={{ fontSize: sp(12), color: '#9a9da6', marginTop: h(8), letterSpacing: '0.3em' }}>
+        <div style={{ fontSize: sp(12), color: '#74767c', marginTop: h(8), letterSpacing: '0.3em' }}>
           行情 · 订购 · 福利
         </div>
       </div>

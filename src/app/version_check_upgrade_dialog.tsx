@@ -68,7 +68,7 @@ function ProgressBar({ progress }: { progress: number }) {
         </div>
         <div style={{ flex: empty }} />
       </div>
-      <div style={{ marginTop: h(10), fontSize: sp(12), color: '#999', textAlign: 'center' }}>
+      <div style={{ marginTop: h(10), fontSize: sp(12), color: '#767676', textAlign: 'center' }}>
         新版本正在努力更新中，请稍等
       </div>
     </div>
@@ -170,7 +170,7 @@ const Dialog = definePage(
                     padding: `${h(8)} 0`,
                     border: 0,
                     background: 'none',
-                    color: '#999',
+                    color: '#767676',
                     fontSize: sp(13),
                     cursor: 'pointer',
                   }}

@@ -33,7 +33,7 @@ const bottomSizes: IndicatorSizes = {
 /** The indicator below a list: pull-up texts, spinner, result and "没有更多了". */
 export function BottomRefreshWidget({
   backgroundColor = '#F8FAFD',
-  textColor = '#AAAAAA',
+  textColor = '#717171',
   settleMillis = 500,
   foregroundColor = '#FFFFFF',
   scrollController,

@@ -45,7 +45,7 @@ const topSizes: IndicatorSizes = {
 /** The indicator above a list: pull-down texts, spinner and result. */
 export function TopRefreshWidget({
   backgroundColor = '#F8FAFD',
-  textColor = '#AAAAAA',
+  textColor = '#717171',
   settleMillis = 800,
   foregroundColor = '#FFFFFF',
   scrollController,

@@ -218,7 +218,7 @@ export function VerifyCodeButton({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       className="login-field__trailing"
-      style={{ color: counting ? '#BCBCBC' : '#F02E23', fontWeight: 600 }}
+      style={{ color: counting ? '#767676' : '#F02E23', fontWeight: 600 }}
       onClick={onTap}
     >
       {counting ? `重新发送(${seconds})` : '获取验证码'}

@@ -23,7 +23,7 @@ import { w } from '@/utils/screen_adapter_util';
 import { LevelBadge } from './level_badge';
 
 /** The colour of a figure that cannot be worked out. */
-const NO_VALUE_COLOR = '#999999';
+const NO_VALUE_COLOR = '#767676';
 
 /** The service's live record of `order`; re-renders only when that record is replaced. */
 export function useLiveFollowOrder(

@@ -28,7 +28,7 @@ import { HomePageState } from './home_page_state';
 /** Rows shown while the quote list is collapsed. */
 const COLLAPSED_ROWS = 3;
 const ROW_BOX = 60;
-const GREY = '#797979';
+const GREY = '#767676';
 
 export const HomePage = definePage('HomePage', function HomePage() {
   const state = useScreenService(() => new HomePageState());

@@ -45,7 +45,7 @@ const LIGHT: TradePalette = {
   primaryBg: 0xffffffff,
   subBg: 0xfff6f6f6,
   primaryText: 0xff000000,
-  subText: 0xff797979,
+  subText: 0xff717171,
   divideLine: 0xfff6f6f6,
   chartFill: 0xfcdfecff,
 };

@@ -11,7 +11,7 @@ function Pending({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <BasePage style={{ background: '#fff' }}>
       <CustomAppBar title={title} />
-      <div style={{ padding: `${h(80)} ${w(24)}`, textAlign: 'center', color: '#797979', fontSize: sp(14) }}>
+      <div style={{ padding: `${h(80)} ${w(24)}`, textAlign: 'center', color: '#767676', fontSize: sp(14) }}>
         {children ?? '即将开放，敬请期待'}
       </div>
     </BasePage>

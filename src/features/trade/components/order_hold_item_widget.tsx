@@ -15,7 +15,7 @@ import { DirectionTag } from './direction_tag';
 
 export const TICKET_LOGO = 'assets/img/icon_order_ticket_logo.png';
 /** The colour of a figure that cannot be worked out. */
-export const NO_VALUE_COLOR = '#999999';
+export const NO_VALUE_COLOR = '#767676';
 
 /** Red unless the amount is negative (green); grey for "--". */
 export function profitColor(amount: string): string {
@@ -103,15 +103,15 @@ export const OrderHoldItemWidget = memo(function OrderHoldItemWidget({
         <button type="button" className="touch-target" onClick={() => actions.onDetail(order)}>
           订单详情
         </button>
-        <span className="hold-row__slash">/</span>
+        <span className="hold-row__slash" aria-hidden>/</span>
         <button type="button" className="touch-target" onClick={() => actions.onDelivery(order)}>
           提货
         </button>
-        <span className="hold-row__slash">/</span>
+        <span className="hold-row__slash" aria-hidden>/</span>
         <button type="button" className="touch-target" onClick={() => actions.onModify(order)}>
           修改
         </button>
-        <span className="hold-row__slash">/</span>
+        <span className="hold-row__slash" aria-hidden>/</span>
         <button type="button" className="hold-row__close touch-target" onClick={() => actions.onClose(order)}>
           退订
         </button>

@@ -98,7 +98,7 @@ export const OrderConfirmDialog = definePage(
     const colors: FormColors = {
       bg: colorToCss(props.primaryBgColor ?? 0xffffffff),
       text: colorToCss(props.primaryTextColor ?? 0xff000000),
-      sub: colorToCss(props.subTextColor ?? 0xff797979),
+      sub: colorToCss(props.subTextColor ?? 0xff717171),
       line: colorToCss(props.divideLineColor ?? 0xfff6f6f6),
     };
     const category = state.selectedCategory;
