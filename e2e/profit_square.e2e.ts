@@ -33,6 +33,8 @@ const cardIds = () => cards().evaluateAll((els) => els.map((e) => e.getAttribute
 describe('赢单广场 and the profit broadcast', () => {
   it('turns the broadcast, lists closed orders with news on top and pages at the end', async () => {
     const community = new CommunitySimControl(app.address);
+    // Held still at first, so the orders added here are the newest.
+    await community.setClosedOrderGenerator(false);
     const [loss, three] = await community.addClosedOrders([
       { userName: '亏损用户', closeProfit: -3.5, holdVolume: 0, level: 10, margin: 25.5, heldMs: 42_000 },
       {
@@ -64,9 +66,11 @@ describe('赢单广场 and the profit broadcast', () => {
     expect(await card(loss.id).textContent()).toContain('--');
     expect(await card(loss.id).textContent()).toContain('-3.5元');
     expect(await card(loss.id).textContent()).toContain('用时：42秒');
+    expect((await cardIds()).slice(0, 2)).toEqual([three.id, loss.id]);
     await app.screenshot('profit_square--home');
 
-    // New orders appear on top within about 5 s; those seen stay below.
+    // With the generator running, new orders appear on top within about 5 s; those seen stay below.
+    await community.setClosedOrderGenerator(true);
     const seen = await cardIds();
     await expect.poll(async () => (await cardIds())[0], { timeout: 9000 }).not.toBe(seen[0]);
     const now = await cardIds();

@@ -138,7 +138,8 @@ export class ClosedOrderState {
   }
 
   private insert(order: SimClosedOrder): void {
-    const i = this.orders.findIndex((o) => o.closeTime < order.closeTime);
+    // Before those of the same time: of two added at once, the later one is the newer.
+    const i = this.orders.findIndex((o) => o.closeTime <= order.closeTime);
     if (i < 0) this.orders.push(order);
     else this.orders.splice(i, 0, order);
   }
