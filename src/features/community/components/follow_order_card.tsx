@@ -14,8 +14,8 @@ import {
   followOrderFigures,
   winRateText,
   STOP_BAR_UNITS,
-  type FollowOrderFigures,
   type FollowOrderLive,
+  type StopBarGeometry,
 } from '@/features/community/service/follow_order_pricing';
 import type { FollowOrderSquareService } from '@/features/community/service/follow_order_square_service';
 import { formatDurationStr } from '@/utils/date_util';
@@ -39,12 +39,20 @@ export function canCopy(order: FollowOrderSquare): boolean {
   return order.id !== '' && order.userId !== '';
 }
 
+/**
+ * "list": the copyable-order list's card, with the genius in its header.
+ * "genius": a genius's own current order on the genius page: the body
+ * alone, what is left to the stop-profit price coloured by direction.
+ */
+export type FollowOrderCardVariant = 'list' | 'genius';
+
 export interface FollowOrderCardProps {
   order: FollowOrderSquare;
   service: FollowOrderSquareService;
   /** The white badges (the light look) rather than the black ones. */
   whiteBadge: boolean;
   onCopy(order: FollowOrderSquare): void;
+  variant?: FollowOrderCardVariant;
 }
 
 export const FollowOrderCard = memo(function FollowOrderCard({
@@ -52,11 +60,17 @@ export const FollowOrderCard = memo(function FollowOrderCard({
   service,
   whiteBadge,
   onCopy,
+  variant = 'list',
 }: FollowOrderCardProps) {
+  const genius = variant === 'genius';
   return (
-    <article className="follow-card" data-follow-order-id={order.id} aria-label={`${order.userName}的订单`}>
-      <CardHeader order={order} whiteBadge={whiteBadge} />
-      <CardBody order={order} service={service} onCopy={onCopy} />
+    <article
+      className={genius ? 'follow-card follow-card--genius' : 'follow-card'}
+      data-follow-order-id={order.id}
+      aria-label={`${order.userName}的订单`}
+    >
+      {genius ? null : <CardHeader order={order} whiteBadge={whiteBadge} />}
+      <CardBody order={order} service={service} onCopy={onCopy} remainingByDirection={genius} />
     </article>
   );
 });
@@ -84,9 +98,11 @@ interface CardBodyProps {
   order: FollowOrderSquare;
   service: FollowOrderSquareService;
   onCopy(order: FollowOrderSquare): void;
+  /** What is left reads red for a buy order and green for a sell order, whatever its sign. */
+  remainingByDirection: boolean;
 }
 
-function CardBody({ order, service, onCopy }: CardBodyProps) {
+function CardBody({ order, service, onCopy, remainingByDirection }: CardBodyProps) {
   const live = useLiveFollowOrder(service, order);
   const f = useMemo(() => followOrderFigures(order, live), [order, live]);
   const color = live.profit === NO_VALUE ? NO_VALUE_COLOR : getUpDownColor(live.profit);
@@ -114,7 +130,7 @@ function CardBody({ order, service, onCopy }: CardBodyProps) {
           <span className="follow-card__stop-price">{f.lowerPrice}</span>
         </div>
         <div className="follow-card__bar-column">
-          <StopBar order={order} figures={f} />
+          <StopBar buy={order.isBuy} bar={f.bar} />
           <div className="follow-card__price-line" style={{ paddingLeft: w(f.bar.lineIndent), color }}>
             {f.priced ? `${live.newestPrice} ${f.difference}点` : NO_VALUE}
           </div>
@@ -132,7 +148,10 @@ function CardBody({ order, service, onCopy }: CardBodyProps) {
         <span className="follow-card__float">
           浮动差价 <span style={{ color }}>{f.difference}</span>
           {' ｜ 剩余  '}
-          <span style={{ color }}>{f.remaining}</span> 点待捕捉
+          <span style={{ color: remainingByDirection ? (buy ? UP_COLOR : DOWN_COLOR) : color }}>
+            {f.remaining}
+          </span>{' '}
+          点待捕捉
         </span>
         <button
           type="button"
@@ -148,10 +167,11 @@ function CardBody({ order, service, onCopy }: CardBodyProps) {
   );
 }
 
-/** The two tracks with the hold marker between them; the fills grow from the marker outwards. */
-function StopBar({ order, figures }: { order: FollowOrderSquare; figures: FollowOrderFigures }) {
-  const { bar } = figures;
-  const buy = order.isBuy;
+/**
+ * The two tracks with the hold marker between them; the fills grow from the
+ * marker outwards (a closed order's card draws its close price the same way).
+ */
+export function StopBar({ buy, bar }: { buy: boolean; bar: StopBarGeometry }) {
   return (
     <div
       className="follow-card__bar"

@@ -176,9 +176,20 @@ function fillWidth(track: Decimal, move: Decimal, distance: Decimal): Decimal {
 
 const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
 
-/** The stop bar of an order whose hold is `hold`, at `newest` (undefined: no price known, nothing filled). */
+/** What the stop bar needs of an order: its direction and its two stop distances. */
+export interface StopTerms {
+  readonly isBuy: boolean;
+  readonly stopLossPrice: number;
+  readonly stopProfitPrice: number;
+}
+
+/**
+ * The stop bar of an order whose hold is `hold`, at `newest` (undefined: no
+ * price known, nothing filled): a copyable order at its live price, or a
+ * closed order at its close price.
+ */
 export function stopBarGeometry(
-  order: FollowOrderSquare,
+  order: StopTerms,
   hold: Decimal,
   newest: Decimal | undefined,
 ): StopBarGeometry {
