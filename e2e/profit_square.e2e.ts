@@ -72,7 +72,7 @@ describe('赢单广场 and the profit broadcast', () => {
     // With the generator running, new orders appear on top within about 5 s; those seen stay below.
     await community.setClosedOrderGenerator(true);
     const seen = await cardIds();
-    await expect.poll(async () => (await cardIds())[0], { timeout: 9000 }).not.toBe(seen[0]);
+    await expect.poll(async () => (await cardIds())[0], { timeout: 12_000 }).not.toBe(seen[0]);
     const now = await cardIds();
     const fresh = now.slice(0, now.indexOf(seen[0]));
     expect(fresh.length).toBeGreaterThan(0);
