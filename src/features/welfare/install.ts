@@ -1,5 +1,5 @@
-// Welfare: the 福利 tab, check-in, points, the points mall and the member
-// levels. Every page loads on first use; the levels load once at start.
+// Welfare: the 福利 tab, check-in, points, the vouchers, the points mall and
+// the member levels. Every page loads on first use; the levels load once at start.
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { sendEvent } from '@/events/event_bus';
 import type { AppInstaller } from '@/navigation/app_extensions';
@@ -13,6 +13,7 @@ declare module '@/navigation/route_params' {
     VoucherExchangePage: Record<string, never>;
     PointRecordPage: Record<string, never>;
     VipLevelPage: Record<string, never>;
+    VoucherPage: Record<string, never>;
   }
 }
 
@@ -27,6 +28,9 @@ const PointRecordPage = lazyPage<Record<string, never>>('PointRecordPage', () =>
 );
 const VipLevelPage = lazyPage<Record<string, never>>('VipLevelPage', () =>
   import('@/features/welfare/pages/vip_level_page').then((m) => m.VipLevelPage),
+);
+const VoucherPage = lazyPage<Record<string, never>>('VoucherPage', () =>
+  import('@/features/welfare/pages/voucher_page').then((m) => m.VoucherPage),
 );
 
 export function install(app: AppInstaller): void {
@@ -44,4 +48,5 @@ export function install(app: AppInstaller): void {
   app.route('VoucherExchangePage', { page: VoucherExchangePage, read: () => ({}) });
   app.route('PointRecordPage', { page: PointRecordPage, read: () => ({}) });
   app.route('VipLevelPage', { page: VipLevelPage, read: () => ({}) });
+  app.route('VoucherPage', { page: VoucherPage, read: () => ({}) });
 }
