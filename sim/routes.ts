@@ -4,8 +4,10 @@ import { addAccountRoutes, type UserRouteOptions } from './account/routes';
 import { accountControlRoutes } from './account/control';
 import { communityControlRoutes } from './community/control';
 import { closedOrderControlRoutes } from './community/control_closed';
+import { talentControlRoutes } from './community/control_talent';
 import { addCommunityRoutes } from './community/routes';
 import { addClosedOrderRoutes } from './community/routes_closed';
+import { addTalentRoutes } from './community/routes_talent';
 import type { RouteTable } from './core/api_server';
 import { coreControlRoutes, joinControlRoutes, type ControlRoutes } from './core/control_server';
 import { fundsControlRoutes } from './funds/control';
@@ -44,6 +46,7 @@ export function buildRoutes(options: UserRouteOptions): RouteTable {
   addProfileAccountRoutes(table);
   addCommunityRoutes(table);
   addClosedOrderRoutes(table);
+  addTalentRoutes(table);
   return table;
 }
 
@@ -61,5 +64,6 @@ export function buildControlRoutes(): ControlRoutes {
     welfareControlRoutes,
     communityControlRoutes,
     closedOrderControlRoutes,
+    talentControlRoutes,
   ]);
 }

@@ -3,8 +3,17 @@
 import { SimControl } from '../core/control_client';
 import type { SeedCopyOrder, SimCopyOrder, SimGenius } from './types';
 import type { AddClosedOrder, SimClosedOrder } from './types_closed';
+import type { SimGeniusClosedOrder, SimRankedGenius } from './types_talent';
 
-export type { AddClosedOrder, SeedCopyOrder, SimClosedOrder, SimCopyOrder, SimGenius };
+export type {
+  AddClosedOrder,
+  SeedCopyOrder,
+  SimClosedOrder,
+  SimCopyOrder,
+  SimGenius,
+  SimGeniusClosedOrder,
+  SimRankedGenius,
+};
 
 export class CommunitySimControl extends SimControl {
   /** Adds a copyable order (the newest); unset fields take the quotation's default item, the newest price and near stops. */
@@ -40,5 +49,29 @@ export class CommunitySimControl extends SimControl {
   /** Stops (false) or restarts (true) the generator of closed orders. */
   async setClosedOrderGenerator(running: boolean): Promise<void> {
     await this.call('POST', '/community/closed-orders/generator', { running });
+  }
+
+  /** The ranking, first place first, with what each profile shows. */
+  async ranking(): Promise<SimRankedGenius[]> {
+    return (await this.call<{ geniuses: SimRankedGenius[] }>('GET', '/community/ranking')).geniuses;
+  }
+
+  /** A genius's closed orders, newest close first. */
+  async geniusClosedOrders(userId: string): Promise<SimGeniusClosedOrder[]> {
+    return (
+      await this.call<{ orders: SimGeniusClosedOrder[] }>('GET', '/community/genius-closed-orders', {
+        userId,
+      })
+    ).orders;
+  }
+
+  /** Whom the user of `phone` follows, newest first. */
+  async follows(phone: string): Promise<string[]> {
+    return (await this.call<{ follows: string[] }>('GET', '/community/follows', { phone })).follows;
+  }
+
+  /** Makes the user of `phone` follow exactly these (newest first); the counts follow. */
+  async setFollows(phone: string, userIds: string[]): Promise<string[]> {
+    return (await this.call<{ follows: string[] }>('POST', '/community/follows', { phone, userIds })).follows;
   }
 }

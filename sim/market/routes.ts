@@ -18,11 +18,11 @@ function quoteFields(s: PriceSeries) {
   };
 }
 
-function iconUrl(ctx: ApiContext, def: QuotationDef): string {
+export function iconUrl(ctx: ApiContext, def: QuotationDef): string {
   return `${ctx.hosts.web}/static/icon/${def.quotationCode}.svg`;
 }
 
-function productPic(ctx: ApiContext, productCode: string, suffix = ''): string {
+export function productPic(ctx: ApiContext, productCode: string, suffix = ''): string {
   return `${ctx.hosts.web}/static/product/${productCode}${suffix}.svg`;
 }
 
