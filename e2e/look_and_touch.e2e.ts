@@ -147,4 +147,67 @@ describe('look and touch', () => {
     expect(await lowContrastGreys(app.page, '[data-route="SmsLoginDialog"]')).toEqual([]);
     app.expectNoErrors();
   });
+
+  describe('toasts', () => {
+    /** The shown toast's box and the boxes it must keep off, as [top, bottom] in CSS px. */
+    const overlap = async (keepOff: Record<string, string>) =>
+      app.page.evaluate((keep) => {
+        const toast = document.querySelector('.adm-toast-main')!.getBoundingClientRect();
+        const out: string[] = [];
+        for (const [name, selector] of Object.entries(keep)) {
+          const box = document.querySelector(selector)!.getBoundingClientRect();
+          if (box.top < toast.bottom && toast.top < box.bottom) out.push(name);
+        }
+        return out;
+      }, keepOff);
+
+    it("a sheet's toast keeps off its title", async () => {
+      const trade = new TradeSimControl(app.address);
+      await trade.pinPrice('XAU', 500);
+      await signInAtFirstStart(app, PHONE);
+      // Four orders: the sheet's title stands at the screen's middle.
+      await trade.seedHoldOrders(
+        PHONE,
+        ['499.00', '499.50', '500.10', '500.20'].map((holdPrice) => ({ quotationCode: 'XAU', holdPrice })),
+      );
+      await app.text('登录成功').waitFor({ state: 'hidden' });
+      await app.page.getByRole('button', { name: '订单' }).tap();
+      await orderTab().locator('[data-hold-no]').nth(3).waitFor();
+      await app.tapText('批量退订', { within: orderTab() });
+      const quick = route('HoldQuickCloseDialog');
+      await quick.getByText('一键退订').waitFor();
+      await settle();
+      await app.tapText('确认', { within: quick, exact: true });
+      await app.waitForText('请选择要退订的订单');
+      await app.screenshot('look_and_touch--toast_over_sheet');
+      expect(await overlap({ title: '[data-route="HoldQuickCloseDialog"] .action-sheet__title' })).toEqual(
+        [],
+      );
+      app.expectNoErrors();
+    });
+
+    it("with the keyboard up, the sign-in sheet's toast keeps off the fields still to fill", async () => {
+      await app.open('/');
+      await app.waitForText('服务协议和隐私政策');
+      await app.tapText('同意');
+      const sheet = smsSheet(app);
+      await sheet.waitFor({ state: 'visible' });
+      await settle();
+      await sheet.getByPlaceholder('请输入手机号').fill('138');
+      // The keyboard takes the lower part of the screen; the app's window shrinks to what is left.
+      await app.page.setViewportSize({ width: 375, height: 460 });
+      await sheet.getByPlaceholder('请输入手机号').focus();
+      await settle();
+      await app.tapText('获取验证码', { within: sheet });
+      await app.waitForText('请输入正确的手机号');
+      await app.screenshot('look_and_touch--toast_over_fields');
+      expect(
+        await overlap({
+          phone: '[data-route="SmsLoginDialog"] input[placeholder="请输入手机号"]',
+          code: '[data-route="SmsLoginDialog"] input[placeholder="请输入验证码"]',
+        }),
+      ).toEqual([]);
+      app.expectNoErrors();
+    });
+  });
 });
