@@ -6,7 +6,7 @@ import { install } from '@/features/community/install';
 import { OrderInfo } from '@/features/community/model/order_info';
 import { appExtensions, appRegistry, resetAppRegistry } from '@/navigation/app_extensions';
 import { HttpUtil } from '@/net/http_util';
-import type { FakeReply } from '@/platform/fake_api_test_util';
+import type { FakeReply } from '@/platform/fake_http_transport';
 import { useFakeApi } from '@/platform/fake_api_test_util';
 import { CloseOrderRecordService } from './close_order_record_service';
 import type { ClosedOrderFeedService } from './closed_order_feed';
