@@ -4,7 +4,9 @@
 // entry toggles its mark wherever it is tapped, and grey small text reads at
 // 4.5:1 or better against its ground.
 import { describe, expect, it } from 'vitest';
+import { FundsSimControl } from '../sim/funds/control_client';
 import { TradeSimControl } from '../sim/trade/control_client';
+import { followLink } from './support/app_flows';
 import { useApp } from './support/app_harness';
 import { hitArea, lowContrastGreys, smallHitAreas } from './support/look_probes';
 import { signInAtFirstStart, smsSheet } from './support/sign_in';
@@ -209,5 +211,35 @@ describe('look and touch', () => {
       ).toEqual([]);
       app.expectNoErrors();
     });
+  });
+
+  it('a channel that pays in the system browser opens its cashier in a new tab; refused the tab, in the web view under its host', async () => {
+    await signInAtFirstStart(app, PHONE);
+    await new FundsSimControl(app.sim).setSystemWeb(true);
+    await followLink(app, 'qlmt://qlmt/RechargePage');
+    const page = route('RechargePage');
+    await app.tapText('网银在线支付', { within: page });
+    const tab = app.context.waitForEvent('page');
+    await app.tapText('充值 100 元', { within: page });
+    const cashier = await tab;
+    await cashier.waitForLoadState();
+    expect(cashier.url()).toContain('/pay/cashier?orderNum=');
+    expect(cashier.url()).not.toContain('appendUserInfo');
+    await cashier.close();
+    expect(await route('WebViewPage').count()).toBe(0);
+
+    // A browser that blocks the tab: the same cashier in the app, our parameters kept off it.
+    await app.page.evaluate(() => {
+      window.open = () => null;
+    });
+    await app.tapText('充值 100 元', { within: page });
+    const web = route('WebViewPage');
+    await web.waitFor();
+    const src = await web.locator('iframe').getAttribute('src');
+    expect(src).toContain('/pay/cashier?orderNum=');
+    expect(src).not.toContain('token=');
+    // The cashier's title cannot be read from the app: the bar names its host.
+    await web.locator('.custom-app-bar h1').getByText(`${app.address}:8081`).waitFor();
+    app.expectNoErrors();
   });
 });

@@ -1,5 +1,6 @@
 // The system launcher: hands an address of another scheme (a telephone
-// number, a payment app) to whatever app on the phone opens it. Only schemes
+// number, a payment app) to whatever app on the phone opens it, and a web
+// address to the system browser (a new tab in the browser build). Only schemes
 // on the configured allow-list leave the app; anything else is refused
 // quietly, so a link in server text or a web page cannot start arbitrary apps.
 import { AppLauncher } from '@capacitor/app-launcher';
@@ -18,7 +19,7 @@ class NativeLauncher implements LauncherPlatform {
   }
 }
 
-/** The browser build: nothing is started, the addresses are recorded (tests read them). */
+/** Records the addresses it is handed (tests read them) and starts nothing. */
 export class RecordingLauncher implements LauncherPlatform {
   readonly opened: string[] = [];
   /** What openUrl answers. */
@@ -30,7 +31,34 @@ export class RecordingLauncher implements LauncherPlatform {
   }
 }
 
-export const webLauncher = new RecordingLauncher();
+/**
+ * The browser build: a web address opens in a new tab (the browser's own
+ * "system browser"), and answers false when the browser refuses the tab (a
+ * blocked pop-up); other schemes have no app to go to and are only recorded.
+ */
+export class WebLauncher extends RecordingLauncher {
+  constructor(
+    private readonly host: Pick<Window, 'open'> | null = typeof window === 'undefined' ? null : window,
+  ) {
+    super();
+  }
+
+  override async openUrl(url: string): Promise<boolean> {
+    if (!/^https?:\/\//i.test(url)) return super.openUrl(url);
+    this.opened.push(url);
+    const tab = this.host?.open(url, '_blank') ?? null;
+    if (tab === null) return false;
+    // The payment page gets no handle on the app's window.
+    try {
+      tab.opener = null;
+    } catch {
+      // A tab of another origin may refuse the write; it has no opener to use then either.
+    }
+    return true;
+  }
+}
+
+export const webLauncher = new WebLauncher();
 
 let platform: LauncherPlatform | null = null;
 

@@ -7,7 +7,7 @@ import { onGenerateRoute } from '@/navigation/route_table';
 import { RecordingLauncher, setLauncherPlatform } from '@/platform/launcher';
 import { setWebViewHost, type WebViewController, type WebViewHandlers } from '@/platform/web_view_host';
 import { prodHosts } from '@/utils/own_host_test_util';
-import { parseUri, WebViewPage, type ParseUriEnv } from './web_view_page';
+import { addressHost, parseUri, WebViewPage, type ParseUriEnv } from './web_view_page';
 
 vi.mock('@/config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/config')>();
@@ -196,6 +196,26 @@ describe('WebViewPage', () => {
       view.handlers.onPageFinished('https://pay.example.net/x');
     });
     expect(barTitle()).toBe(shown);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['a page whose title cannot be read', null, 'pay.example.net:8443'],
+    ['a page whose title is its address', 'https://pay.example.net:8443/x', 'pay.example.net:8443'],
+    ['a page with a title', '收银台', '收银台'],
+  ])('without a title of its own, %s shows its address host', async (_case, pageTitle, shown) => {
+    await open('https://pay.example.net/x', '');
+    view.title = pageTitle;
+    // The page went on to another address (a redirect): its host is the one shown.
+    await act(async () => {
+      view.handlers.onPageFinished('https://pay.example.net:8443/x');
+    });
+    expect(barTitle()).toBe(shown);
+  });
+
+  it('the host of a web address, with its port; none for another scheme or a broken address', () => {
+    expect(addressHost('alipays://pay?x=1')).toBe('');
+    expect(addressHost('https://')).toBe('');
+    expect(addressHost('http://127.0.0.1:8081/pay/cashier?o=1')).toBe('127.0.0.1:8081');
   });
 
   it('a page that asks for auto-close closes 5 s after handing an address to another app, not after a deep link', async () => {

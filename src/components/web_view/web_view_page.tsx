@@ -83,6 +83,16 @@ export function parseUri(uri: string, env: ParseUriEnv = WebViewService.env()): 
   return { address, autoClose };
 }
 
+/** The host of a web address ("pay.example.net", with its port when it has one); "" for anything else. */
+export function addressHost(url: string): string {
+  if (!isWebAddress(url)) return '';
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
 export type Brightness = 'light' | 'dark';
 
 export interface WebViewPageProps {
@@ -109,6 +119,8 @@ export const WebViewPage = definePage(
   }: WebViewPageProps) {
     const { address, autoClose } = useMemo(() => parseUri(uri), [uri]);
     const [pageTitle, setPageTitle] = useState('');
+    // The bar's last resort: the host of the page shown, for a page whose title cannot be read.
+    const [pageHost, setPageHost] = useState(() => addressHost(address));
     const container = useRef<HTMLDivElement>(null);
     const controller = useRef<WebViewController | null>(null);
 
@@ -130,7 +142,9 @@ export const WebViewPage = definePage(
           void pushNamedFromPage(fromUrl, url);
           return false;
         },
-        onPageFinished() {
+        onPageFinished(url) {
+          if (!alive) return;
+          setPageHost(addressHost(url) || addressHost(address));
           if (!dynamicTitle) return;
           void view.getTitle().then((text) => {
             if (!alive || !text) return;
@@ -158,7 +172,7 @@ export const WebViewPage = definePage(
       return false;
     };
 
-    const shownTitle = pageTitle !== '' ? pageTitle : title;
+    const shownTitle = pageTitle !== '' ? pageTitle : title !== '' ? title : pageHost;
     const statusBarStyle = statusBarIconBrightness === 'dark' ? 'dark-content' : 'light-content';
 
     return (

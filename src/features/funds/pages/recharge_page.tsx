@@ -20,7 +20,7 @@ import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';
 import { pushNamed } from '@/router/route_dispatcher';
 import { BankCardBindService } from '@/features/funds/service/bank_card_bind_service';
-import { openInSystemBrowser } from '@/features/funds/service/payment_launcher';
+import { openPaymentOutside } from '@/features/funds/service/payment_launcher';
 import { decFixed } from '@/utils/decimal_util';
 import { h, sp, w } from '@/utils/screen_adapter_util';
 import { BasePage } from '@/components/base_page';
@@ -43,7 +43,7 @@ export interface RechargePageProps {
 function openPayment(navigator: AppNavigator, route: PaymentRoute, args: UnionPayArgs): void {
   switch (route.kind) {
     case 'systemBrowser':
-      void openInSystemBrowser(route.url);
+      void openPaymentOutside(route.url, (inApp) => void pushNamed(navigator, inApp));
       return;
     case 'webView':
       void pushNamed(navigator, route.url);
