@@ -70,7 +70,8 @@ describe('feed refresh', () => {
   it('refreshes each feed at once and every 6 s until stopped', () => {
     const feed = { callRefresh: vi.fn(async () => {}) };
     const stop = startFeedRefresh([feed]);
-    expect(feed.callRefresh).toHaveBeenCalledTimes(1);
+    // The flag travels to the server as its text form.
+    expect(feed.callRefresh).toHaveBeenCalledWith('RefreshFlagEnum.autoTop');
     vi.advanceTimersByTime(5999);
     expect(feed.callRefresh).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);

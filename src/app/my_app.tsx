@@ -6,6 +6,7 @@ import { main } from '@/navigation/app_main';
 import { ServiceProvider } from '@/components/data_selector';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { assetUrl } from '@/components/widget/custom_local_image';
+import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { appExtensions, type RefreshableFeed } from '@/navigation/app_extensions';
 import { bindBackKey } from '@/navigation/back_key';
 import { NavigatorView } from '@/navigation/navigator_view';
@@ -63,7 +64,7 @@ export function waitForStartup(
 export function startFeedRefresh(feeds: readonly RefreshableFeed[], periodMs = FEED_REFRESH_MS): () => void {
   if (feeds.length === 0) return () => {};
   const refresh = () => {
-    for (const feed of feeds) void feed.callRefresh('autoTop').catch(() => {});
+    for (const feed of feeds) void feed.callRefresh(RefreshFlagEnum.autoTop).catch(() => {});
   };
   refresh();
   const timer = setInterval(refresh, periodMs);

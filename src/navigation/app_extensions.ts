@@ -3,6 +3,7 @@
 // `AppInstaller` it is handed; the app root, the tab shell, the route table
 // and the router read it. Nothing here knows a domain.
 import type { ReactElement } from 'react';
+import type { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import type { AppNavigator } from './navigator';
 import type { PageType } from './page';
 import type { RouteName, RouteParams } from './route_params';
@@ -36,7 +37,7 @@ export interface RouteEntry<K extends RouteName = RouteName> {
 
 /** Something that refreshes itself on the app-wide timer. */
 export interface RefreshableFeed {
-  callRefresh(flag: 'autoTop'): Promise<unknown>;
+  callRefresh(flag: RefreshFlagEnum): Promise<unknown>;
 }
 
 /** A check the tab shell starts without waiting: once the agreement is given, or after a sign-in. */

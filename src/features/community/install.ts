@@ -3,7 +3,6 @@
 // list's code loads when the tab first shows it, not with the trade screen.
 // The two feeds of closed orders run on the app timer; the home page shows
 // the profit broadcast and the "赢单广场" tab through the home domain's slots.
-import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import type { AppInstaller } from '@/navigation/app_extensions';
 import { lazyPage } from '@/navigation/lazy_page';
 import type { GeniusHoldOrderPageProps } from '@/features/community/pages/genius_hold_order_page';
@@ -22,8 +21,8 @@ const ProfitOrderSquarePage = lazyPage<ProfitOrderSquarePageProps>('ProfitOrderS
 export function install(app: AppInstaller): void {
   app.fillSlot('geniusOrdersView', GeniusHoldOrderPage);
   // Both feeds at once and every 6 s, for as long as the app runs.
-  app.feed({ callRefresh: () => CloseOrderRecordService.instance.callRefresh(RefreshFlagEnum.autoTop) });
-  app.feed({ callRefresh: () => ProfitBroadcastService.instance.callRefresh(RefreshFlagEnum.autoTop) });
+  app.feed(CloseOrderRecordService.instance);
+  app.feed(ProfitBroadcastService.instance);
   app.fillSlot('homeProfitBroadcast', ProfitBroadcast);
   app.fillSlot('homeContentTabs', {
     label: '赢单广场',
