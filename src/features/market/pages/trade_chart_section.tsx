@@ -2,7 +2,7 @@
 // time-sharing chart (with the closed-market box over it) or a K-line.
 
 import type { ReactNode } from 'react';
-import { CustomKlinePage, KLINE_DATE_FORMAT } from '@/features/market/components/chart/custom_kline_page';
+import { CustomKlinePage } from '@/features/market/components/chart/custom_kline_page';
 import {
   CustomTimelinePage,
   TIMELINE_DATE_FORMAT,
@@ -75,7 +75,6 @@ export function TradeChartArea(props: {
         priceTick={quotation.priceTick}
         period={type.minutes}
         lineColor={0xff2568bf}
-        dateFormatItems={KLINE_DATE_FORMAT}
         {...colors}
       />
     );

@@ -7,6 +7,16 @@ import { hPx, wPx } from '@/utils/screen_adapter_util';
 
 export const KLINE_DATE_FORMAT = ['mm', '-', 'dd', ' ', 'HH', ':', 'nn'] as const;
 export const TIMELINE_DATE_FORMAT = ['HH', ':', 'nn'] as const;
+/** Bars of a day or more are dates, not the hour the day's bar opens at ("08:00"). */
+export const KLINE_DAY_FORMAT = ['yy', '-', 'mm', '-', 'dd'] as const;
+export const KLINE_MONTH_FORMAT = ['yy', '-', 'mm'] as const;
+
+/** The K-line's date items by bar length in minutes, as the painter chooses them by bar spacing. */
+export function klineDateFormat(periodMinutes: number): readonly string[] {
+  if (periodMinutes >= 28 * 1440) return KLINE_MONTH_FORMAT;
+  if (periodMinutes >= 1440) return KLINE_DAY_FORMAT;
+  return KLINE_DATE_FORMAT;
+}
 
 export const UP_ARGB = 0xfff04848;
 export const DOWN_ARGB = 0xff22a875;

@@ -15,6 +15,7 @@ import {
   timelineScaleBounds,
 } from './chart_page_support';
 import type { CustomChartWidgetProps } from './custom_chart_widget';
+import { dateFormat } from '@/tallowgraph/utils/date_format_util';
 import { CustomKlinePage, type CustomKlinePageProps } from './custom_kline_page';
 
 // The chart view is replaced by a recorder: these tests are about what the page hands it.
@@ -153,6 +154,26 @@ describe('CustomKlinePage reloads', () => {
     const palette = { bgColor: 0, lineColor: 0, dividerColor: 0, subTextColor: 0, textColor: 0 };
     const c = klineChartColors(palette, isNight);
     expect([c.maxMarkColor, c.minMarkColor]).toEqual([color, color]);
+  });
+});
+
+describe('CustomKlinePage dates', () => {
+  const local = (t: number) => new Date(t);
+  const two = (n: number) => String(n).padStart(2, '0');
+  // The newest bar of each period, as the axis and the date tag write it: within a day its
+  // day and time, a daily bar its date (never the "08:00" it opens at), a monthly one its month.
+  it.each<[number, (d: Date) => string]>([
+    [15, (d) => `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`],
+    [240, (d) => `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`],
+    [1440, (d) => `${two(d.getFullYear() % 100)}-${two(d.getMonth() + 1)}-${two(d.getDate())}`],
+    [28 * 1440, (d) => `${two(d.getFullYear() % 100)}-${two(d.getMonth() + 1)}`],
+  ])('bars of %i minutes', async (period, expected) => {
+    render(<CustomKlinePage {...props({ url: url('XAU', period), period })} />);
+    await waitFor(() => expect(lastChart()?.bars).toHaveLength(100));
+    const { bars, chartStyle, dateFormatItems } = lastChart();
+    expect(dateFormat(bars[99].time, chartStyle.dateFormatItems!)).toBe(expected(local(bars[99].time)));
+    // The information window writes the bar's date the same way.
+    expect(dateFormatItems).toEqual(chartStyle.dateFormatItems);
   });
 });
 

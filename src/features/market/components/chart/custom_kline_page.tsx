@@ -20,10 +20,8 @@ import {
   useSeriesReloads,
   type ChartPalette,
 } from './chart_page_support';
-import { KLINE_DATE_FORMAT } from './chart_page_style';
+import { klineDateFormat } from './chart_page_style';
 import { CustomChartWidget, type CustomChartWidgetHandle } from './custom_chart_widget';
-
-export { KLINE_DATE_FORMAT };
 
 export interface CustomKlinePageProps extends ChartPalette {
   quotationCode: string;
@@ -34,12 +32,13 @@ export interface CustomKlinePageProps extends ChartPalette {
   priceTick: number;
   /** Bar length in minutes. */
   period: number;
+  /** The date items of the axis, the date tag and the information window; by default those of the period. */
   dateFormatItems?: readonly string[];
 }
 
 export function CustomKlinePage(props: CustomKlinePageProps) {
   const { quotationCode, url, priceFactor, priceTick, period } = props;
-  const dateFormatItems = props.dateFormatItems ?? KLINE_DATE_FORMAT;
+  const dateFormatItems = props.dateFormatItems ?? klineDateFormat(period);
   const service = useScreenService(() => new KlineService(url, priceFactor));
   const chart = useRef<CustomChartWidgetHandle>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -109,7 +108,7 @@ export function CustomKlinePage(props: CustomKlinePageProps) {
         percentUpColor={chartColors.upColor}
         percentDownColor={chartColors.downColor}
         fixedChineseLabels
-        dateFormatItems={KLINE_DATE_FORMAT}
+        dateFormatItems={dateFormatItems}
       />
     </div>
   );
