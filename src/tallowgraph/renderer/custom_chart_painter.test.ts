@@ -281,6 +281,38 @@ describe('CustomChartPainter time-sharing', () => {
     Object.assign(new ChartStyle(), { pointWidth: 1, topPadding: 5, dateFormatItems: ['HH', ':', 'nn'] });
   const grid = (n: number): TimePoint[] => Array.from({ length: n }, (_, i) => ({ time: t0 + i * 60000 }));
 
+  it.each([
+    ['ten minutes into the day, its newest point under the left edge: just right of the point', 10, false],
+    ['a hundred minutes in: against the left edge', 100, true],
+  ])('the change tag keeps off the line’s newest part %s', (_what, minutes, atEdge) => {
+    const bars = series(minutes, () => 50);
+    const { painter, canvas } = paint(bars, {
+      isLine: true,
+      mainState: MainState.NONE,
+      preClosePrice: 40,
+      lastDotSize: 6,
+      chartStyle: style(),
+      slotCount: 240,
+      timePoints: grid(240),
+      scaleX: W / 240,
+    });
+    const tag = canvas.texts().find((t) => t.text === '+25.00%')!;
+    const newest = painter.sx(painter.getX(minutes - 1));
+    const boxes = canvas.ops.flatMap((o) =>
+      o.op === 'fillRect' && o.fillStyle === colorToCss(painter.chartColors.tagFillColor) ? [o] : [],
+    );
+    // The tag's own box: the fill under its text (the price tag's is at the right edge).
+    const box = boxes.find((o) => o.x <= tag.x && tag.x < o.x + o.w)!;
+    if (atEdge) {
+      expect(box.x).toBeCloseTo(painter.selectorBorderWidth / 2, 9);
+    } else {
+      // Clear of the newest point and its 6-unit dot.
+      expect(box.x).toBeGreaterThan(newest + 3);
+      expect(box.x + box.w).toBeLessThan(W / 2);
+    }
+    expect(box.x > newest || box.x + box.w < newest - 3).toBe(true);
+  });
+
   it('shows the change against the previous close; no change reads 0.00% in the rising colour', () => {
     const bars = series(100, () => 50);
     const { canvas } = paint(bars, {

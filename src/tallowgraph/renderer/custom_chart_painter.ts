@@ -337,6 +337,20 @@ export class CustomChartPainter extends ChartPainter {
     return { text: tp, left, right: cx + tp.width / 2 + 5, top: size.height - this.mBottomPadding };
   }
 
+  /**
+   * The change-percent tag stands against the left edge, at the height of its
+   * bar's point. Early in the day that point (the line's newest part) lies
+   * under the tag: the tag then stands just right of the point, where the
+   * line has not been drawn yet.
+   */
+  private percentTagLeft(index: number, width: number): number {
+    const edge = this.selectorBorderWidth / 2;
+    const point = this.sx(this.getX(index));
+    const dot = Math.max(this.lastDotSize, 3 * this.screenScale.height) / 2;
+    const gap = 4 * this.screenScale.width;
+    return point - dot - gap < edge + width ? point + dot + gap : edge;
+  }
+
   drawCrossLineText(canvas: ChartCanvas, size: Size): void {
     const index = this.crossIndex();
     if (index < 0) return;
@@ -361,8 +375,9 @@ export class CustomChartPainter extends ChartPainter {
       const color = (text.startsWith('-') ? this.percentDownColor : this.percentUpColor) ?? tagText;
       const tp = this.getTextPainter(text, color);
       const hh = tp.height / 2;
-      this.tagBox(canvas, s / 2, y - hh, tp.width + 10, y + hh);
-      drawTextAt(canvas, tp.text, s / 2 + 5, y - hh, tp.color);
+      const left = this.percentTagLeft(index, tp.width + 10 - s / 2);
+      this.tagBox(canvas, left, y - hh, left + tp.width + 10 - s / 2, y + hh);
+      drawTextAt(canvas, tp.text, left + 5, y - hh, tp.color);
     }
     this.infoSink?.(new InfoWindowEntity(bar));
   }
