@@ -264,3 +264,72 @@ describe('trade items and vouchers', () => {
     expect(Voucher.fromJson({ ticketNo: 't' }).isSame({ ticketNo: 't' })).toBe(false);
   });
 });
+
+describe('a pushed record read in place', () => {
+  const state = (q: CommodityTradeStatus) => [
+    q.quotationTime,
+    q.newestPrice,
+    q.highestPrice,
+    q.lowestPrice,
+    q.upDownVolume,
+    q.upOrDownPercent,
+  ];
+  const fresh = (tick: number) =>
+    quot({ priceTick: tick, newestPrice: 12, highestPrice: 13, lowestPrice: 11, closePrice: 11.5 });
+
+  // The texts the push sends, and the odd ones its one-pass reading must leave to `applyPush`.
+  const prices = ['12.3', '12.34', '12.345', '13.5', '10', '0', '0.5', '007', '+12.3', '-1', '3.', '.5', 'x'];
+  const changes = ['+0.12', '-0.5', '+0', '-0', '-0.00', '0.5', '+012', '-3.456', '+1.', '+x'];
+  const percents = ['+1.00%', '-0.5%', '+.5%', '1%', '+1', '+1.5%%', '+1.2.3%', '+%'];
+
+  it('writes what applyPush writes, for every price, change and percent at every tick', () => {
+    for (const tick of [0.01, 0.05, 1, 0.001])
+      for (const price of prices)
+        for (const change of changes)
+          for (const percent of percents) {
+            const byText = fresh(tick);
+            const byFields = fresh(tick);
+            const text = `1700000000000,${price},${change},${percent}`;
+            const a = byText.applyPushText(text, 0, text.length);
+            const b = byFields.applyPush(1700000000000, price, change, percent);
+            expect([a, ...state(byText)], text).toEqual([b, ...state(byFields)]);
+          }
+  });
+
+  it('keeps the range in step with applyPush over a run of records, long prices among them', () => {
+    const byText = fresh(0.01);
+    const byFields = fresh(0.01);
+    // A bound just moved is compared by the number kept for it: a price just inside it moves nothing.
+    const run = [
+      '12.5',
+      '13.01',
+      '13.02',
+      '12.5',
+      '10.9',
+      '11.5',
+      '10.9',
+      '13',
+      '123456789012345.6',
+      '9',
+      '12',
+    ];
+    run.forEach((price, i) => {
+      const text = `${i + 1},${price},+0.01,+0.1%`;
+      byText.applyPushText(`X,${text},more|`, 2, text.length + 7);
+      byFields.applyPush(i + 1, price, '+0.01', '+0.1%');
+      expect(state(byText), price).toEqual(state(byFields));
+    });
+  });
+
+  it.each([
+    ['three fields', '1,12.3,+1'],
+    ['a time with a point', '1.5,12.3,+1,+1%'],
+    ['a time of 17 digits', '12345678901234567,12.3,+1,+1%'],
+    ['a time beyond a double', '9007199254740993,12.3,+1,+1%'],
+    ['no time', ',12.3,+1,+1%'],
+  ])('writes nothing for a record with %s', (_name, text) => {
+    const q = fresh(0.01);
+    expect(q.applyPushText(text, 0, text.length)).toBe(false);
+    expect(state(q)).toEqual(state(fresh(0.01)));
+  });
+});

@@ -7,6 +7,14 @@ import { BaseModel, writable } from '@/model/base_model';
 export type PriceValue = number | string;
 
 const ZEROS = ['', '0', '00', '000', '0000', '00000', '000000', '0000000', '00000000'];
+/** 10 to the power of each index of ZEROS, exact as doubles. */
+const TENS = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8];
+
+/** A plain decimal text with `frac` decimals written with `d` (frac ≤ d < ZEROS.length). */
+function padded(text: string, frac: number, d: number): string {
+  if (frac === d) return text;
+  return frac === 0 ? `${text}.${ZEROS[d]}` : text + ZEROS[d - frac];
+}
 
 /**
  * The exact shortcut of `priceText` for the texts the push sends: a plain
@@ -241,7 +249,143 @@ export abstract class CommodityMarketQuot extends BaseModel {
     if ((c === 43 || c === 45) && percent.charCodeAt(percent.length - 1) === 37) w.upOrDownPercent = percent;
     else this.setUpDownPercent(percent);
     // Up to 15 characters a double orders decimal texts exactly; longer ones go through the decimal module.
-    const n = newest.length <= 15 ? Number(newest) : Number.NaN;
+    this.widenRange(newestText, newest, newest.length <= 15 ? Number(newest) : Number.NaN, false);
+    return true;
+  }
+
+  /**
+   * `applyPush` of one pushed record's texts where they lie: the time, the
+   * newest price, the change and the percent at text[from, to), between
+   * commas (fields after the fourth are ignored). The texts the push sends —
+   * an unsigned price and a signed change with no more decimals than the
+   * tick's, a signed percent ending in "%" — are checked and read in one
+   * pass, and only what the quote keeps is cut out; any other record goes
+   * through `applyPush`, which decides it. A record with fewer fields, or a
+   * time that is not a whole number of at most 16 digits, writes nothing.
+   */
+  applyPushText(text: string, from: number, to: number): boolean {
+    // The time.
+    let i = from;
+    let c = 0;
+    let time = 0;
+    for (; i < to; i++) {
+      c = text.charCodeAt(i);
+      if (c < 48 || c > 57) break;
+      time = time * 10 + (c - 48);
+    }
+    if (i >= to || c !== 44 || i === from || i - from > 16 || !Number.isSafeInteger(time)) return false;
+    const d = this.priceDecimals;
+    // The newest price: digits without a leading zero, then a point and digits; kept with its value.
+    const p = ++i;
+    let units = 0;
+    for (; i < to; i++) {
+      c = text.charCodeAt(i);
+      if (c < 48 || c > 57) break;
+      units = units * 10 + (c - 48);
+    }
+    const pInt = i - p;
+    let pFrac = 0;
+    if (c === 46) {
+      const f = ++i;
+      for (; i < to; i++) {
+        c = text.charCodeAt(i);
+        if (c < 48 || c > 57) break;
+        units = units * 10 + (c - 48);
+      }
+      pFrac = i - f;
+      if (pFrac === 0) c = 0;
+    }
+    const c3 = i;
+    if (i >= to) return false;
+    const plainPrice =
+      c === 44 &&
+      pInt > 0 &&
+      (pInt === 1 || text.charCodeAt(p) !== 48) &&
+      pFrac <= d &&
+      d < ZEROS.length &&
+      c3 - p <= 15;
+    // The change: a sign, digits without a leading zero, a point and digits; a negative one not zero.
+    let plain = plainPrice;
+    const q = ++i;
+    const sign = text.charCodeAt(q);
+    if (sign === 43 || sign === 45) i++;
+    else plain = false;
+    const qInt = i;
+    let nonZero = false;
+    for (; i < to; i++) {
+      c = text.charCodeAt(i);
+      if (c < 48 || c > 57) break;
+      if (c !== 48) nonZero = true;
+    }
+    const qIntLen = i - qInt;
+    let qFrac = 0;
+    if (c === 46) {
+      const f = ++i;
+      for (; i < to; i++) {
+        c = text.charCodeAt(i);
+        if (c < 48 || c > 57) break;
+        if (c !== 48) nonZero = true;
+      }
+      qFrac = i - f;
+      if (qFrac === 0) c = 0;
+    }
+    const c4 = i;
+    if (plain)
+      plain =
+        c === 44 &&
+        qIntLen > 0 &&
+        qIntLen <= 15 &&
+        (qIntLen === 1 || text.charCodeAt(qInt) !== 48) &&
+        qFrac <= d &&
+        (nonZero || sign === 43);
+    // The percent: a sign, digits and at most one point, then "%".
+    let end = to;
+    if (plain && c4 < to) {
+      i = c4 + 1;
+      c = text.charCodeAt(i);
+      plain = c === 43 || c === 45;
+      let digits = 0;
+      let dot = false;
+      for (i++; i < to; i++) {
+        c = text.charCodeAt(i);
+        if (c >= 48 && c <= 57) digits++;
+        else if (c === 46 && !dot) dot = true;
+        else break;
+      }
+      end = i + 1;
+      plain = plain && digits > 0 && c === 37 && (end === to || text.charCodeAt(end) === 44);
+    } else plain = false;
+    if (!plain) return this.applyPushFields(time, text, p, to);
+    const w = writable(this);
+    const newestText = padded(text.slice(p, c3), pFrac, d);
+    w.quotationTime = time;
+    w.newestPrice = newestText;
+    w.upDownVolume = padded(text.slice(q, c4), qFrac, d);
+    w.upOrDownPercent = text.slice(c4 + 1, end);
+    // The price has no more decimals than a double keeps apart: its value is exact.
+    this.widenRange(newestText, newestText, units / TENS[pFrac], true);
+    return true;
+  }
+
+  /** `applyPush` of the texts at text[from, to): price, change and percent between commas; false when one is missing. */
+  private applyPushFields(time: number, text: string, from: number, to: number): boolean {
+    const c3 = text.indexOf(',', from);
+    if (c3 < 0 || c3 >= to) return false;
+    const c4 = text.indexOf(',', c3 + 1);
+    if (c4 < 0 || c4 >= to) return false;
+    let end = text.indexOf(',', c4 + 1);
+    if (end < 0 || end > to) end = to;
+    return this.applyPush(time, text.slice(from, c3), text.slice(c3 + 1, c4), text.slice(c4 + 1, end));
+  }
+
+  /**
+   * Raises the highest or lowers the lowest to `newestText` when the pushed
+   * price passes them. `n` is the pushed price as a number (NaN: it is
+   * compared as the decimal `newest`); `exact` says that it is also the value
+   * of `newestText`, which then becomes the number kept for the new bound.
+   */
+  private widenRange(newestText: string, newest: string, n: number, exact: boolean): void {
+    const w = writable(this);
     if (this.highestPrice !== this._highText) {
       this._highText = this.highestPrice;
       this._highNumber = this.highestPrice.length <= 15 ? Number(this.highestPrice) : Number.NaN;
@@ -250,12 +394,21 @@ export abstract class CommodityMarketQuot extends BaseModel {
       this._lowText = this.lowestPrice;
       this._lowNumber = this.lowestPrice.length <= 15 ? Number(this.lowestPrice) : Number.NaN;
     }
-    const exact = n === n && this._highNumber === this._highNumber && this._lowNumber === this._lowNumber;
-    if (exact ? n > this._highNumber : compareDecimalText(newest, this.highestPrice) > 0)
+    const numbers = n === n && this._highNumber === this._highNumber && this._lowNumber === this._lowNumber;
+    if (numbers ? n > this._highNumber : compareDecimalText(newest, this.highestPrice) > 0) {
       w.highestPrice = newestText;
-    if (exact ? n < this._lowNumber : compareDecimalText(newest, this.lowestPrice) < 0)
+      if (exact) {
+        this._highText = newestText;
+        this._highNumber = n;
+      }
+    }
+    if (numbers ? n < this._lowNumber : compareDecimalText(newest, this.lowestPrice) < 0) {
       w.lowestPrice = newestText;
-    return true;
+      if (exact) {
+        this._lowText = newestText;
+        this._lowNumber = n;
+      }
+    }
   }
 
   /** Copies the quote (not names, status or lists) of `from` into this record, at this record's tick decimals. */

@@ -129,6 +129,25 @@ describe('records', () => {
   });
 });
 
+describe('codes', () => {
+  it('finds long codes, codes beyond U+007F and codes of a cache that changed at the same size', () => {
+    const q = (code: string) => CommodityTradeStatus.fromJson({ quotationCode: code, priceTick: 0.01 });
+    const map = new Map<string, CommodityMarketQuot>([
+      ['GOLD_SPOT_1', q('GOLD_SPOT_1')],
+      ['黄金', q('黄金')],
+      ['AU', q('AU')],
+    ]);
+    const p = new QuotePushParser();
+    const r = p.push(utf8('GOLD_SPOT_1,1,1.5,+0,+0%|黄金,1,2.5,+0,+0%|AU,1,3.5,+0,+0%|AUX,1,9,+0,+0%|'), map);
+    expect(r.codes).toEqual(new Set(['GOLD_SPOT_1', '黄金', 'AU']));
+    // Another code in place of one, the size unchanged: the new one is found, the old one no longer.
+    map.delete('AU');
+    map.set('AG', q('AG'));
+    expect(p.push(utf8('AU,2,4,+0,+0%|AG,2,5,+0,+0%|'), map).codes).toEqual(new Set(['AG']));
+    expect(map.get('AG')!.newestPrice).toBe('5.00');
+  });
+});
+
 describe('stream framing', () => {
   const stream = '登录成功|A,1700000000001,12.34,+0.34,+2.83%|A,1700000000002,12.35,0.35,2.92%|';
 
@@ -171,6 +190,16 @@ describe('stream framing', () => {
     for (const b of utf8(stream)) if (p.push(new Uint8Array([b]), map).loggedIn) logins++;
     expect(logins).toBe(1);
     expect(fields(a)).toEqual(fields(whole.a));
+  });
+
+  it('keeps a copy of the unfinished record: the caller may reuse its buffer', () => {
+    const { a, map } = cache();
+    const p = new QuotePushParser();
+    const read = utf8('A,1,12.3,+0.3,+2%|A,2,12.');
+    p.push(read, map);
+    read.fill(0x78);
+    expect(p.push(utf8('4,+0.4,+3%|'), map).codes).toEqual(new Set(['A']));
+    expect([a.quotationTime, a.newestPrice]).toEqual([2, '12.40']);
   });
 
   it('drops an overlong run without "|" and resumes after the next one', () => {

@@ -1,39 +1,56 @@
 // Turns the byte stream of the quote push connection into quote updates.
 //
 // TCP delivers bytes, not records: a record, or a character of the login
-// acknowledgement, can be cut anywhere between two reads. So one streaming
-// UTF-8 decoder serves the whole connection, the text after the last "|" is
-// kept for the next read, and a record is applied only once it is complete
-// and every field checks out — whole or not at all. A malformed record is
-// skipped; the records around it still count.
+// acknowledgement, can be cut anywhere between two reads. So the bytes after
+// the last "|" are kept for the next read, and each read decodes its bytes up
+// to its last "|" in one go. That is the same text a streaming decoder gives,
+// since "|" is never part of a longer UTF-8 sequence: a character cut by a
+// read is decoded whole with the next one, and bad bytes decode as U+FFFD.
+// A record is applied only once it is complete and every field checks out —
+// whole or not at all. A malformed record is skipped; the records around it
+// still count.
 //
 // Pure logic with no platform or network use, so Node tools can run it.
 import type { CommodityMarketQuot } from '@/features/market/model/commodity_market_quot';
 
 /** The acknowledgement of the login holds this. */
 export const LOGIN_MARK = '登录';
+const MARK_BYTES = new TextEncoder().encode(LOGIN_MARK);
 const RECORD_END = '|';
-const STREAM = { stream: true };
-/** Text kept while waiting for a "|"; a longer run without one is garbage. */
+const RECORD_END_BYTE = 0x7c;
+/** Bytes kept while waiting for a "|"; a longer run without one is garbage. */
 export const TAIL_LIMIT = 64 * 1024;
 
-const ZERO = 48;
-const NINE = 57;
+/** Whether the mark's bytes end at or after `from` in `bytes` (the kept bytes lie before it, the new ones from it on). */
+function hasMarkEndingAfter(bytes: Uint8Array, from: number): boolean {
+  const first = MARK_BYTES[0];
+  const n = MARK_BYTES.length;
+  for (let at = bytes.indexOf(first, Math.max(0, from - n + 1)); at >= 0; at = bytes.indexOf(first, at + 1)) {
+    if (at + n > bytes.length) return false;
+    let k = 1;
+    while (k < n && bytes[at + k] === MARK_BYTES[k]) k++;
+    if (k === n) return true;
+  }
+  return false;
+}
+
+/** Codes of at most this many characters below U+0080 are found by their number (`codeKey`). */
+const KEY_CHARS = 6;
 
 /**
- * The value of the whole number text[from, to) of at most 16 digits (beyond
- * what a double holds exactly: none); -1 for anything else.
+ * A short code as one number, seven bits a character after a leading 1 (so
+ * that no two codes share one; exact in a double), by which a record's code
+ * is found without cutting it out of the text; -1 for a code that does not fit.
  */
-function wholeValue(text: string, from: number, to: number): number {
-  const n = to - from;
-  if (n <= 0 || n > 16) return -1;
-  let value = 0;
-  for (let i = from; i < to; i++) {
-    const c = text.charCodeAt(i);
-    if (c < ZERO || c > NINE) return -1;
-    value = value * 10 + (c - ZERO);
+function codeKey(code: string): number {
+  if (code.length === 0 || code.length > KEY_CHARS) return -1;
+  let key = 1;
+  for (let i = 0; i < code.length; i++) {
+    const c = code.charCodeAt(i);
+    if (c >= 128) return -1;
+    key = key * 128 + c;
   }
-  return Number.isSafeInteger(value) ? value : -1;
+  return key;
 }
 
 export interface QuotePushResult {
@@ -44,84 +61,126 @@ export interface QuotePushResult {
 }
 
 export class QuotePushParser {
-  // Bad bytes decode as U+FFFD, which no field passes, so they cost one record at most.
-  private decoder = new TextDecoder('utf-8');
-  private tail = '';
-  /** After an overlong tail: the text up to the next "|" is the rest of that garbage. */
+  private readonly decoder = new TextDecoder('utf-8');
+  /** The bytes after the last "|" (waiting for the rest of their record) at its start, then a read's bytes. */
+  private buf = new Uint8Array(4096);
+  private kept = 0;
+  /** After an overlong tail: the bytes up to the next "|" are the rest of that garbage. */
   private skipToEnd = false;
+  /** The cache whose codes `codes` holds, and its size then; another cache or size makes it anew. */
+  private keyed: ReadonlyMap<string, CommodityMarketQuot> | null = null;
+  private keyedSize = -1;
+  /** Short codes of the cache by their number: the cache's own key texts. */
+  private codes = new Map<number, string>();
 
   /** Forgets everything of the previous connection. */
   reset(): void {
-    this.decoder = new TextDecoder('utf-8');
-    this.tail = '';
+    this.kept = 0;
     this.skipToEnd = false;
   }
 
-  /** Text held back, waiting for the rest of its record. */
+  /** Text held back, waiting for the rest of its record (a character cut at its end not yet counted). */
   get pendingText(): string {
-    return this.tail;
+    return new TextDecoder('utf-8').decode(this.buf.subarray(0, this.kept), { stream: true });
   }
 
   /** One read of the connection: applies its complete records to `quotes` (in place). */
   push(bytes: Uint8Array, quotes: ReadonlyMap<string, CommodityMarketQuot>): QuotePushResult {
-    const tail = this.tail;
-    const text = tail + this.decoder.decode(bytes, STREAM);
-    // Count the mark only when it ends in the new text: an acknowledgement waiting in the tail was seen already.
-    const loggedIn = text.indexOf(LOGIN_MARK, tail.length > 0 ? tail.length - 1 : 0) >= 0;
+    const kept = this.kept;
+    const total = kept + bytes.length;
+    if (total > this.buf.length) {
+      const grown = new Uint8Array(Math.max(total, this.buf.length * 2));
+      grown.set(this.buf.subarray(0, kept));
+      this.buf = grown;
+    }
+    const buf = this.buf;
+    buf.set(bytes, kept);
     const codes = new Set<string>();
-    // split is the fastest way through the text that JavaScript has.
-    const records = text.split(RECORD_END);
-    this.keep(records.pop() ?? '');
-    if (records.length === 0) return { loggedIn, codes };
     let first = 0;
     if (this.skipToEnd) {
-      first = 1;
-      this.skipToEnd = false;
+      const end = buf.subarray(0, total).indexOf(RECORD_END_BYTE);
+      if (end >= 0) {
+        first = end + 1;
+        this.skipToEnd = false;
+      } else first = total;
     }
-    for (let i = first; i < records.length; i++) {
-      const record = records[i];
-      if (record.length > 0) applyRecord(record, quotes, codes);
+    let last = total - 1;
+    while (last >= first && buf[last] !== RECORD_END_BYTE) last--;
+    let loggedIn = false;
+    if (last >= first) {
+      // The complete records, decoded in one go: one flat text, which is read fastest.
+      const text = this.decoder.decode(buf.subarray(first, last + 1));
+      // Count the mark only when it ends in the new bytes: one in the kept bytes was seen already. A text
+      // of as many characters as bytes holds no character of the mark (each takes three bytes).
+      if (text.length !== last + 1 - first || first > 0)
+        loggedIn = hasMarkEndingAfter(buf.subarray(0, last + 1), kept);
+      if (quotes !== this.keyed || quotes.size !== this.keyedSize) this.keyCodes(quotes);
+      let at = 0;
+      for (let end = text.indexOf(RECORD_END); end >= 0; end = text.indexOf(RECORD_END, at)) {
+        if (end > at) this.applyRecord(text, at, end, quotes, codes);
+        at = end + 1;
+      }
     }
+    // The bytes after the last "|" (all of them when there is none); a mark holds no "|".
+    const rest = last >= first ? last + 1 : 0;
+    if (!loggedIn) loggedIn = hasMarkEndingAfter(buf.subarray(rest, total), kept - rest);
+    this.keep(Math.max(last + 1, first), total);
     return { loggedIn, codes };
   }
 
-  private keep(rest: string): void {
-    if (rest.length > TAIL_LIMIT) {
-      this.tail = '';
+  /** Moves buf[from, to) to the start of the buffer for the next read. */
+  private keep(from: number, to: number): void {
+    const n = to - from;
+    if (n > TAIL_LIMIT) {
+      this.kept = 0;
       this.skipToEnd = true;
-    } else {
-      this.tail = rest;
+      return;
+    }
+    if (from > 0 && n > 0) this.buf.copyWithin(0, from, to);
+    this.kept = n;
+  }
+
+  private keyCodes(quotes: ReadonlyMap<string, CommodityMarketQuot>): void {
+    this.keyed = quotes;
+    this.keyedSize = quotes.size;
+    this.codes = new Map();
+    for (const code of quotes.keys()) {
+      const key = codeKey(code);
+      if (key >= 0) this.codes.set(key, code);
     }
   }
-}
 
-/**
- * Applies one record when its code is cached and its five fields are valid
- * (time a whole number, price and change decimals, percent a decimal with
- * an optional "%"); fields after the fifth are ignored. The fields are found
- * in place: only the four texts the quote keeps are cut out.
- */
-function applyRecord(
-  record: string,
-  quotes: ReadonlyMap<string, CommodityMarketQuot>,
-  codes: Set<string>,
-): void {
-  const c1 = record.indexOf(',');
-  if (c1 < 0) return;
-  const c2 = record.indexOf(',', c1 + 1);
-  if (c2 < 0) return;
-  const c3 = record.indexOf(',', c2 + 1);
-  if (c3 < 0) return;
-  const c4 = record.indexOf(',', c3 + 1);
-  if (c4 < 0) return;
-  const ms = wholeValue(record, c1 + 1, c2);
-  if (ms < 0) return;
-  const quot = quotes.get(record.slice(0, c1));
-  if (quot === undefined) return;
-  let end = record.indexOf(',', c4 + 1);
-  if (end < 0) end = record.length;
-  const newest = record.slice(c2 + 1, c3);
-  const change = record.slice(c3 + 1, c4);
-  const percent = record.slice(c4 + 1, end);
-  if (quot.applyPush(ms, newest, change, percent)) codes.add(quot.quotationCode);
+  /**
+   * Applies the record text[from, to) when its code is cached and its five
+   * fields are valid (time a whole number, price and change decimals,
+   * percent a decimal with an optional "%"; see `applyPushText`); fields
+   * after the fifth are ignored.
+   */
+  private applyRecord(
+    text: string,
+    from: number,
+    to: number,
+    quotes: ReadonlyMap<string, CommodityMarketQuot>,
+    codes: Set<string>,
+  ): void {
+    // The code, read as its number (`codeKey`) on the way to its comma.
+    let key = 1;
+    let i = from;
+    for (; i < to; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 44) break;
+      if (key >= 0) key = c < 128 ? key * 128 + c : -1;
+    }
+    if (i >= to) return;
+    const short = i > from && i - from <= KEY_CHARS && key >= 0;
+    let code = short ? this.codes.get(key) : undefined;
+    if (code === undefined) {
+      // Not among the codes known: the cache may have taken it since (at the same size).
+      code = text.slice(from, i);
+      if (short && quotes.has(code)) this.codes.set(key, code);
+    }
+    const quot = quotes.get(code);
+    if (quot === undefined) return;
+    if (quot.applyPushText(text, i + 1, to)) codes.add(quot.quotationCode);
+  }
 }
