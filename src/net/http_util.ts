@@ -37,11 +37,18 @@ export type { JsonMap };
 
 export type OnSucceed<R> = (body: JsonMap) => R | Promise<R>;
 
+export type PostParams = Readonly<Record<string, QueryValue>> | ReadonlyMap<string, QueryValue>;
+
 export interface PostOptions<R> {
-  params?: Readonly<Record<string, QueryValue>> | ReadonlyMap<string, QueryValue>;
+  params?: PostParams;
   onSucceed?: OnSucceed<R>;
   logEnable?: boolean;
+  /** The same request, already sent by `HttpUtil.send`: its answer is handled here and nothing is sent again. */
+  sent?: SentRequest;
 }
+
+/** A POST sent ahead of its owner (`HttpUtil.send`), handled later by `HttpUtil.post(…, { sent })`. */
+export type SentRequest = Promise<HttpResponse>;
 
 /** The failure of every request. `response` is the answer as received, when one arrived. */
 export class CustomHttpException extends Error {
@@ -214,19 +221,35 @@ export class HttpUtil {
     url: string,
     options: PostOptions<R> = {},
   ): Promise<R> {
-    const { params, onSucceed, logEnable = true } = options;
-    return HttpUtil.request(
-      service,
-      (client) => {
-        const query = new Map<string, string | null>();
-        if (params) {
-          const entries = params instanceof Map ? params.entries() : Object.entries(params);
-          for (const [name, value] of entries) query.set(name, queryText(value as QueryValue));
-        }
-        return client.post(url, { query, extra: { logEnable } });
-      },
-      { onSucceed },
-    );
+    const { params, onSucceed, logEnable = true, sent } = options;
+    return HttpUtil.request(service, (client) => sent ?? HttpUtil.postCall(client, url, params, logEnable), {
+      onSucceed,
+    });
+  }
+
+  /**
+   * Sends a POST now, for an owner that is not there yet (a screen whose
+   * code is still loading): the owner hands it to `post` as `sent`, which
+   * checks the answer as usual. A failure before that is nobody's to report.
+   */
+  static send(url: string, params?: PostParams, logEnable = true): SentRequest {
+    const sent = HttpUtil.postCall(HttpUtil.http, url, params, logEnable);
+    sent.catch(() => undefined);
+    return sent;
+  }
+
+  private static postCall(
+    client: HttpClient,
+    url: string,
+    params: PostParams | undefined,
+    logEnable: boolean,
+  ): Promise<HttpResponse> {
+    const query = new Map<string, string | null>();
+    if (params) {
+      const entries = params instanceof Map ? params.entries() : Object.entries(params);
+      for (const [name, value] of entries) query.set(name, queryText(value as QueryValue));
+    }
+    return client.post(url, { query, extra: { logEnable } });
   }
 
   /** Runs one call through the client and handles its answer (envelope, message, net status). */

@@ -8,20 +8,14 @@ import { lazyPage, lazyTabPage } from '@/navigation/lazy_page';
 import type { AppNavigator } from '@/navigation/navigator';
 import { defBool } from '@/utils/obj_util';
 import { UserService } from '@/service/user_service';
-import type { OrderConfirmDialogProps } from '@/features/trade/dialogs/order_confirm_dialog';
 import { HoldRefreshEvent } from '@/features/trade/events';
 import { buyDialogArgs, type BuyDialogArgs } from '@/features/trade/model/buy_dialog_args';
 import { HoldOrderService } from '@/features/trade/service/hold_order_service';
+import { openOrderForm, preloadOrderForm } from '@/features/trade/order_form_opener';
 
 const OrderPage = lazyPage<Record<string, never>>('OrderPage', () =>
   import('@/features/trade/pages/order_page').then((m) => m.OrderPage),
 );
-
-// The form's code arrives with its first opening, not with the start.
-async function openOrderForm(navigator: AppNavigator, props: OrderConfirmDialogProps): Promise<unknown> {
-  const { openOrderConfirmDialog } = await import('@/features/trade/dialogs/order_confirm_dialog');
-  return openOrderConfirmDialog(navigator, props);
-}
 
 /** The new user's voucher profit check (its dialog's code loads with it). */
 async function checkRegTicketProfit(navigator: AppNavigator | null, autoPop: boolean): Promise<unknown> {
@@ -50,18 +44,21 @@ export function install(app: AppInstaller): void {
     const holdings = HoldOrderService.instance;
     holdings.updateNewestPriceAndRemoveClosedOrder(holdings.holdMap);
   });
-  app.fillSlot('orderFormOpener', (request) => {
-    const navigator = main.navigatorKey.currentState;
-    if (!navigator) return;
-    void openOrderForm(navigator, {
-      defCategoryId: request.categoryId,
-      direction: request.direction,
-      quotationCode: request.quotationCode,
-      primaryBgColor: request.palette.primaryBg,
-      primaryTextColor: request.palette.primaryText,
-      subTextColor: request.palette.subText,
-      divideLineColor: request.palette.divideLine,
-    });
+  app.fillSlot('orderFormOpener', {
+    open(request) {
+      const navigator = main.navigatorKey.currentState;
+      if (!navigator) return;
+      void openOrderForm(navigator, {
+        defCategoryId: request.categoryId,
+        direction: request.direction,
+        quotationCode: request.quotationCode,
+        primaryBgColor: request.palette.primaryBg,
+        primaryTextColor: request.palette.primaryText,
+        subTextColor: request.palette.subText,
+        divideLineColor: request.palette.divideLine,
+      });
+    },
+    preload: () => void preloadOrderForm(),
   });
   app.deepLinkAction<BuyDialogArgs>('BuyDialog', {
     // Without a quotation the order form cannot be built: nothing opens.

@@ -25,8 +25,8 @@ export function TradeOrderBar({ state, palette }: { state: TradePageState; palet
       quotationCode: quotation.quotationCode,
       palette,
     };
-    const open = getOrderFormOpener();
-    if (open) open(request);
+    const opener = getOrderFormOpener();
+    if (opener) opener.open(request);
     else showToast('即将开放，敬请期待');
   };
   const button = (label: string, bg: string, icon: string, direction: 1 | 2) => (

@@ -16,6 +16,8 @@ import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { onEvent } from '@/events/event_bus';
 import { SocketLoginEvent } from '@/features/market/events';
 import { definePage } from '@/navigation/page';
+import { preloadWhenIdle } from '@/navigation/preload';
+import { getOrderFormOpener } from '@/features/market/service/order_form_opener';
 import { AppLifecycleService } from '@/service/app_lifecycle_service';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { colorToCss as css } from '@/tallowgraph/chart_style';
@@ -61,6 +63,9 @@ export const TradePage = definePage(
     useEffect(() => {
       void state.callRefresh(RefreshFlagEnum.autoTop);
     }, [state]);
+
+    // The order buttons' form: its code is fetched while nothing else runs, so a tap waits only for its data.
+    useEffect(() => preloadWhenIdle(() => getOrderFormOpener()?.preload()), []);
 
     useEffect(() => {
       void AppLifecycleService.setStatusBarStyle(isNight ? 'dark-content' : 'light-content');

@@ -20,7 +20,11 @@ export interface OrderRequest {
   palette: OrderFormColors;
 }
 
-export type OrderFormOpener = (request: OrderRequest) => void;
+export interface OrderFormOpener {
+  open(request: OrderRequest): void;
+  /** Fetches the form's code ahead (the trade screen asks once it shows). */
+  preload(): void;
+}
 
 declare module '@/navigation/app_extensions' {
   interface AppSlots {

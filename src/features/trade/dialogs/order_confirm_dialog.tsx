@@ -12,6 +12,7 @@ import { MineRefreshEvent } from '@/features/profile';
 import { SocketLoginEvent } from '@/features/market';
 import type { AppNavigator } from '@/navigation/navigator';
 import { useCloseRoute, useNavigator } from '@/navigation/route_context';
+import { preloadRoute, preloadWhenIdle } from '@/navigation/preload';
 import { BaseDialog, definePage } from '@/components/base_page';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { UserService } from '@/service/user_service';
@@ -30,6 +31,7 @@ import { OrderConfirmBar } from './order_confirm_bar';
 import { NOT_ORDERABLE_TEXT, OrderConfirmState, type OrderConfirmArgs } from './order_confirm_state';
 import { CategoryBlock, CommodityRow, DirectionButtons, LivePriceRow } from './order_confirm_commodity_rows';
 import { formColorVars, type FormColors } from './order_confirm_palette';
+import type { PendingTradePage } from '@/features/trade/service/trade_page_request';
 
 export type { OrderConfirmArgs };
 
@@ -41,12 +43,17 @@ export interface OrderConfirmDialogProps extends OrderConfirmArgs {
   roundAllCorners?: boolean;
 }
 
+/** The form as its opener shows it: with its data request when the opener sent it ahead. */
+interface OrderConfirmSheetProps extends OrderConfirmDialogProps {
+  tradePage?: PendingTradePage;
+}
+
 export const OrderConfirmDialog = definePage(
   'OrderConfirmDialog',
-  function OrderConfirmDialog(props: OrderConfirmDialogProps) {
+  function OrderConfirmDialog({ tradePage, ...props }: OrderConfirmSheetProps) {
     const navigator = useNavigator();
     const state = useScreenService(
-      () => new OrderConfirmState(props, { toast: showToast, nowMicros: () => Date.now() * 1000 }),
+      () => new OrderConfirmState(props, { toast: showToast, nowMicros: () => Date.now() * 1000 }, tradePage),
     );
     useScreenState(state);
     const user = useData(UserService.instance);
@@ -55,6 +62,8 @@ export const OrderConfirmDialog = definePage(
     useEffect(() => {
       state.start();
     }, [state]);
+    // The pay-way row's "去转入" opens the recharge page: its code comes while the form is idle.
+    useEffect(() => preloadWhenIdle(() => preloadRoute('RechargePage')), []);
 
     // Closes this sheet, wherever it now lies in the stack.
     const close = useCloseRoute();
@@ -153,14 +162,16 @@ export const OrderConfirmDialog = definePage(
 /**
  * Opens the order form over the current screen; resolves when it closes.
  * An empty quotation code opens nothing: the form has nothing to load.
+ * `tradePage`: its data request, sent by the opener with the import of this code.
  */
 export function openOrderConfirmDialog(
   navigator: AppNavigator,
   props: OrderConfirmDialogProps,
+  tradePage?: PendingTradePage,
 ): Promise<unknown> {
   if (props.quotationCode.trim() === '') {
     showToast('商品信息有误，请稍后再试');
     return Promise.resolve(false);
   }
-  return navigator.showSheet(<OrderConfirmDialog {...props} />);
+  return navigator.showSheet(<OrderConfirmDialog {...props} tradePage={tradePage} />);
 }

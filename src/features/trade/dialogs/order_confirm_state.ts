@@ -9,6 +9,7 @@ import {
 } from '@/features/market';
 import type { OrderConfirmModel } from '@/features/trade/model/order_confirm_model';
 import { OrderConfirmService, type CreateOrderRequest } from '@/features/trade/service/order_confirm_service';
+import type { PendingTradePage } from '@/features/trade/service/trade_page_request';
 import { StopPriceModifyTipsService } from '@/features/trade/service/stop_price_modify_tips_service';
 import { ScreenState } from '@/service/screen_state';
 import { decEq, decFixed, decIsZero, toDecimal, type Decimal } from '@/utils/decimal_util';
@@ -97,12 +98,14 @@ export class OrderConfirmState extends ScreenState {
   /** The chosen trade item cannot be ordered (its R is 0): the sheet closes. */
   refused = false;
 
+  /** `tradePage`: the form's data request as its opener sent it, taken by the first load. */
   constructor(
     readonly args: OrderConfirmArgs,
     private readonly hooks: OrderConfirmHooks,
+    tradePage?: PendingTradePage,
   ) {
     super();
-    this.service = new OrderConfirmService(args.quotationCode);
+    this.service = new OrderConfirmService(args.quotationCode, tradePage);
     this.selectedDirection = args.direction;
     this.payWay = isFilled(args.voucher) ? PayWay.voucher : PayWay.balance;
     this.stopProfitDistance = toDecimal(args.stopProfitPrice ?? 0);

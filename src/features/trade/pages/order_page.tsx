@@ -15,6 +15,8 @@ import { TabChangedEvent } from '@/events/tab_changed_event';
 import { openLoginDialog } from '@/navigation/app_links';
 import { definePage } from '@/navigation/page';
 import { useNavigator, useRoute } from '@/navigation/route_context';
+import { preloadRoute, preloadWhenIdle } from '@/navigation/preload';
+import { useScreenShown } from '@/navigation/screen_shown';
 import { openMeiQia } from '@/service/customer_service';
 import { HomeTradeCodeService } from '@/features/home';
 import { QuotHiddenService } from '@/service/quot_hidden_service';
@@ -57,6 +59,9 @@ export const OrderPage = definePage(ROUTE_NAME, function OrderPage() {
   useEffect(() => {
     if (pushed) refreshUser();
   }, [pushed]);
+  // "转入资金": the recharge page's code is fetched once the tab is on screen and the browser idle.
+  const shown = useScreenShown();
+  useEffect(() => (shown ? preloadWhenIdle(() => preloadRoute('RechargePage')) : undefined), [shown]);
   const [hidden] = useState(() => QuotHiddenService.isHidden === true);
   const [tab, setTab] = useState(0);
   const [{ year, month }, setMonth] = useState(() => {

@@ -10,6 +10,7 @@ import type { QueryValue } from '@/utils/query_value';
 import { BaseService } from '@/service/base_service';
 import { UserService } from '@/service/user_service';
 import { HoldOrderService } from './hold_order_service';
+import { tradePageParams, type PendingTradePage } from './trade_page_request';
 
 /** The open orders are reloaded this long after an accepted order; a copy order takes longer to appear. */
 export const HOLD_RELOAD_DELAY_MS = 1000;
@@ -54,9 +55,16 @@ export class OrderConfirmService extends BaseService<OrderConfirmModel> {
     return error instanceof CustomHttpException && OrderConfirmService.CLOSING_CODES.includes(error.code);
   }
 
-  /** `quotationCode` lets live-quote lookups find the quotation before the first answer. */
-  constructor(quotationCode = '') {
+  /** The trade page the opener sent ahead: the first load of its quotation takes it. */
+  private ahead: PendingTradePage | undefined;
+
+  /**
+   * `quotationCode` lets live-quote lookups find the quotation before the
+   * first answer; `ahead` is its trade-page request, when already sent.
+   */
+  constructor(quotationCode = '', ahead?: PendingTradePage) {
     super();
+    this.ahead = ahead;
     // The form always has limits to read, the defaults until the first answer.
     this.loadSucceed(OrderConfirmModel.fromJson({ quotationCode }));
   }
@@ -67,8 +75,11 @@ export class OrderConfirmService extends BaseService<OrderConfirmModel> {
 
   /** Loads the trade page; a failure keeps the published model. */
   async loadTradePage(quotationCode: string): Promise<OrderConfirmModel> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
     return HttpUtil.post(this, ApiMethod.loadTradePage, {
-      params: { quotationCode },
+      params: tradePageParams(quotationCode),
+      sent: ahead?.quotationCode === quotationCode ? ahead.sent : undefined,
       onSucceed: (body) => {
         const data = defMap(body.data);
         const users = UserService.instance;
