@@ -22,6 +22,12 @@ import { UserService } from '@/service/user_service';
 import { h, sp, w } from '@/utils/screen_adapter_util';
 import { BasePage } from '@/components/base_page';
 import { HomeContentTabs } from '@/features/home/components/home_content_tabs';
+import {
+  HomeBar,
+  HomeMiddleSections,
+  HomeTopSections,
+  useHomeSections,
+} from '@/features/home/components/home_header_sections';
 import { homeProfitBroadcasts } from '@/features/home/components/home_slots';
 import { HomePageState } from './home_page_state';
 
@@ -34,19 +40,19 @@ export const HomePage = definePage('HomePage', function HomePage() {
   const state = useScreenService(() => new HomePageState());
   // The switch may answer after the start: the quotes and the broadcast follow it.
   const quotHidden = useQuotHidden();
+  useHomeSections(state.sections);
   return (
     <BasePage
       className="home-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
       createEventSub={() => state.createEventSub()}
     >
-      <HomeAppBar />
+      <HomeBar state={state} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshWidget controller={state.refreshController}>
-          {/* notices · sign-up banner · recharge tip */}
-          <div style={{ height: h(10) }} />
+          <HomeTopSections sections={state.sections} />
           {quotHidden ? null : <HomeMarketQuot state={state} />}
-          {/* carousel · guide and follow-square pictures · non-farm block */}
+          <HomeMiddleSections sections={state.sections} />
           {quotHidden ? null : <HomeProfitBroadcast />}
           <HomeContentTabs state={state} />
         </RefreshWidget>
@@ -58,27 +64,6 @@ export const HomePage = definePage('HomePage', function HomePage() {
 /** The profit broadcast, the header's last section, as copy trading installed it. */
 function HomeProfitBroadcast() {
   return homeProfitBroadcasts().map((Broadcast, i) => <Broadcast key={i} />);
-}
-
-/** The bar over the page; the user, coin, service and message entries take their places here. */
-function HomeAppBar() {
-  return (
-    <header style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)', background: '#fff' }}>
-      <div
-        style={{
-          height: h(45),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${w(15)}`,
-          fontSize: sp(17),
-          fontWeight: 600,
-          color: '#191c26',
-        }}
-      >
-        首页
-      </div>
-    </header>
-  );
 }
 
 /** The quote rows: three, or all of them when expanded, with the toggle when there are more than three. */

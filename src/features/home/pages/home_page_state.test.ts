@@ -112,7 +112,8 @@ describe('the home refresh', () => {
     expect(state.marketQuotExpanded).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(state.homeTradeCodeService.list.map((q) => q.quotationCode)).toEqual(['A']);
-    expect(api.fake.lastQuery().get('flag')).toBe('RefreshFlagEnum.top');
+    const homeCall = api.fake.requests.filter((r) => r.url.includes('getHomePageCodes')).at(-1)?.url ?? '';
+    expect(new URL(homeCall).searchParams.get('flag')).toBe('RefreshFlagEnum.top');
   });
 
   it('the acknowledgement of the push login reloads the home quotations only', async () => {

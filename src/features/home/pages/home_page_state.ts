@@ -13,6 +13,7 @@ import { HomeTradeCodeService } from '@/features/home/service/home_trade_code_se
 import { ScreenState } from '@/service/screen_state';
 import { UserService } from '@/service/user_service';
 import { appSlots } from '@/navigation/app_extensions';
+import { HomeSectionsState } from './home_sections_state';
 
 declare module '@/navigation/app_extensions' {
   interface AppSlots {
@@ -62,12 +63,20 @@ export class HomePageState extends ScreenState {
   private netErrorToastPending = true;
   // One pending retry at most: each refresh clears it, an empty result sets it anew.
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Renewed by every refresh: the coin picture is made anew and its animation restarts. */
+  private _coinKey = 0;
 
   constructor(
     /** The home quotations; app-wide, so the page does not dispose them. */
     readonly homeTradeCodeService: HomeTradeCodeService = HomeTradeCodeService.instance,
+    /** The other sections' feeds and the page's timers. */
+    readonly sections: HomeSectionsState = new HomeSectionsState(),
   ) {
     super();
+  }
+
+  get coinKey(): number {
+    return this._coinKey;
   }
 
   /** The quote list shows every row instead of three. */
@@ -130,9 +139,10 @@ export class HomePageState extends ScreenState {
     }
     this.setMarketQuotExpanded(false);
     this.homeTradeCodeService.callRefresh(flag).catch(() => undefined);
-    // The other home sections (notices, carousel, non-farm data, recharge
-    // tip, and the signed-in user's orders, messages and voucher check)
-    // refresh here as they arrive.
+    // Notices, carousel, non-farm data, recharge tip; signed in, the orders and the counters.
+    this.sections.refresh(flag);
+    this._coinKey += 1;
+    this.changed();
     return true;
   }
 
@@ -146,8 +156,15 @@ export class HomePageState extends ScreenState {
         void this.callRefresh(RefreshFlagEnum.autoTop);
       }),
       // Another user (or none): the content tabs start again from the first.
-      onEvent(LoginEvent, () => this.selectContentTab(null)),
-      onEvent(LogoutEvent, () => this.selectContentTab(null)),
+      onEvent(LoginEvent, () => {
+        this.selectContentTab(null);
+        this.sections.scheduleActivityCheck();
+        void this.callRefresh(RefreshFlagEnum.autoTop);
+      }),
+      onEvent(LogoutEvent, () => {
+        this.selectContentTab(null);
+        void this.callRefresh(RefreshFlagEnum.autoTop);
+      }),
     ];
   }
 
@@ -156,6 +173,7 @@ export class HomePageState extends ScreenState {
     this.cancelRetry();
     this.contentPager = null;
     this.refreshController.dispose();
+    this.sections.dispose();
   }
 
   private scheduleRetry(flag: RefreshFlagEnum): void {
