@@ -3,7 +3,7 @@
 // the app-wide services; the root navigation stack and its back key.
 import { Activity, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { main } from '@/navigation/app_main';
-import { ServiceProvider } from '@/components/data_selector';
+import { ServiceProvider, useData } from '@/components/data_selector';
 import { CustomNetworkImage } from '@/components/widget/custom_network_image';
 import { assetUrl } from '@/components/widget/custom_local_image';
 import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
@@ -12,6 +12,7 @@ import { bindBackKey } from '@/navigation/back_key';
 import { NavigatorView } from '@/navigation/navigator_view';
 import { onGenerateRoute } from '@/navigation/route_table';
 import { DeviceInfoService } from '@/service/device_info_service';
+import { FlashImgService } from '@/features/home';
 import { MainPage } from './main_page';
 import { QuotHiddenService } from '@/service/quot_hidden_service';
 import { SystemSettingsService } from '@/service/system_settings_service';
@@ -146,6 +147,8 @@ export function MyApp() {
   const [quotHidden] = useState(() => new QuotHiddenService());
   const [started, setStarted] = useState(false);
   const startup = useRef<Promise<void> | null>(null);
+  // The start-up picture: the saved address at once, the server's when it answers.
+  const flashImg = useData(FlashImgService.instance) ?? '';
 
   // The shell follows the switch, also when it answers after the start-up wait.
   useSyncExternalStore(quotHidden.subscribe, () => quotHidden.baseData);
@@ -194,7 +197,7 @@ export function MyApp() {
             <Activity mode={started ? 'visible' : 'hidden'}>
               <MainPage />
             </Activity>
-            {started ? null : <StartupView />}
+            {started ? null : <StartupView imageUrl={flashImg} />}
           </>
         }
       />
