@@ -59,7 +59,8 @@ async function openForm(): Promise<void> {
   await quote.tap();
   const screen = app.page.locator('[data-route="TradePage"]');
   await screen.waitFor({ state: 'visible' });
-  await app.tapText('现价订购', { within: screen });
+  // The button: copyable orders on the screen carry the same words as tags.
+  await screen.getByRole('button', { name: '现价订购' }).tap();
   await form().getByRole('button', { name: '下单' }).waitFor({ state: 'visible' });
   await settle();
 }
