@@ -8,6 +8,7 @@ import { parseQuery, queryOf } from './query_text';
 import { PROBE_HTML, PROBE_PATH } from './web_probe_page';
 import { profilePicture } from '../profile/pictures';
 import { welfarePicture } from '../welfare/pictures';
+import { homePicture } from '../home/feeds';
 
 /** An address outside this sim, for links that must leave the app's hosts. */
 export const FOREIGN_URL = 'http://127.0.0.254:9/';
@@ -264,6 +265,11 @@ function serveShared(req: IncomingMessage, res: ServerResponse, path: string): b
   const head = profilePicture(path);
   if (head) {
     sendSvg(req, res, head);
+    return true;
+  }
+  const home = homePicture(path);
+  if (home) {
+    sendSvg(req, res, home);
     return true;
   }
   const welfare = welfarePicture(path);

@@ -1,4 +1,4 @@
-// The home side: the update info, the message centre and the shop's retail products.
+// The home side: the update info, the message centre, the shop's retail products and the home feeds (feeds.ts).
 
 import {
   intParam,
@@ -10,6 +10,7 @@ import {
   type RouteTable,
 } from '../core/api_server';
 import type { SimUser } from '../core/state';
+import { banners, nonFarm, notices, rechargeTip, startupImage, timeline } from './feeds';
 
 const CST = 8 * 3_600_000;
 export const MESSAGE_COUNT = 40;
@@ -136,6 +137,29 @@ export function addHomeRoutes(table: RouteTable): void {
           user.readMessageIds.add(id);
           return ok({});
         },
+      },
+    ],
+    ['/api/notice/getNoticeList', { auth: false, handle: (ctx) => ok(notices(ctx)) }],
+    [
+      '/api/image/getImageCarouse',
+      { auth: false, handle: (ctx) => ok(banners(ctx, param(ctx, 'position'))) },
+    ],
+    ['/api/nonagricultural/getNonAgriculturalInfo', { auth: false, handle: (ctx) => ok(nonFarm(ctx)) }],
+    ['/api/activity/getHomeBroadsideActivities', { auth: false, handle: (ctx) => ok(rechargeTip(ctx)) }],
+    ['/api/image/getStartupImage', { auth: false, handle: (ctx) => ok(startupImage(ctx)) }],
+    [
+      '/api/timeline/getTimeline',
+      {
+        auth: false,
+        handle: (ctx) =>
+          ok(
+            timeline(
+              ctx,
+              param(ctx, 'datetime'),
+              Math.max(1, intParam(ctx, 'pageNum', 1)),
+              Math.min(100, Math.max(1, intParam(ctx, 'pageSize', 16))),
+            ),
+          ),
       },
     ],
     [
