@@ -43,11 +43,16 @@ export function useScreenShown(): boolean {
 }
 
 /**
- * `useSyncExternalStore` that listens only while the view is shown. Hidden,
- * the view keeps what it drew and costs nothing on a change; shown again, it
+ * `useSyncExternalStore` that listens only while the view is shown (and
+ * `active`: a view may know it is out of sight itself). Hidden, the view
+ * keeps what it drew and costs nothing on a change; shown again, it
  * subscribes anew and React reads the snapshot, so it draws the current one.
  */
-export function useShownStore<T>(subscribe: (listener: () => void) => () => void, getSnapshot: () => T): T {
+export function useShownStore<T>(
+  subscribe: (listener: () => void) => () => void,
+  getSnapshot: () => T,
+  active = true,
+): T {
   const shown = useScreenShown();
-  return useSyncExternalStore(shown ? subscribe : noSubscription, getSnapshot, getSnapshot);
+  return useSyncExternalStore(shown && active ? subscribe : noSubscription, getSnapshot, getSnapshot);
 }

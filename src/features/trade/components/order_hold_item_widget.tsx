@@ -1,8 +1,11 @@
 // One open order in the current-order list: live profit, per-piece margin and
 // volume, the price difference and the stops, and the row's four actions.
 // The row shows the holdings service's current record of its order, so it
-// re-renders after a push only when that order's figures moved.
-import { memo } from 'react';
+// re-renders after a push only when that order's figures moved, and only
+// while it is on screen or near it: a row further off stops listening and
+// reads the current figures as it comes near again.
+import { memo, useRef } from 'react';
+import { useNearScreen } from '@/components/use_near_screen';
 import { useShownStore } from '@/navigation/screen_shown';
 import { getUpDownColor } from '@/constant/theme_style';
 import type { HoldOrder } from '@/features/trade/model/hold_order';
@@ -22,11 +25,14 @@ export function profitColor(amount: string): string {
   return amount === NO_VALUE ? NO_VALUE_COLOR : getUpDownColor(amount);
 }
 
-/** The service's current record of `order` (by `holdNo`); re-renders only when that record is replaced. */
-export function useLiveHoldOrder(order: HoldOrder): HoldOrder {
+/**
+ * The service's current record of `order` (by `holdNo`); re-renders only when
+ * that record is replaced, and not while `near` (the screen) is false.
+ */
+export function useLiveHoldOrder(order: HoldOrder, near = true): HoldOrder {
   const service = HoldOrderService.instance;
   const read = () => service.liveOrder(order);
-  return useShownStore(service.subscribe, read);
+  return useShownStore(service.subscribe, read, near);
 }
 
 export interface HoldRowActions {
@@ -66,11 +72,12 @@ export const OrderHoldItemWidget = memo(function OrderHoldItemWidget({
   holdOrder,
   actions,
 }: OrderHoldItemWidgetProps) {
-  const order = useLiveHoldOrder(holdOrder);
+  const row = useRef<HTMLDivElement>(null);
+  const order = useLiveHoldOrder(holdOrder, useNearScreen(row));
   const color = profitColor(order.floatAmount);
   const difference = order.priceDifferenceText;
   return (
-    <div className="order-item hold-row" data-hold-no={order.holdNo}>
+    <div ref={row} className="order-item hold-row" data-hold-no={order.holdNo}>
       <div className="order-item__line">
         <HoldRowTitle iconUrl={order.iconUrl} name={order.commodityName} direction={order.direction} />
         <span className="order-item__end" style={{ color }}>
@@ -103,15 +110,21 @@ export const OrderHoldItemWidget = memo(function OrderHoldItemWidget({
         <button type="button" className="touch-target" onClick={() => actions.onDetail(order)}>
           订单详情
         </button>
-        <span className="hold-row__slash" aria-hidden>/</span>
+        <span className="hold-row__slash" aria-hidden>
+          /
+        </span>
         <button type="button" className="touch-target" onClick={() => actions.onDelivery(order)}>
           提货
         </button>
-        <span className="hold-row__slash" aria-hidden>/</span>
+        <span className="hold-row__slash" aria-hidden>
+          /
+        </span>
         <button type="button" className="touch-target" onClick={() => actions.onModify(order)}>
           修改
         </button>
-        <span className="hold-row__slash" aria-hidden>/</span>
+        <span className="hold-row__slash" aria-hidden>
+          /
+        </span>
         <button type="button" className="hold-row__close touch-target" onClick={() => actions.onClose(order)}>
           退订
         </button>
