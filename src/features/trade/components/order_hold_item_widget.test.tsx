@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommodityTradeStatus, MarketQuotPriceService } from '@/features/market';
 import { HoldOrder } from '@/features/trade/model/hold_order';
 import { groupOrders, HoldOrderService } from '@/features/trade/service/hold_order_service';
@@ -8,6 +8,28 @@ import { SystemSettingsBean } from '@/model/system_settings_bean';
 import { SystemSettingsService } from '@/service/system_settings_service';
 import { ProfitCard } from './order_page_header';
 import { OrderHoldItemWidget, type HoldRowActions } from './order_hold_item_widget';
+
+/** The browser's word on which rows are near the screen, told by the test. */
+let tellNear: (holdNo: string, near: boolean) => void = () => undefined;
+beforeAll(() => {
+  class FakeObserver {
+    readonly targets = new Set<Element>();
+    constructor(readonly callback: IntersectionObserverCallback) {
+      tellNear = (holdNo, near) => {
+        const target = [...this.targets].find((t) => t.getAttribute('data-hold-no') === holdNo)!;
+        this.callback([{ target, isIntersecting: near } as IntersectionObserverEntry], this as never);
+      };
+    }
+    observe(el: Element) {
+      this.targets.add(el);
+    }
+    unobserve(el: Element) {
+      this.targets.delete(el);
+    }
+    disconnect() {}
+  }
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+});
 
 const service = HoldOrderService.instance;
 const quote = (code: string, price: string) =>
@@ -84,5 +106,16 @@ describe('a push redraws only what moved', () => {
     renders.clear();
     push(['A', '102.00'], ['B', '100.50']);
     expect(renders.size).toBe(0);
+  });
+
+  it('a row away from the screen does not redraw, and shows the current figures as it comes near', () => {
+    act(() => tellNear('A1', false));
+    renders.clear();
+    push(['A', '103.00'], ['B', '100.00']);
+    expect(Object.fromEntries(renders)).toEqual({ A2: 1 });
+    const profit = () => document.querySelector('[data-hold-no="A1"] .order-item__end')?.textContent;
+    expect(profit()).toBe('+1.00');
+    act(() => tellNear('A1', true));
+    expect(profit()).toBe('+3.00');
   });
 });
