@@ -22,6 +22,10 @@ export interface AppConfig {
   readonly socketKey: string;
   readonly chatAppKey: string;
   readonly quickLoginKey: string;
+  /** The shop's service hotline as shown ("400-888-6688"); "" when none is configured. */
+  readonly hotlineText: string;
+  /** The same number as dialled, digits only. */
+  readonly hotlineDigits: string;
   /** URL schemes (with their ":") that may be handed to the system launcher. */
   readonly launchSchemes: readonly string[];
   readonly isProduction: boolean;
@@ -39,6 +43,9 @@ export const appConfig: AppConfig = Object.freeze({
   socketKey: text(env.VITE_SOCKET_KEY),
   chatAppKey: text(env.VITE_CHAT_APP_KEY),
   quickLoginKey: text(env.VITE_QUICK_LOGIN_KEY),
+  hotlineText: text(env.VITE_HOTLINE_TEXT),
+  // Dialled as given, else as the digits of the shown form.
+  hotlineDigits: (text(env.VITE_HOTLINE_DIGITS) || text(env.VITE_HOTLINE_TEXT)).replace(/\D/g, ''),
   launchSchemes: Object.freeze(
     text(env.VITE_LAUNCH_SCHEMES)
       .split(',')

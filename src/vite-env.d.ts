@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_APP_KEY?: string;
   readonly VITE_QUICK_LOGIN_KEY?: string;
   readonly VITE_LAUNCH_SCHEMES?: string;
+  readonly VITE_HOTLINE_TEXT?: string;
+  readonly VITE_HOTLINE_DIGITS?: string;
 }
 
 interface ImportMeta {

@@ -13,9 +13,10 @@ import { SocketService } from '@/features/market/service/socket_service';
 import { install as profile } from '@/features/profile/install';
 import { install as trade } from '@/features/trade/install';
 import { install as welfare } from '@/features/welfare/install';
+import { VersionCheckUpgradeDialog } from './version_check_upgrade_dialog';
 import { install as webView } from './web_view_install';
 
-/** The frame's own additions: the chat, reached by a link from anywhere. */
+/** The frame's own additions: the chat, reached by a link from anywhere, and the update check the Mine tab asks for. */
 const frame: DomainInstall = (app) => {
   app.deepLinkAction('CustomerService', {
     run: async () => {
@@ -23,6 +24,9 @@ const frame: DomainInstall = (app) => {
       return null;
     },
   });
+  app.fillSlot('versionCheckUpgrade', (navigator, silent) =>
+    VersionCheckUpgradeDialog.versionCheckUpgrade(navigator, silent),
+  );
 };
 
 const INSTALLS: readonly DomainInstall[] = [
