@@ -28,13 +28,15 @@ async function openForm(options: { dark?: boolean } = {}): Promise<void> {
     await tradeScreen().getByRole('button', { name: '切换深色' }).tap();
     await tradeScreen().getByRole('button', { name: '切换浅色' }).waitFor({ state: 'visible' });
   }
-  await app.tapText('现价订购', { within: tradeScreen() });
+  await orderButton().tap();
   await form().getByRole('button', { name: '下单' }).waitFor({ state: 'visible' });
   // The sheet's rise animation has ended once its box stops moving.
   await app.page.waitForTimeout(400);
 }
 
 const slider = (name: string) => form().getByRole('slider', { name });
+/** The trade screen's own "现价订购" button (copyable-order cards carry the same words as a tag). */
+const orderButton = () => tradeScreen().getByRole('button', { name: '现价订购', exact: true });
 
 /** Drags a slider's thumb with one finger from its value to `fraction` of the track. */
 async function drag(name: string, fraction: number): Promise<void> {
@@ -117,7 +119,7 @@ describe('order form', () => {
 
     await trade().setMarketOpen('XAU', true);
     await trade().emptyBalance(PHONE);
-    await app.tapText('现价订购', { within: tradeScreen() });
+    await orderButton().tap();
     await form().getByRole('button', { name: '下单' }).waitFor({ state: 'visible' });
     await tapButton('下单');
     await app.waitForText('可用余额不足，请先充值');
@@ -125,7 +127,7 @@ describe('order form', () => {
 
     await app.sim.setUser(PHONE, { available: 5000 });
     await app.sim.fault(ORDER_PATH, 'refuse', { code: 500, showMsg: '下单失败', times: 1 });
-    await app.tapText('现价订购', { within: tradeScreen() });
+    await orderButton().tap();
     await form().getByRole('button', { name: '下单' }).waitFor({ state: 'visible' });
     await tapButton('下单');
     await app.waitForText('下单失败');
