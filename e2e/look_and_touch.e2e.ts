@@ -3,8 +3,9 @@
 // so neighbours and clipping count) without the layout moving, a quick-close
 // entry toggles its mark wherever it is tapped, and grey small text reads at
 // 4.5:1 or better against its ground.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FundsSimControl } from '../sim/funds/control_client';
+import { HomeSimControl } from '../sim/home/control_client';
 import { TradeSimControl } from '../sim/trade/control_client';
 import { followLink } from './support/app_flows';
 import { useApp } from './support/app_harness';
@@ -17,8 +18,11 @@ const PHONE = '13712345611';
 const orderTab = () => app.page.locator('[data-tab="OrderPage"]');
 const route = (name: string) =>
   app.page.locator(`.nav-layer[data-route="${name}"]:not(.nav-page--exit):not(.nav-modal--exit)`);
-/** A sheet has finished sliding in. */
-const settle = () => app.page.waitForTimeout(500);
+/** A sheet has finished sliding in, and no toast (nor a loading toast's mask) stands over the screen. */
+async function settle(): Promise<void> {
+  await app.page.waitForTimeout(500);
+  await app.page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+}
 
 async function signInWithOrder(): Promise<string> {
   const trade = new TradeSimControl(app.address);
@@ -35,6 +39,9 @@ async function signInWithOrder(): Promise<string> {
 }
 
 describe('look and touch', () => {
+  // The home page's activity pop-up would stand over every screen these tests look at.
+  beforeEach(() => new HomeSimControl(app.sim).setHomeFeeds({ activity: 'none' }));
+
   it('the Orders tab: header icons and row actions take a finger, a quick-close entry toggles wherever tapped, grey text reads', async () => {
     const holdNo = await signInWithOrder();
     await app.page.getByRole('button', { name: '订单' }).tap();
@@ -95,6 +102,8 @@ describe('look and touch', () => {
     await trade.getByRole('button', { name: '现价订购' }).tap();
     const form = route('OrderConfirmDialog');
     await form.getByRole('button', { name: '下单' }).waitFor();
+    // The form has its trade items (it draws its blocks anew when they come).
+    await expect.poll(() => form.getByText('订金与重量').count()).toBe(1);
     await settle();
     expect(
       await smallHitAreas({
