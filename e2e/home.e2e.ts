@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app_harness';
 import { signInWithSms, smsSheet } from './support/sign_in';
 
-const app = useApp();
+const app = useApp({ activityPopup: true });
 const NEW_PHONE = '13912345678';
 const dialog = () => app.page.locator('[role="dialog"][aria-label="活动"]');
 

@@ -24,6 +24,7 @@ import {
   type Point,
   type SwipeDirection,
 } from './touch_input';
+import { HomeSimControl } from '../../sim/home/control_client';
 
 export const phoneViewport = { width: 375, height: 812 } as const;
 
@@ -42,6 +43,12 @@ export interface AppHarnessOptions {
   /** Extra environment for the dev server (VITE_… values override the .env files). */
   readonly appEnv?: Record<string, string>;
   readonly deviceScaleFactor?: 2 | 3;
+  /**
+   * The home page's activity pop-up comes up 1 s after a sign-in over
+   * whatever the test taps next; it is switched off in the sim unless a test
+   * is about it (default false).
+   */
+  readonly activityPopup?: boolean;
 }
 
 export interface TapTextOptions {
@@ -315,6 +322,7 @@ export function useApp(options: AppHarnessOptions = {}): AppHarness {
   afterAll(() => app.stop(), 30_000);
   beforeEach(async () => {
     if (options.resetSimEachTest ?? true) await app.sim.reset();
+    if (!options.activityPopup) await new HomeSimControl(app.sim).setHomeFeeds({ activity: 'none' });
     await app.newPage();
   });
   afterEach(async (context) => {

@@ -62,6 +62,12 @@ describe('the home sections', () => {
     state.start();
     await vi.advanceTimersByTimeAsync(ACTIVITY_CHECK_DELAY_MS);
     expect(deps.checkActivity).toHaveBeenCalledTimes(1);
+    // The pop-up goes only over the home page itself, not over a page opened meanwhile.
+    const alive = (deps.checkActivity.mock.calls[0] as unknown as [() => boolean])[0];
+    expect(alive()).toBe(true);
+    state.setShown(false);
+    expect(alive()).toBe(false);
+    state.setShown(true);
     await vi.advanceTimersByTimeAsync(NON_FARM_POLL_START_MS - ACTIVITY_CHECK_DELAY_MS + NON_FARM_POLL_MS);
     expect(asked('getNonAgriculturalInfo')).toBe(1);
     state.setShown(false);

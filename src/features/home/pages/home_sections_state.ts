@@ -89,7 +89,8 @@ export class HomeSectionsState {
   /** After a sign-in: the activity check again, 1 s later. */
   scheduleActivityCheck(): void {
     this.later(ACTIVITY_CHECK_DELAY_MS, () => {
-      quietly(this.deps.checkActivity(() => !this.disposed));
+      // Only over the home page itself: not over a page the user went on to meanwhile.
+      quietly(this.deps.checkActivity(() => !this.disposed && this.shown));
     });
   }
 
