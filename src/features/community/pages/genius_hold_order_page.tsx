@@ -1,8 +1,9 @@
 // The copyable orders of ranked traders, one card each, in the trade
-// screen's "牛人订单" tab (the quotation shown) — and later in the follow
-// square (all quotations). The list loads when it first shows, when the push
-// server signs in again and when its tab is tapped; the host's pull-up loads
-// the next page. While the list is on screen it follows the pushed quotes.
+// screen's "牛人订单" tab (the quotation shown) and in the follow square (all
+// quotations, under the square's filter bar). The list loads when it first
+// shows, when the push server signs in again, when its tab is tapped and
+// when a filter changes; the host's pull-up loads the next page. While the
+// list is on screen it follows the pushed quotes.
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
 import { useEventSubs } from '@/components/base_page';
@@ -12,6 +13,7 @@ import { RefreshFlagEnum } from '@/constant/refresh_flag_enum';
 import { onEvent } from '@/events/event_bus';
 import { FollowRefreshEvent } from '@/features/community/events';
 import { FollowOrderCard } from '@/features/community/components/follow_order_card';
+import { FollowOrderFilterBar } from '@/features/community/components/follow_order_filter_bar';
 import { useScreenShown } from '@/navigation/screen_shown';
 import { copyFollowOrder, type ListColours } from '@/features/community/components/follow_order_copy';
 import { FollowOrderSquareService } from '@/features/community/service/follow_order_square_service';
@@ -22,13 +24,15 @@ import { useNavigator } from '@/navigation/route_context';
 import { ApiMethod } from '@/net/api_method';
 import { colorToCss as css } from '@/tallowgraph/chart_style';
 import '@/features/community/styles/genius_hold_order.css';
+import '@/features/community/styles/follow_order_filter.css';
 
 export interface GeniusHoldOrderPageProps extends GeniusOrdersViewProps {
   /** The follow square's host (all quotations, white badges); false in the trade screen. */
   isSquare?: boolean;
 }
 
-function paletteVars(colours: ListColours): CSSProperties {
+/** The list's colours as the custom properties its cards read. */
+export function paletteVars(colours: ListColours): CSSProperties {
   return {
     '--follow-bg': css(colours.primaryBg),
     '--follow-sub-bg': css(colours.subBg),
@@ -101,6 +105,8 @@ export const GeniusHoldOrderPage = definePage(
 
     return (
       <section className="follow-list" style={style} aria-label="牛人订单">
+        {/* The square filters its list; the bar stays over an empty list, so a filter can be changed back. */}
+        {isSquare ? <FollowOrderFilterBar service={service} /> : null}
         {list.length === 0 ? (
           loaded ? (
             <div className="follow-list__empty">

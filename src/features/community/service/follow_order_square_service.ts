@@ -65,6 +65,12 @@ export interface FollowOrderSquareServiceOptions {
   url: string;
   /** The quotations whose orders alone are listed; empty lists all. Held as given, not copied. */
   quotFilter: CommodityTradeStatus[];
+  /**
+   * Every push re-prices every listed order, not only those of the announced
+   * quotations (a genius's few orders: one whose quote moved unannounced
+   * still leaves at its stop).
+   */
+  repriceEveryPush?: boolean;
 }
 
 export class FollowOrderSquareService extends BaseListService<FollowOrderSquare> {
@@ -95,10 +101,13 @@ export class FollowOrderSquareService extends BaseListService<FollowOrderSquare>
   private stopWatching: (() => void) | null = null;
   private seenQuotes: BaseDataModel<ReadonlySet<string> | undefined> | null = null;
 
+  private readonly repriceEveryPush: boolean;
+
   constructor(options: FollowOrderSquareServiceOptions) {
     super({ refreshController: options.refreshController });
     this.url = options.url;
     this.quotFilter = options.quotFilter;
+    this.repriceEveryPush = options.repriceEveryPush ?? false;
   }
 
   /** The live record of a listed order (by its list key); one worked out from the order itself when none is held. */
@@ -230,7 +239,8 @@ export class FollowOrderSquareService extends BaseListService<FollowOrderSquare>
     const model = MarketQuotPriceService.instance.baseData;
     if (model === this.seenQuotes) return;
     this.seenQuotes = model;
-    if (model.data !== undefined && model.data.size > 0) this.reprice(model.data);
+    if (model.data !== undefined && model.data.size > 0)
+      this.reprice(this.repriceEveryPush ? null : model.data);
   };
 
   /**
