@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { main } from '@/app/app_main';
+import { main } from '@/navigation/app_main';
 import { ApiMethod } from '@/net/api_method';
 import { AppNavigator } from '@/navigation/navigator';
 import { NavigatorView } from '@/navigation/navigator_view';

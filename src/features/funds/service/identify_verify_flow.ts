@@ -8,7 +8,7 @@ import type { AppRoute } from '@/navigation/navigator';
 import { FaceVerifyPlugin } from '@/native/face_verify_plugin';
 import { showToast } from '@/components/widget/toast';
 import { FaceVerifyService } from './identify_verify_service';
-import { main } from '@/app/app_main';
+import { main } from '@/navigation/app_main';
 import type { RouteContext } from '@/router/route_util';
 
 export const FACE_VERIFY_LOADING = '加载中，请稍后...';
