@@ -21,24 +21,28 @@ import '@/features/profile/styles/profile_pages.css';
 
 const SIGNED_OUT = new UserInfo();
 
+/** A row; one with an action is a button over its whole width, the arrow at its end. */
 function Row({ label, onTap, children }: { label: string; onTap?: () => void; children?: ReactNode }) {
-  return (
-    <div className="settings-row">
-      <span className="settings-row__label">{label}</span>
-      {onTap ? (
-        <button type="button" className="settings-row__value" aria-label={label} onClick={onTap}>
-          {children}
-          <CustomLocalImage
-            path="assets/img/icon_solid_gray_thin_right.svg"
-            width={w(12)}
-            height={w(12)}
-            className="settings-row__arrow"
-          />
-        </button>
-      ) : (
+  if (!onTap)
+    return (
+      <div className="settings-row">
+        <span className="settings-row__label">{label}</span>
         <span className="settings-row__value">{children}</span>
-      )}
-    </div>
+      </div>
+    );
+  return (
+    <button type="button" className="settings-row" onClick={onTap}>
+      <span className="settings-row__label">{label}</span>
+      <span className="settings-row__value">
+        {children}
+        <CustomLocalImage
+          path="assets/img/icon_solid_gray_thin_right.svg"
+          width={w(12)}
+          height={w(12)}
+          className="settings-row__arrow"
+        />
+      </span>
+    </button>
   );
 }
 
