@@ -173,7 +173,7 @@ describe('tab taps', () => {
   it.each([
     ['订单', 'HoldRefreshEvent', '订单'],
     ['福利', 'WelfareRefreshEvent', '断签及每周一会重置连续签到天数'],
-    ['我的', 'MineRefreshEvent', '我的'],
+    ['我的', 'MineRefreshEvent', '可用余额（元）'],
   ])('signed in, %s sends %s and switches', async (label, event, shown) => {
     user = { hasLogin: true, everLogin: true };
     await agreeBefore(true);
