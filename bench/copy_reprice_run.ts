@@ -58,7 +58,10 @@ interface DoubleOrder {
   profit: string;
 }
 
-function doublePass(orders: DoubleOrder[], quotes: Map<string, { time: number; newest: string }>): DoubleOrder[] {
+function doublePass(
+  orders: DoubleOrder[],
+  quotes: Map<string, { time: number; newest: string }>,
+): DoubleOrder[] {
   const out: DoubleOrder[] = [];
   for (const order of orders) {
     const quote = quotes.get(order.quotationCode)!;
@@ -113,7 +116,9 @@ export async function run(): Promise<boolean> {
   await service.callRefresh(RefreshFlagEnum.autoTop);
   service.setLive(true);
   if (service.list.length !== ORDERS) {
-    console.error(`the list holds ${service.list.length} of ${ORDERS} orders; the benchmark measures nothing`);
+    console.error(
+      `the list holds ${service.list.length} of ${ORDERS} orders; the benchmark measures nothing`,
+    );
     return false;
   }
 
@@ -177,6 +182,8 @@ export async function run(): Promise<boolean> {
     `ratio ${(a.median / r.median).toFixed(2)} (p95 ${(a.p95 / r.p95).toFixed(2)}) of the doubles pass; ` +
       `${(a.median / FRAME_MS).toFixed(3)} (p95 ${share.toFixed(3)}) of the 16.7 ms frame budget`,
   );
-  console.log(`goal copy_reprice: p95 ${share.toFixed(3)} of a frame (goal ≤ 0.1) ${share <= 0.1 ? 'met' : 'missed'}`);
+  console.log(
+    `goal copy_reprice: p95 ${share.toFixed(3)} of a frame (goal ≤ 0.1) ${share <= 0.1 ? 'met' : 'missed'}`,
+  );
   return true;
 }

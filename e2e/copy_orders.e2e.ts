@@ -94,9 +94,7 @@ describe('copy orders on the trade screen', () => {
     // A tap on the tab reloads: the list agrees with the server's.
     const before = await app.sim.requestCount('/api/trading/getFollowOrderList');
     await tab('牛人订单').tap();
-    await expect
-      .poll(() => app.sim.requestCount('/api/trading/getFollowOrderList'))
-      .toBeGreaterThan(before);
+    await expect.poll(() => app.sim.requestCount('/api/trading/getFollowOrderList')).toBeGreaterThan(before);
     const open = (await community().copyOrders()).filter((o) => o.quotationCode === 'XAU').map((o) => o.id);
     await expect.poll(async () => (await shownIds()).length).toBe(Math.min(16, open.length));
     expect((await shownIds()).every((id) => open.includes(id))).toBe(true);
@@ -129,10 +127,16 @@ describe('copy orders on the trade screen', () => {
     await card(order.id).getByRole('button', { name: '立即跟单' }).tap();
     await form().getByRole('button', { name: '下单' }).waitFor({ state: 'visible' });
     await app.page.waitForTimeout(400);
-    expect(await form().getByRole('button', { name: '结算价订购' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await form().getByRole('button', { name: '结算价订购' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     expect(await form().getByRole('button', { name: '3件' }).getAttribute('aria-pressed')).toBe('true');
-    expect(Number(await form().getByRole('slider', { name: '浮动上限' }).getAttribute('aria-valuenow'))).toBe(2.5);
-    expect(Number(await form().getByRole('slider', { name: '浮动下限' }).getAttribute('aria-valuenow'))).toBe(1.2);
+    expect(Number(await form().getByRole('slider', { name: '浮动上限' }).getAttribute('aria-valuenow'))).toBe(
+      2.5,
+    );
+    expect(Number(await form().getByRole('slider', { name: '浮动下限' }).getAttribute('aria-valuenow'))).toBe(
+      1.2,
+    );
     await expect.poll(() => form().getByText('金饰10克').count()).toBeGreaterThan(0);
     await app.screenshot('copy_orders--form_dark');
 

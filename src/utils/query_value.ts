@@ -69,4 +69,3 @@ export function queryText(value: QueryValue): QueryText {
       throw new TypeError('unsupported query value');
   }
 }
-
