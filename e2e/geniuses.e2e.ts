@@ -34,6 +34,7 @@ async function openHome(): Promise<void> {
 
 /** Home → the follow-square picture. */
 async function openSquare(): Promise<void> {
+  await app.page.getByRole('button', { name: '跟单广场' }).scrollIntoViewIfNeeded();
   await app.page.getByRole('button', { name: '跟单广场' }).tap();
   await square().waitFor({ state: 'visible' });
   await square().getByText('推荐榜单').waitFor({ timeout: 15_000 });
@@ -71,6 +72,8 @@ async function shot(name: string): Promise<void> {
 describe('geniuses', () => {
   it('the square from Home: three recommended, orders filtered by quotation, level and streak; 更多 asks for the sign-in', async () => {
     await openHome();
+    await app.page.getByRole('button', { name: '跟单广场' }).waitFor();
+    await shot('geniuses--home');
     await openSquare();
     const cards = square().getByRole('button', { name: /金牛老周|稳健派小林|白银猎手/ });
     expect(await cards.count()).toBe(3);
@@ -115,6 +118,13 @@ describe('geniuses', () => {
     expect((await lastListQuery()).level).toBe('3');
     await expect.poll(async () => (await shownCards()).map((c) => c.id)).not.toEqual(byLevel);
     expect(await square().getByRole('button', { name: '连胜' }).getAttribute('aria-pressed')).toBe('true');
+    // Scrolled, the title and the filter bar stay at the top.
+    await app.swipe({ x: 187, y: 700 }, { x: 187, y: 250 }, { steps: 12, durationMs: 500 });
+    await app.page.waitForTimeout(800);
+    const title = (await square().getByText('牛人订单', { exact: true }).boundingBox())!;
+    const bar = (await square().locator('.custom-app-bar').boundingBox())!;
+    expect(Math.abs(title.y - (bar.y + bar.height))).toBeLessThan(2);
+    await shot('geniuses--square_scrolled');
 
     // Signed out, "更多" opens the sign-in and no ranking.
     await square().getByRole('button', { name: '更多' }).tap();
@@ -128,7 +138,7 @@ describe('geniuses', () => {
     await openSquare();
     await square().getByRole('button', { name: '更多' }).tap();
     await signInWithSms(app, PHONE);
-      await app.text('登录成功').waitFor({ state: 'hidden' });
+    await app.text('登录成功').waitFor({ state: 'hidden' });
     await square().getByRole('button', { name: '更多' }).tap();
     await ranking().waitFor({ state: 'visible' });
     const rows = ranking().locator('.rank-row');
@@ -174,7 +184,7 @@ describe('geniuses', () => {
       stopLossPrice: '1.20',
       stopProfitPrice: '2.50',
     });
-      await app.text('登录成功').waitFor({ state: 'hidden' });
+    await app.text('登录成功').waitFor({ state: 'hidden' });
     await openSquare();
     await square().getByRole('button', { name: '金牛老周' }).tap();
     await genius().getByText('上周个人数据').waitFor({ timeout: 10_000 });
@@ -206,6 +216,12 @@ describe('geniuses', () => {
     await shot('geniuses--genius_history');
     await pullForMore(genius());
     await expect.poll(() => history.count(), { timeout: 10_000 }).toBe(32);
+    // Scrolled, the header and the tab bar stay at the top.
+    const head = (await genius().locator('.genius-head').boundingBox())!;
+    const tabs = (await genius().getByRole('tablist', { name: '订单' }).boundingBox())!;
+    expect(head.y).toBeLessThan(2);
+    expect(Math.abs(tabs.y - (head.y + head.height))).toBeLessThan(2);
+    await shot('geniuses--genius_scrolled');
 
     // The back key leaves the page open; the header's arrow closes it. Unfollow first.
     await genius().getByRole('button', { name: '已关注' }).tap();

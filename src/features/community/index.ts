@@ -12,3 +12,8 @@ export { ProfitBroadcastOrder } from './model/profit_broadcast_order';
 export { CloseOrderRecordService } from './service/close_order_record_service';
 export { ProfitBroadcastService } from './service/profit_broadcast_service';
 export type { ProfitOrderSquarePageProps } from './pages/profit_order_square_page';
+// Geniuses: their pages open by route name ('GeniusTalentOrderPage',
+// 'GeniusUserTopPage', 'GeniusDetailPage' with the genius's `userId`,
+// 'FollowUserListPage'); the follow service also lists whom the user follows.
+export { FocusService } from './service/focus_service';
+export type { GeniusDetailPageProps } from './pages/genius_detail_page';
