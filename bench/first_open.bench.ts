@@ -153,6 +153,9 @@ function reportFetches(runs: (RunFigures & { fetches: Fetches })[]): void {
         if (list.length < runs.indexOf(r) + 1) list.push(f);
         byPath.set(f.path, list);
       }
+    // Pictures are counted, not listed: the content does not wait for them.
+    const pictures = [...byPath.keys()].filter((path) => !/\.(js|css)$|^\/api\//.test(path));
+    for (const path of pictures) byPath.delete(path);
     const rows = [...byPath]
       .map(([path, list]) => ({
         path,
@@ -161,7 +164,10 @@ function reportFetches(runs: (RunFigures & { fetches: Fetches })[]): void {
         end: median(list.map((f) => f.end)),
       }))
       .sort((a, b) => a.start - b.start);
-    console.log(`  ${k}: fetched between the tap and the content (median ms after the tap: sent → answered)`);
+    console.log(
+      `  ${k}: code and requests between the tap and the content (median ms after the tap: sent → answered)` +
+        (pictures.length ? `; ${pictures.length} pictures beside them` : ''),
+    );
     for (const r of rows)
       console.log(
         `    ${r.path.padEnd(44)} ${String(Math.round(r.start)).padStart(5)} → ${String(Math.round(r.end)).padStart(5)}${r.runs < runs.length ? `   (in ${r.runs} of ${runs.length} runs)` : ''}`,

@@ -68,10 +68,12 @@ const SCREENS: Screen[] = [
     title: `订单 tab open, ${ORDERS} open orders`,
     async open(page, cdp) {
       await tap(page, cdp, SELECTORS.tabButton('订单'));
+      // Rows off screen may be skipped by the browser (not "visible"): all there, the first one shown.
       await page
         .locator(SELECTORS.orderRow)
         .nth(ORDERS - 1)
-        .waitFor({ timeout: 30_000 });
+        .waitFor({ state: 'attached', timeout: 30_000 });
+      await page.locator(SELECTORS.orderRow).first().waitFor({ state: 'visible' });
     },
   },
   {

@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { chromiumArgs, chromiumMissingMessage, findChromium } from '../../e2e/support/chromium_util';
 import { SimControl } from '../../sim/core/control_client';
 import { appEnvForSim, repoRoot, startSimProcess, type ManagedProcess } from '../../scripts/lib/dev_servers';
+import { HomeSimControl } from '../../sim/home/control_client';
 import { TradeSimControl, type SeedHoldOrder } from '../../sim/trade/control_client';
 import { phoneContext, serveDir, type StaticServer } from './bench_util';
 export { baselineRoots } from './bench_util';
@@ -128,6 +129,8 @@ export async function startShippedApp(
     for (const dir of outDirs) servers.push(await serveDir(dir, address, false));
     const control = new SimControl(address);
     await control.reset();
+    // The home page's activity pop-up would cover the screens the benchmarks tap and watch.
+    await new HomeSimControl(control).setHomeFeeds({ activity: 'none' });
     const builds = servers.map((f, i) => ({
       url: f.url,
       outDir: outDirs[i],

@@ -1,6 +1,7 @@
 // Where the page's script time goes: V8's sampling profiler over a stretch
-// of the run, each sample named through the bundle's source maps. The
-// profiler slows the page down a little; use it in a run that is not timed.
+// of the run, each sample named through the bundle's source maps; the
+// samples of the benchmarks' own probes are left out. The profiler slows the
+// page down a little; use it in a run that is not timed.
 import type { CDPSession } from 'playwright-core';
 import { sourceLabel, type BuildMaps } from './source_map';
 
@@ -62,6 +63,9 @@ export interface ScriptSummary {
   within(keys: ReadonlySet<string>): number;
 }
 
+/** The probes' own functions (named `__bench…`): their samples are left out. */
+const PROBE = /^__bench/;
+
 export function summarise(profile: CpuProfile, maps: BuildMaps): ScriptSummary {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   for (const n of profile.nodes) for (const c of n.children ?? []) byId.get(c)!.parent = n.id;
@@ -98,6 +102,14 @@ export function summarise(profile: CpuProfile, maps: BuildMaps): ScriptSummary {
       continue;
     }
     if (IDLE.has(leafName)) continue;
+    let probe = false;
+    for (
+      let n: ProfileNode | undefined = leaf;
+      n && !probe;
+      n = n.parent === undefined ? undefined : byId.get(n.parent)
+    )
+      probe = PROBE.test(n.callFrame.functionName);
+    if (probe) continue;
     script += ms;
     const fn = nameOf(leaf).fn;
     own.set(fn, (own.get(fn) ?? 0) + ms);

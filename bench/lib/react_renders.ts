@@ -73,7 +73,8 @@ function installHook(): void {
     name: string;
     el: Element | null;
   }
-  const onCommit = (_id: number, root: { current: Fiber }) => {
+  // Named so that profiles can leave the probe's own time out (see cpu_profile.ts).
+  const __benchOnCommit = (_id: number, root: { current: Fiber }) => {
     const counts = new Map<Screen, Map<number, number>>();
     const rootScreen: Screen = { name: 'root', el: null };
     const visit = (fiber: Fiber, screen: Screen) => {
@@ -115,7 +116,7 @@ function installHook(): void {
       inject: () => 1,
       checkDCE: () => undefined,
       onScheduleFiberRoot: () => undefined,
-      onCommitFiberRoot: onCommit,
+      onCommitFiberRoot: __benchOnCommit,
       onPostCommitFiberRoot: () => undefined,
       onCommitFiberUnmount: () => undefined,
     },
