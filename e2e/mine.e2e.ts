@@ -10,6 +10,7 @@ import { HomeSimControl } from '../sim/home/control_client';
 import { TradeSimControl } from '../sim/trade/control_client';
 import { useApp } from './support/app_harness';
 import { signInFirstStart } from './support/app_flows';
+import { lowContrastGreys } from './support/look_probes';
 
 const app = useApp({ address: '127.0.0.132' });
 const VERIFIED = '13800000000';
@@ -51,6 +52,17 @@ describe('我的 tab', () => {
     await expect.poll(() => testId('mine-voucher-count').textContent()).toBe('20');
     await mineTab().locator('.mine-user__avatar[data-image-state="loaded"]').waitFor();
     await shot('mine--signed_in');
+    expect(await lowContrastGreys(app.page, '[data-tab="MinePage"]')).toEqual([]);
+    await mineTab().getByText('版本检测').tap();
+    await app.waitForText('当前已是最新版本');
+    await mineTab()
+      .locator('.mine-page__scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await mineTab().getByText('商城客服热线：400-820-8866').waitFor();
+    await shot('mine--footer');
+    await mineTab()
+      .locator('.mine-page__scroll')
+      .evaluate((el) => el.scrollTo(0, 0));
 
     // The voucher page: three tabs, the usable list, then a trade voucher into the form.
     await mineTab().getByText('张订购券待使用', { exact: false }).tap();
@@ -59,6 +71,7 @@ describe('我的 tab', () => {
     await expect.poll(() => vouchers.locator('.voucher-card').count()).toBe(16);
     await vouchers.getByText('待激活').first().waitFor();
     await shot('vouchers--usable');
+    expect(await lowContrastGreys(app.page, '.nav-layer[data-route="VoucherPage"]')).toEqual([]);
     await vouchers.getByRole('tab', { name: '已过期' }).tap();
     await expect.poll(() => vouchers.locator('.voucher-card').count()).toBe(2);
     await vouchers.getByText('已过期', { exact: true }).first().waitFor();
@@ -86,6 +99,7 @@ describe('我的 tab', () => {
     await settings.getByText('已认证').waitFor();
     await settings.getByText('138****0000').waitFor();
     await shot('settings');
+    expect(await lowContrastGreys(app.page, '.nav-layer[data-route="UserSettingsPage"]')).toEqual([]);
     await settings.getByRole('button', { name: '头像' }).tap();
     const sheet = layer('UserAvatarChooseDialog');
     await expect.poll(() => sheet.locator('.avatar-sheet__item').count()).toBe(8);

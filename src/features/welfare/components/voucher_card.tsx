@@ -39,7 +39,12 @@ export function VoucherCard({ voucher, onUse }: VoucherCardProps) {
           <div className="voucher-card__kind">{`订购券｜${price}元/份`}</div>
           {recharge ? <div className="voucher-card__note">充值后生效</div> : null}
         </div>
-        <button type="button" className="voucher-card__button" onClick={() => onUse(voucher)}>
+        <button
+          type="button"
+          className="voucher-card__button"
+          disabled={!usable}
+          onClick={() => onUse(voucher)}
+        >
           {voucherButtonText(voucher)}
         </button>
       </div>
