@@ -13,6 +13,7 @@ import {
 import { installFeatures } from '@/app/installs';
 import type { FakeReply } from '@/platform/fake_http_transport';
 import { UserInfo } from '@/model/user_info';
+import { HttpUtil } from '@/net/http_util';
 import { UserService } from '@/service/user_service';
 import { CANCEL_FAILED_TEXT } from '@/features/profile/service/user_account_cancel_service';
 import { UserSettingsPage } from './user_settings_page';
@@ -72,7 +73,9 @@ describe('account cancellation', () => {
     expect(UserService.instance.hasLogin).toBe(true);
   });
 
-  it('success: the password in the query, verifyCode bare; signed out and back on the tab shell', async () => {
+  it('success: the password in the query (never in the log), verifyCode bare; signed out and back on the tab shell', async () => {
+    const logged: string[] = [];
+    HttpUtil.log = (line) => logged.push(line);
     world.routes.accountCancelLocal = () => cancelled(true, '帐号已注销');
     typePassword('qwe67890');
     await tap('注销');
@@ -85,5 +88,8 @@ describe('account cancellation', () => {
     expect(world.fake.requests.at(-1)!.url).toMatch(/[?&]verifyCode(&|$)/);
     expect(UserService.instance.hasLogin).toBe(false);
     expect(openSheets(world.nav)).toEqual([]);
+    expect(logged.some((line) => line.includes('accountCancelLocal'))).toBe(true);
+    expect(logged.filter((line) => line.includes('qwe67890'))).toEqual([]);
+    HttpUtil.log = null;
   });
 });
