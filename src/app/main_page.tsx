@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { main } from '@/navigation/app_main';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
+import { preloadToastView } from '@/components/widget/toast';
 import { PrivacyProtocolDialog } from '@/features/account/dialogs/privacy_protocol_dialog';
 import { VersionCheckUpgradeDialog } from './version_check_upgrade_dialog';
 import { onEvent } from '@/events/event_bus';
@@ -10,6 +11,7 @@ import { LoginEvent } from '@/events/login_event';
 import { TabChangedEvent } from '@/events/tab_changed_event';
 import { openLoginDialog } from '@/navigation/app_links';
 import { appExtensions, runShellChecks, type TabSlot } from '@/navigation/app_extensions';
+import { preloadModalFrames } from '@/navigation/navigator_view';
 import { definePage } from '@/navigation/page';
 import { useNavigator } from '@/navigation/route_context';
 import { TabShownContext } from '@/navigation/screen_shown';
@@ -143,6 +145,8 @@ export const MainPage = definePage('MainPage', function MainPage() {
       const buildAll = () => {
         setBuilt('all');
         void appExtensions.preloadTabPages();
+        void preloadModalFrames();
+        void preloadToastView();
       };
       if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(buildAll, { timeout: 1000 });
       else buildAll();

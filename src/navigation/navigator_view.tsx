@@ -1,9 +1,17 @@
 // Draws a navigation stack: every open route stays mounted (so a page below
 // the top keeps its state and scroll position), pages slide in from the
-// right, sheets rise from the bottom (antd-mobile Popup) and dialogs fade in
-// at the centre (CenterPopup).
-import { CenterPopup, Popup } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+// right, sheets rise from the bottom and dialogs fade in at the centre
+// (modal_frame.tsx, whose code comes after the start: preloadModalFrames).
+import {
+  Suspense,
+  lazy,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import type { ModalFrameProps } from './modal_frame';
 import { AppNavigator, type AppRoute, type RouteGenerator } from './navigator';
 import type { NavigatorKey } from './navigator_key';
 import { NavigatorContext, RouteContext } from './route_context';
@@ -92,42 +100,66 @@ function RouteLayer({ navigator, route, zIndex, covered, isRoot, children }: Rou
   );
 }
 
+let loadedFrame: ComponentType<ModalFrameProps> | null = null;
+let loadingFrame: Promise<{ default: ComponentType<ModalFrameProps> }> | null = null;
+
+function loadFrame(): Promise<{ default: ComponentType<ModalFrameProps> }> {
+  loadingFrame ??= import('./modal_frame').then(
+    (m) => {
+      loadedFrame = m.ModalFrame;
+      return { default: m.ModalFrame };
+    },
+    (error: unknown) => {
+      console.error('the sheet and dialog frames failed to load', error);
+      // This modal shows its content unframed; the next one tries again.
+      loadingFrame = null;
+      LazyFrame = lazy(loadFrame);
+      return { default: UnframedModal };
+    },
+  );
+  return loadingFrame;
+}
+
+function UnframedModal({ kind, children }: ModalFrameProps) {
+  return <div className={kind === 'sheet' ? 'nav-sheet-body' : 'nav-dialog-body'}>{children}</div>;
+}
+
+let LazyFrame = lazy(loadFrame);
+
+/** Fetches the code of the sheet and dialog frames (once the tab bar shows; the first modal would fetch it too). */
+export function preloadModalFrames(): Promise<void> {
+  return loadFrame().then(() => undefined);
+}
+
 // A closing sheet or dialog still covers the screen until it is gone: a
 // second tap on its button (a double tap) lands here, not on the tab bar or
 // the page that is being revealed under it.
 const CATCHER_STYLE = { position: 'absolute', inset: 0, pointerEvents: 'auto' } as const;
 
 function ModalLayer({ navigator, route, zIndex, children }: Omit<RouteLayerProps, 'covered' | 'isRoot'>) {
-  // Mounted hidden, then shown, so that the popup animates in.
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    setShown(true);
-  }, []);
-  const visible = shown && !route.exiting;
   const onMaskClick = () => {
     if (route.barrierDismissible && navigator.top === route) void navigator.maybePop();
   };
-  const common = {
-    visible,
-    getContainer: null,
+  const frame: ModalFrameProps = {
+    kind: route.kind === 'sheet' ? 'sheet' : 'dialog',
+    exiting: route.exiting,
     onMaskClick,
-    maskStyle: { background: 'rgba(0, 0, 0, 0.5)' },
-    disableBodyScroll: false,
-  } as const;
+    children,
+  };
+  // Once the frames' code is there, a modal renders at once, without a blank frame.
+  const Frame = loadedFrame;
   return (
     <div
       className={`nav-layer nav-modal${route.exiting ? ' nav-modal--exit' : ''}`}
       style={{ zIndex }}
       data-route={route.name}
     >
-      {route.kind === 'sheet' ? (
-        <Popup {...common} position="bottom" bodyClassName="nav-sheet-body">
-          {children}
-        </Popup>
+      {Frame ? (
+        <Frame {...frame} />
       ) : (
-        <CenterPopup {...common} bodyClassName="nav-dialog-body">
-          {children}
-        </CenterPopup>
+        <Suspense fallback={null}>
+          <LazyFrame {...frame} />
+        </Suspense>
       )}
       {route.exiting ? <div className="nav-modal__catcher" style={CATCHER_STYLE} aria-hidden /> : null}
     </div>

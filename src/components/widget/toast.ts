@@ -4,7 +4,7 @@
 // in this one place. A toast stands where it covers neither the title of the
 // sheet or dialog on top nor a field of the screen: in the middle when that
 // is free, else higher, else lower.
-import { Toast } from 'antd-mobile';
+import type { Toast as AntdToast } from 'antd-mobile';
 
 /** The default display time of a toast. */
 export const DEFAULT_TOAST_MS = 2000;
@@ -114,6 +114,36 @@ function placeFor(text: string, loading = false): ToastPosition {
   return toastPosition(window.innerHeight, toastHeight(text, loading), keepOffBands(document));
 }
 
+// antd's toast arrives after the start (antd_toast.ts); what is asked of it
+// before then runs, in order, once it is there.
+let toastView: typeof AntdToast | null = null;
+let loadingToastView: Promise<typeof AntdToast> | null = null;
+
+function loadToastView(): Promise<typeof AntdToast> {
+  loadingToastView ??= import('./antd_toast').then(
+    (m) => (toastView = m.Toast),
+    (error: unknown) => {
+      // The next toast tries again.
+      loadingToastView = null;
+      throw error;
+    },
+  );
+  return loadingToastView;
+}
+
+function withToastView(run: (toast: typeof AntdToast) => void): void {
+  if (toastView) run(toastView);
+  else loadToastView().then(run, (error: unknown) => console.error('the toast failed to load', error));
+}
+
+/** Fetches the toast's code ahead (once the tab bar shows; the first toast would fetch it too). */
+export function preloadToastView(): Promise<void> {
+  return loadToastView().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 // One toast at a time: a newer one replaces the spinner, and the spinner's
 // closer must not close the newer one (the server's message, a failure).
 let shownCount = 0;
@@ -121,19 +151,17 @@ let shownCount = 0;
 const antdToast: ToastFacility = {
   show(text, durationMs) {
     shownCount += 1;
-    Toast.show({ content: text, duration: durationMs, position: placeFor(text) });
+    const position = placeFor(text);
+    withToastView((toast) => toast.show({ content: text, duration: durationMs, position }));
   },
   showLoading(text) {
     const mine = ++shownCount;
-    Toast.show({
-      icon: 'loading',
-      content: text,
-      duration: 0,
-      maskClickable: false,
-      position: placeFor(text, true),
-    });
+    const position = placeFor(text, true);
+    withToastView((toast) =>
+      toast.show({ icon: 'loading', content: text, duration: 0, maskClickable: false, position }),
+    );
     return () => {
-      if (shownCount === mine) Toast.clear();
+      if (shownCount === mine) withToastView((toast) => toast.clear());
     };
   },
 };
