@@ -52,8 +52,8 @@ const sent = (name: string) => api.fake.requests.filter((r) => path(r) === name)
 
 function fakeNavigator() {
   return {
-    pushNamed: vi.fn((): Promise<unknown> => Promise.resolve()),
-    pushLink: vi.fn((): Promise<unknown> => Promise.resolve()),
+    pushNamed: vi.fn((_name: string, _props: unknown): Promise<unknown> => Promise.resolve()),
+    pushLink: vi.fn((_link: string): Promise<unknown> => Promise.resolve()),
     pushPage: vi.fn((): Promise<unknown> => Promise.resolve()),
     pop: vi.fn(),
   };

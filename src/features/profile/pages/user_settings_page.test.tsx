@@ -44,7 +44,7 @@ function signIn(fields: Record<string, unknown> = {}): void {
   );
 }
 
-async function open(identity: () => FakeReply): Promise<void> {
+async function open(identity: () => FakeReply | Promise<FakeReply>): Promise<void> {
   world.routes.queryUserIdentityInfo = identity;
   act(() => {
     void world.nav.pushPage(<UserSettingsPage />);
@@ -111,7 +111,7 @@ describe('settings page', () => {
     expect(openSheets(world.nav)).toEqual([]);
 
     signIn({ token: 'tok-2', id: '77', phone: '13911112222', nickName: '李娜' });
-    await open(() => new Promise(() => undefined));
+    await open(() => new Promise<FakeReply>(() => undefined));
     expect(screen.queryByText('已认证')).toBeNull();
     await tap('实名认证');
     expect(openSheets(world.nav)).toEqual(['UserSettingsPage']);
