@@ -118,7 +118,8 @@ describe('赢单广场 and the profit broadcast', () => {
     await app.open('/');
     await app.waitForText('服务协议和隐私政策', { timeoutMs: 15_000 });
     await app.tapText('同意');
-    await homeTab().getByText('首页').first().waitFor();
+    // Signed out, the home page's bar asks for the sign-in.
+    await homeTab().getByText('请登录').first().waitFor();
     await sleep(3500);
     expect(await broadcast().count()).toBe(0);
     expect(await homeTab().getByText('赢单广场').count()).toBe(0);
