@@ -53,6 +53,15 @@ describe('我的 tab', () => {
     await mineTab().locator('.mine-user__avatar[data-image-state="loaded"]').waitFor();
     await shot('mine--signed_in');
     expect(await lowContrastGreys(app.page, '[data-tab="MinePage"]')).toEqual([]);
+    // The follow list and the own trader page are copy trading's, opened by link.
+    await mineTab().getByRole('button', { name: /关注/ }).tap();
+    await layer('FollowUserListPage').getByText('我的关注').waitFor();
+    await app.page.goBack();
+    await layer('FollowUserListPage').waitFor({ state: 'detached' });
+    await mineTab().getByRole('button', { name: '我的主页' }).tap();
+    await layer('GeniusDetailPage').waitFor({ state: 'visible' });
+    await app.page.goBack();
+    await layer('GeniusDetailPage').waitFor({ state: 'detached' });
     await mineTab().getByText('版本检测').tap();
     await app.waitForText('当前已是最新版本');
     await mineTab()
