@@ -7,15 +7,12 @@ import { appConfig } from '@/config';
 import { installFeatures } from './installs';
 import { MyApp, StartupView } from './my_app';
 import { appClosedScreen } from './app_closed_screen';
-import { installPopupRender } from '@/components/popup_render';
 import { faceVerifyWeb } from '@/native/face_verify_plugin';
 import { chatWeb } from '@/native/mq_manager';
 import { oaidWeb } from '@/native/oaid_plugin';
 import { packageInfoWeb } from '@/native/package_info_plugin';
 import { quickLoginWeb } from '@/native/quick_login_plugin';
 import { setWebExitHandler } from '@/platform/lifecycle';
-
-installPopupRender();
 
 const container = document.getElementById('root')!;
 const root = createRoot(container);

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactEle
 import { main } from '@/navigation/app_main';
 import { CustomLocalImage } from '@/components/widget/custom_local_image';
 import { preloadToastView } from '@/components/widget/toast';
+import { preloadSanitizer } from '@/components/widget/custom_html';
 import { PrivacyProtocolDialog } from '@/features/account/dialogs/privacy_protocol_dialog';
 import { VersionCheckUpgradeDialog } from './version_check_upgrade_dialog';
 import { onEvent } from '@/events/event_bus';
@@ -147,6 +148,7 @@ export const MainPage = definePage('MainPage', function MainPage() {
         void appExtensions.preloadTabPages();
         void preloadModalFrames();
         void preloadToastView();
+        void preloadSanitizer();
       };
       if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(buildAll, { timeout: 1000 });
       else buildAll();

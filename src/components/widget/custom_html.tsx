@@ -1,8 +1,10 @@
 // Server rich text. Server HTML is untrusted: it reaches the DOM only after
 // DOMPurify, without scripts, event attributes, javascript: links, frames,
-// embedded objects or style sheets. Link taps go to the router.
-import DOMPurify from 'dompurify';
-import { useId, useMemo, type CSSProperties, type MouseEvent } from 'react';
+// embedded objects or style sheets. Link taps go to the router. DOMPurify
+// arrives in a file of its own, after the start: rich text waits for it,
+// and nothing unsanitised is ever shown meanwhile.
+import type { DOMPurify as Purifier } from 'dompurify';
+import { useEffect, useId, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
 import { followLink } from '@/navigation/app_links';
 import { sp } from '@/utils/screen_adapter_util';
 import { appConfig } from '@/config';
@@ -78,11 +80,47 @@ function stripUnsafe(html: string): string {
   return template.innerHTML;
 }
 
+let purifier: Purifier | null = null;
+let loadingPurifier: Promise<void> | null = null;
+
+/** Fetches the sanitiser's code (once the tab bar shows; the first rich text would fetch it too). */
+export function preloadSanitizer(): Promise<void> {
+  loadingPurifier ??= import('dompurify').then(
+    (m) => {
+      purifier = m.default;
+    },
+    (error: unknown) => {
+      // The next rich text tries again.
+      loadingPurifier = null;
+      console.error('the HTML sanitiser failed to load', error);
+    },
+  );
+  return loadingPurifier;
+}
+
+/** Whether the sanitiser is there; re-renders the caller once it has come. */
+function useSanitizer(): boolean {
+  const [ready, setReady] = useState(purifier !== null);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void preloadSanitizer().then(() => {
+      if (live) setReady(purifier !== null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/** Sanitised server HTML; fails while the sanitiser's code has not come (`preloadSanitizer`). */
 export function sanitizeHtml(
   html: string,
   launchSchemes: readonly string[] = appConfig.launchSchemes,
 ): string {
-  const clean = DOMPurify.sanitize(html, {
+  if (!purifier) throw new Error('the HTML sanitiser has not loaded');
+  const clean = purifier.sanitize(html, {
     FORBID_TAGS,
     FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'ping'],
     ALLOWED_URI_REGEXP: allowedUri(launchSchemes),
@@ -109,7 +147,8 @@ function toCss(style: CSSProperties): string {
 
 export function CustomHtml({ data, color, fontSize, fontWeight, styles }: CustomHtmlProps) {
   const scope = `qm-html-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const clean = useMemo(() => sanitizeHtml(data ?? ''), [data]);
+  const ready = useSanitizer();
+  const clean = useMemo(() => (ready ? sanitizeHtml(data ?? '') : ''), [data, ready]);
   const body: CSSProperties = styles
     ? {}
     : { fontWeight, margin: 0, padding: 0, color: color ?? DEFAULT_TEXT_COLOR, fontSize: fontSize ?? sp(14) };

@@ -121,7 +121,10 @@ let loadingToastView: Promise<typeof AntdToast> | null = null;
 
 function loadToastView(): Promise<typeof AntdToast> {
   loadingToastView ??= import('./antd_toast').then(
-    (m) => (toastView = m.Toast),
+    (m) => {
+      m.installPopupRender();
+      return (toastView = m.Toast);
+    },
     (error: unknown) => {
       // The next toast tries again.
       loadingToastView = null;
