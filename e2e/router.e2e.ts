@@ -134,8 +134,9 @@ describe('update', () => {
       const seen: string[] = [];
       (window as unknown as { __seen: string[] }).__seen = seen;
       new MutationObserver(() => {
-        const bar = document.querySelector('[role="progressbar"]');
-        const text = bar?.textContent ?? '';
+        // The update's bar is the one that reads a percentage (the Mine tab's level bar is one too).
+        const bars = [...document.querySelectorAll('[role="progressbar"]')];
+        const text = bars.map((bar) => bar.textContent ?? '').find((t) => t.includes('%')) ?? '';
         if (text && seen.at(-1) !== text) seen.push(text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
