@@ -2,7 +2,7 @@
 // quotation (category and trade item, direction, volume, stops, pay way),
 // then taps "下单". Opened by the trade screen's order buttons, the
 // "BuyDialog" link, copy actions and the use of a voucher.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useData, useScreenService } from '@/components/data_selector';
 import { useScreenState } from '@/components/use_screen_state';
 import { showToast } from '@/components/widget/toast';
@@ -59,7 +59,8 @@ export const OrderConfirmDialog = definePage(
     const user = useData(UserService.instance);
     const isNight = useData(SystemSettingsService.instance)?.isNight ?? true;
 
-    useEffect(() => {
+    // Before the sheet's first paint: an answer that came while its code loaded shows in that frame.
+    useLayoutEffect(() => {
       state.start();
     }, [state]);
     // The pay-way row's "去转入" opens the recharge page: its code comes while the form is idle.
