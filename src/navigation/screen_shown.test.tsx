@@ -56,12 +56,12 @@ describe('useShownStore', () => {
     expect(store.listeners.size).toBe(1);
   });
 
-  it('a page covered by another page stops listening; a sheet above leaves it live', async () => {
+  it('a page covered by another page draws no change, and covering it re-renders nothing; a sheet above leaves it live', async () => {
     const store = makeStore();
     const renders: number[] = [];
     const navigator = new AppNavigator(() => null, { exitDurationMs: 0 });
     const under = navigator.routes[0];
-    render(
+    const { container } = render(
       <NavigatorContext.Provider value={navigator}>
         <RouteContext.Provider value={under}>
           <Live store={store} renders={renders} />
@@ -71,10 +71,20 @@ describe('useShownStore', () => {
     act(
       () => void navigator.push({ name: 'Sheet', element: <i />, kind: 'sheet', barrierDismissible: true }),
     );
-    expect(store.listeners.size).toBe(1);
+    act(() => store.set(1));
+    expect(container.textContent).toBe('1');
+    const drawn = renders.length;
     act(() => void navigator.push({ name: 'Page', element: <i />, kind: 'page', barrierDismissible: true }));
-    expect(store.listeners.size).toBe(0);
+    act(() => {
+      store.set(2);
+      store.set(3);
+    });
+    expect(renders.length).toBe(drawn);
+    expect(container.textContent).toBe('1');
     act(() => navigator.pop());
-    expect(store.listeners.size).toBe(1);
+    expect(container.textContent).toBe('3');
+    expect(renders.length).toBe(drawn + 1);
+    act(() => store.set(4));
+    expect(container.textContent).toBe('4');
   });
 });

@@ -1,9 +1,9 @@
-// Whether the calling view is on screen, and a store hook that stops
-// listening while it is not. A screen that is not shown (a tab behind
-// another tab, a page under a page, the app in the background) must do no
-// work on a quote push: its live views unsubscribe and read the current
-// figures again the moment they show.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+// Whether the calling view is on screen, and a store hook that draws
+// nothing while it is not. A screen that is not shown (a tab behind another
+// tab, a page under a page, the app in the background) must do no work on a
+// quote push: its live views ignore the changes (a hidden tab's do not even
+// listen) and read the current figures again the moment they show.
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { AppNavigator, AppRoute } from './navigator';
 import { NavigatorContext, RouteContext } from './route_context';
 
@@ -43,16 +43,46 @@ export function useScreenShown(): boolean {
 }
 
 /**
- * `useSyncExternalStore` that listens only while the view is shown (and
+ * `useSyncExternalStore` that draws changes only while the view is shown (and
  * `active`: a view may know it is out of sight itself). Hidden, the view
- * keeps what it drew and costs nothing on a change; shown again, it
- * subscribes anew and React reads the snapshot, so it draws the current one.
+ * keeps what it drew and costs nothing on a change; shown again, React reads
+ * the snapshot, so it draws the current one. A view in a tab that is not
+ * shown, or not `active`, does not listen at all. Under a page or in the
+ * background it keeps listening but ignores the changes: covering a screen
+ * (every page opened over the tabs) then re-renders none of its views.
  */
 export function useShownStore<T>(
   subscribe: (listener: () => void) => () => void,
   getSnapshot: () => T,
   active = true,
 ): T {
-  const shown = useScreenShown();
-  return useSyncExternalStore(shown && active ? subscribe : noSubscription, getSnapshot, getSnapshot);
+  const tabShown = useContext(TabShownContext);
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const listening = tabShown && active;
+  const subscribeShown = useMemo(() => {
+    if (!listening) return noSubscription;
+    const onScreen = () =>
+      documentShown() && !(navigator !== null && route !== null && isRouteCovered(navigator, route));
+    return (listener: () => void) => {
+      let shown = onScreen();
+      const offStore = subscribe(() => {
+        if (onScreen()) listener();
+      });
+      // Shown again: React compares the snapshot with what the view drew.
+      const recheck = () => {
+        const now = onScreen();
+        if (now && !shown) listener();
+        shown = now;
+      };
+      const offRoutes = navigator?.subscribe?.(recheck);
+      const offVisibility = subscribeVisibility(recheck);
+      return () => {
+        offStore();
+        offRoutes?.();
+        offVisibility();
+      };
+    };
+  }, [listening, subscribe, navigator, route]);
+  return useSyncExternalStore(subscribeShown, getSnapshot, getSnapshot);
 }
