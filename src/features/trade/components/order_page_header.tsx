@@ -44,6 +44,23 @@ export function toggleAssetShow(): void {
   settings.loadSucceed(bean.copyWith({ assetShowFlag: !bean.assetShowFlag }));
 }
 
+/** The card's caption with the eye, which a push never moves. */
+const ProfitCardLabel = memo(function ProfitCardLabel({ show }: { show: boolean }) {
+  return (
+    <div className="profit-card__label">
+      <span>浮动货值损益(元)</span>
+      <button
+        type="button"
+        className="profit-card__eye touch-target"
+        aria-label={show ? '隐藏金额' : '显示金额'}
+        onClick={toggleAssetShow}
+      >
+        <CustomLocalImage path={show ? ASSET_SHOW_ICON : ASSET_HIDE_ICON} width={w(16)} height={w(16)} />
+      </button>
+    </div>
+  );
+});
+
 /** The two totals the card shows, as one text: equal texts, nothing to redraw. */
 const totalsOf = (service: HoldOrderService) => `${service.totalFloatAmount} ${service.totalMargin}`;
 
@@ -57,17 +74,7 @@ export function ProfitCard({ onRecharge }: { onRecharge: () => void }) {
   const texts = profitCardTexts(show, users.hasLogin, service, user.available);
   return (
     <section className="profit-card">
-      <div className="profit-card__label">
-        <span>浮动货值损益(元)</span>
-        <button
-          type="button"
-          className="profit-card__eye touch-target"
-          aria-label={show ? '隐藏金额' : '显示金额'}
-          onClick={toggleAssetShow}
-        >
-          <CustomLocalImage path={show ? ASSET_SHOW_ICON : ASSET_HIDE_ICON} width={w(16)} height={w(16)} />
-        </button>
-      </div>
+      <ProfitCardLabel show={show} />
       <div className="profit-card__main">
         <span
           className="profit-card__amount"
