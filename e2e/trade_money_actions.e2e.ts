@@ -37,8 +37,21 @@ async function openOrders(): Promise<void> {
 }
 
 /** Two taps in quick succession where `target` is, as a hurried finger does. */
+/** Where `target` stands once it has stopped moving (a sheet may still be sliding in). */
+async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await target.waitFor({ state: 'visible' });
+  let last = await target.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await app.page.waitForTimeout(100);
+    const box = await target.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
+  throw new Error('the target never came to rest');
+}
+
 async function doubleTap(target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await restingBox(target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await app.page.touchscreen.tap(x, y);
