@@ -68,6 +68,40 @@ const HoldRowTitle = memo(function HoldRowTitle({
   );
 });
 
+/** The row's four actions, which no push moves: a tap hands the order's current record. */
+const HoldRowButtons = memo(function HoldRowButtons({ holdOrder, actions }: OrderHoldItemWidgetProps) {
+  const current = () => HoldOrderService.instance.liveOrder(holdOrder);
+  return (
+    <div className="hold-row__actions">
+      <button type="button" className="touch-target" onClick={() => actions.onDetail(current())}>
+        订单详情
+      </button>
+      <span className="hold-row__slash" aria-hidden>
+        /
+      </span>
+      <button type="button" className="touch-target" onClick={() => actions.onDelivery(current())}>
+        提货
+      </button>
+      <span className="hold-row__slash" aria-hidden>
+        /
+      </span>
+      <button type="button" className="touch-target" onClick={() => actions.onModify(current())}>
+        修改
+      </button>
+      <span className="hold-row__slash" aria-hidden>
+        /
+      </span>
+      <button
+        type="button"
+        className="hold-row__close touch-target"
+        onClick={() => actions.onClose(current())}
+      >
+        退订
+      </button>
+    </div>
+  );
+});
+
 export const OrderHoldItemWidget = memo(function OrderHoldItemWidget({
   holdOrder,
   actions,
@@ -106,29 +140,7 @@ export const OrderHoldItemWidget = memo(function OrderHoldItemWidget({
         <span className="hold-row__number">{' )'}</span>
         <span className="hold-row__grey">{` ｜ 止盈${order.stopProfitText}点/止损${order.stopLossText}点`}</span>
       </div>
-      <div className="hold-row__actions">
-        <button type="button" className="touch-target" onClick={() => actions.onDetail(order)}>
-          订单详情
-        </button>
-        <span className="hold-row__slash" aria-hidden>
-          /
-        </span>
-        <button type="button" className="touch-target" onClick={() => actions.onDelivery(order)}>
-          提货
-        </button>
-        <span className="hold-row__slash" aria-hidden>
-          /
-        </span>
-        <button type="button" className="touch-target" onClick={() => actions.onModify(order)}>
-          修改
-        </button>
-        <span className="hold-row__slash" aria-hidden>
-          /
-        </span>
-        <button type="button" className="hold-row__close touch-target" onClick={() => actions.onClose(order)}>
-          退订
-        </button>
-      </div>
+      <HoldRowButtons holdOrder={holdOrder} actions={actions} />
     </div>
   );
 });
